@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import React from 'react';
-const App = () => React.createElement(Text, null, 'سلام');
+import { AppRegistry } from 'react-native';
+
+import { App } from './src/shell/App';
+
 registerRootComponent(App);
+// The name the platform knows the app by.
+AppRegistry.registerComponent('Velumo', () => App);

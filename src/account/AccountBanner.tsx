@@ -1,0 +1,25 @@
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { Gradient } from '../look/Gradient';
+import { hp, wp } from '../look/sizes';
+
+/** The curved banner at the top of the account screens, with its picture over it. */
+export function AccountBanner({ height, picture }: { height: number; picture: ImageSourcePropType }) {
+  return (
+    <Gradient name="mainBlue" style={[styles.banner, { height: hp(height) }]}>
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: wp(40),
+    borderBottomRightRadius: wp(40),
+    overflow: 'hidden',
+  },
+  picture: { width: '80%', height: '80%' },
+});

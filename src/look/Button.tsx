@@ -1,0 +1,71 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { BusyIndicator } from './BusyIndicator';
+import type { GradientName } from './colors';
+import { Fonts } from './fonts';
+import { Gradient } from './Gradient';
+import { hp, wp } from './sizes';
+
+export type ButtonProps = {
+  text: string;
+  onPress?: () => void;
+  /** Draws the busy indicator after the label; taps still reach onPress. */
+  isLoading?: boolean;
+  buttonContainer?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  image?: ImageSourcePropType;
+  textStyle?: StyleProp<TextStyle>;
+  indicatorSize?: 'small' | 'large' | number;
+  indicatorColor?: string;
+  gradient?: GradientName;
+  testID?: string;
+};
+
+export function Button({
+  text,
+  onPress,
+  isLoading = false,
+  buttonContainer,
+  disabled,
+  image,
+  textStyle,
+  indicatorSize = 'small',
+  indicatorColor = '#F1F1F1',
+  gradient = 'mainBlue',
+  testID,
+}: ButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled, busy: isLoading }}
+      onPress={disabled ? undefined : onPress}
+      activeOpacity={0.8}
+      style={[styles.outer, buttonContainer]}
+      testID={testID}
+    >
+      <Gradient name={gradient} style={styles.fill}>
+        {image ? <Image source={image} style={styles.image} /> : null}
+        <Text style={[styles.label, disabled ? styles.dim : null, textStyle]}>{text}</Text>
+        <BusyIndicator isLoading={isLoading} size={indicatorSize} color={indicatorColor} style={styles.busy} />
+      </Gradient>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { alignSelf: 'center', width: wp(68), height: hp(5), borderRadius: 8, overflow: 'hidden' },
+  fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#ffffff', fontSize: 17, fontFamily: Fonts.bold, textAlign: 'center' },
+  dim: { opacity: 0.5 },
+  image: { width: 20, height: 20, marginHorizontal: 6 },
+  busy: { marginHorizontal: 8 },
+});

@@ -1,0 +1,39 @@
+import type { TextStyle } from 'react-native';
+
+import { fontDiagonal, fontHeight } from './sizes';
+
+/** Family names the look uses; the files behind them are loaded at start-up. */
+export const Fonts = {
+  regular: 'IRANSans',
+  bold: 'IRANSansBold',
+  latinItalic: 'LatinItalic',
+  latinUltraLight: 'LatinUltraLight',
+} as const;
+
+export const fontFiles = {
+  [Fonts.regular]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  [Fonts.bold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  [Fonts.latinItalic]: require('vazirmatn/fonts/ttf/Vazirmatn-Light.ttf'),
+  [Fonts.latinUltraLight]: require('vazirmatn/fonts/ttf/Vazirmatn-Thin.ttf'),
+};
+
+const style = (fontFamily: string, fontSize: number, extra: TextStyle = {}): TextStyle => ({ fontFamily, fontSize, ...extra });
+
+export const myFontStyle = {
+  smallBold: style(Fonts.bold, fontHeight(1.25)),
+  mediumBold: style(Fonts.bold, fontHeight(1.5)),
+  normalBold: style(Fonts.bold, fontHeight(1.75)),
+  largBold: style(Fonts.bold, fontHeight(2)),
+  UltraBold: style(Fonts.bold, fontHeight(2.5)),
+  btnBold: style(Fonts.bold, fontHeight(1.75)),
+  textOnImg: style(Fonts.bold, fontDiagonal(2.5)),
+  // The Latin regular-italic family has no italic file of its own: the light face is slanted.
+  smallRegular: style(Fonts.latinItalic, fontHeight(1.25), { fontStyle: 'italic' }),
+  mediumRegular: style(Fonts.regular, fontHeight(1.5)),
+  normalRegular: style(Fonts.regular, fontHeight(1.75)),
+  largeRegular: style(Fonts.regular, fontHeight(2)),
+  smallUltraLight: style(Fonts.latinUltraLight, fontDiagonal(1)),
+  mediumUltraLight: style(Fonts.latinUltraLight, fontDiagonal(1.5)),
+  normalUltraLight: style(Fonts.latinUltraLight, fontDiagonal(1.75)),
+  largUltraLight: style(Fonts.latinUltraLight, fontDiagonal(2)),
+} satisfies Record<string, TextStyle>;

@@ -1,0 +1,18 @@
+import { Platform } from 'react-native';
+
+function browserOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+// A phone build names its service at build time; the web build talks to whoever served it.
+const fromEnv = { url: process.env.EXPO_PUBLIC_API_URL, asset: process.env.EXPO_PUBLIC_API_ASSET };
+
+export const apiUrl = withSlash(fromEnv.url || (Platform.OS === 'web' ? `${browserOrigin()}/api/WebApi/` : 'http://127.0.0.1:8080/api/WebApi/'));
+export const apiAsset = withSlash(fromEnv.asset || (Platform.OS === 'web' ? `${browserOrigin()}/images/` : 'http://127.0.0.1:8080/images/'));
+
+/** A picture, sound or video named by a reply. */
+export const assetUrl = (fileName: unknown) => `${apiAsset}${typeof fileName === 'string' || typeof fileName === 'number' ? fileName : ''}`;

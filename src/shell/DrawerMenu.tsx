@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Gradient } from '../look/Gradient';
+import { Icon } from '../look/Icon';
+import { fontDiagonal, hp, wp } from '../look/sizes';
+import { assetUrl } from '../service/config';
+import { logout, readDrawerProfile } from '../service/loginStore';
+import { menuItems, type MenuItem } from './menu';
+import { openRoute } from './openRoute';
+
+const defaultPhoto = require('../assets/images/profi.png');
+
+export function DrawerMenu() {
+  const [name, setName] = useState('User');
+  const [photo, setPhoto] = useState('');
+
+  // Read once: a screen opened before a change keeps the values it read.
+  useEffect(() => {
+    let live = true;
+    readDrawerProfile()
+      .then((profile) => {
+        if (!live) return;
+        setName(profile.name);
+        setPhoto(profile.photo);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const press = (item: MenuItem) => {
+    if (item.id === 8) {
+      void logout();
+      openRoute('Login');
+      return;
+    }
+    openRoute(item.navigateName);
+  };
+
+  return (
+    <ScrollView style={styles.menu} testID="drawer-menu">
+      <Gradient name="mainBlue" style={styles.banner}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="حساب کاربری" onPress={() => openRoute('Profile')}>
+          <Image
+            source={photo ? { uri: assetUrl(photo) } : defaultPhoto}
+            style={styles.avatar}
+            resizeMode="contain"
+            testID="drawer-avatar"
+          />
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => openRoute('EditProfile')}>
+          <Text style={styles.name}>{name || 'User'}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity style={styles.pill} onPress={() => openRoute('EditProfile')}>
+          <Text style={styles.pillText}>ویرایش اطلاعات</Text>
+        </TouchableOpacity>
+      </Gradient>
+      {menuItems.map((item) => (
+        <TouchableOpacity key={item.id} style={styles.item} onPress={() => press(item)} accessibilityRole="button">
+          <Icon name={item.icon} size={fontDiagonal(3)} color={Colors.black} />
+          <Text style={styles.itemText}>{item.title}</Text>
+          <Icon name="chevron-left" size={fontDiagonal(1.5)} color={Colors.black} />
+        </TouchableOpacity>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.white },
+  banner: {
+    minHeight: hp(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    borderBottomLeftRadius: wp(30),
+    borderBottomRightRadius: wp(30),
+  },
+  avatar: { width: wp(18), height: hp(10), borderRadius: wp(9) },
+  name: { ...myFontStyle.mediumBold, color: Colors.white, marginTop: 6 },
+  pill: { borderWidth: 1, borderColor: Colors.white, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 2, marginTop: 4 },
+  pillText: { ...myFontStyle.mediumBold, color: Colors.white },
+  item: {
+    width: wp(50),
+    height: hp(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginVertical: 2,
+    gap: 10,
+  },
+  itemText: { ...myFontStyle.mediumBold, color: Colors.black, flex: 1 },
+});

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { hp, wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { direction } from '../platform/direction';
+import { isOnline } from '../platform/network';
+import { restart } from '../platform/restart';
+import { storage } from '../platform/storage';
+import { isLoggedIn, Keys } from '../service/loginStore';
+import { openRoute } from './openRoute';
+
+export const GATE_MS = 2000;
+
+/** Where the gate leads, from what `@user` holds; a store that cannot be read counts as logged out. */
+export async function gateTarget(): Promise<'StackNavigatorsssss' | 'Login'> {
+  try {
+    return isLoggedIn(await storage.getItem(Keys.user)) ? 'StackNavigatorsssss' : 'Login';
+  } catch {
+    return 'Login';
+  }
+}
+
+export function SplashScreen() {
+  direction.forceRTL();
+
+  // Runs once, when the screen is first shown; coming back to it only shows the logo.
+  useEffect(() => {
+    void isOnline().then((online) => {
+      if (!online) showAlert('', 'اینترنت را بررسی کنید');
+    });
+    if (!direction.isRTL()) {
+      void restart();
+      return;
+    }
+    let live = true;
+    const timer = setTimeout(() => {
+      void gateTarget().then((target) => {
+        if (live) openRoute(target);
+      });
+    }, GATE_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="SplashScreen">
+      <Image source={require('../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velumo" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: wp(40), height: hp(20) },
+});

@@ -1,0 +1,122 @@
+import { CommonActions, StackActions, TabActions, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { navigationRef } from './navigationRef';
+import { homeRoutes, panelRoutes, rootRoutes, tabRoutes, type AnyParams } from './routes';
+
+/** The navigators a route can be handled by. The Leitner review has no stack: it lives on the tab area. */
+export type NavigatorId = 'root' | 'tabs' | 'panel' | 'home';
+
+const registered: Record<NavigatorId, readonly string[]> = {
+  root: rootRoutes,
+  tabs: tabRoutes,
+  panel: panelRoutes,
+  home: homeRoutes,
+};
+
+const tabOf = { panel: 'StackNavigatorsAzmoon', home: 'StackNavigatorsHome' } as const;
+
+/** What the caller sees of the navigation tree: where it stands and what each stack in being holds. */
+export type NavigationView = {
+  from: NavigatorId;
+  /** Route names of each stack, bottom first; a stack that is not yet in being is absent. */
+  stacks: Partial<Record<'root' | 'panel' | 'home', string[]>>;
+};
+
+export type OpenPlan =
+  | { kind: 'ignore' }
+  | { kind: 'tab'; tab: string }
+  | { kind: 'stack'; stack: 'root' | 'panel' | 'home'; how: 'popTo' | 'push'; selectTab?: string };
+
+const insideOut: Record<NavigatorId, NavigatorId[]> = {
+  panel: ['panel', 'tabs', 'root'],
+  home: ['home', 'tabs', 'root'],
+  tabs: ['tabs', 'root'],
+  root: ['root'],
+};
+
+/**
+ * Which navigator handles an open of `name`: the caller's own, then the enclosing ones from the inside out,
+ * then the other stacks already in being (the home stack before the panel stack, as the home stack comes first).
+ */
+export function resolveOpen(view: NavigationView, name: string): OpenPlan {
+  if (!name) return { kind: 'ignore' };
+  const tabsInBeing = view.from !== 'root' || !!view.stacks.root?.includes('StackNavigatorsssss');
+  const candidates: NavigatorId[] = [...insideOut[view.from]];
+  for (const other of ['tabs', 'home', 'panel'] as const) {
+    if (!candidates.includes(other)) candidates.push(other);
+  }
+  for (const nav of candidates) {
+    if (!registered[nav].includes(name)) continue;
+    if (nav === 'tabs') {
+      if (!tabsInBeing) continue;
+      return { kind: 'tab', tab: name };
+    }
+    const entries = view.stacks[nav];
+    if (entries === undefined) continue;
+    const how = entries.includes(name) ? 'popTo' : 'push';
+    const own = insideOut[view.from].includes(nav);
+    const selectTab = nav === 'root' || own ? undefined : tabOf[nav];
+    return selectTab ? { kind: 'stack', stack: nav, how, selectTab } : { kind: 'stack', stack: nav, how };
+  }
+  return { kind: 'ignore' };
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function childState(state: AnyState | undefined, routeName: string): AnyState | undefined {
+  return state?.routes.find((r) => r.name === routeName)?.state as AnyState | undefined;
+}
+
+/** Reads the live tree into the view the rule works on, plus the keys to address each navigator. */
+function readTree(root: NavigationState, from: NavigatorId) {
+  const tabs = childState(root, 'StackNavigatorsssss');
+  const panel = childState(tabs, 'StackNavigatorsAzmoon');
+  const home = childState(tabs, 'StackNavigatorsHome');
+  const names = (s: AnyState | undefined) => (s ? s.routes.map((r) => r.name) : undefined);
+  const view: NavigationView = {
+    from,
+    stacks: { root: names(root), panel: names(panel), home: names(home) },
+  };
+  const keys = { root: root.key, tabs: tabs?.key, panel: panel?.key, home: home?.key };
+  return { view, keys };
+}
+
+/** Where the focused screen stands: the navigator that holds it. */
+export function focusedNavigator(root: NavigationState): NavigatorId {
+  const top = root.routes[root.index];
+  if (top?.name !== 'StackNavigatorsssss') return 'root';
+  const tabs = top.state as AnyState | undefined;
+  const tab = tabs?.routes[tabs.index ?? 0]?.name ?? 'StackNavigatorsHome';
+  if (tab === 'StackNavigatorsAzmoon') return 'panel';
+  if (tab === 'StackNavigatorsHome') return 'home';
+  return 'tabs';
+}
+
+/** Opens a route by name from the focused screen. Names no navigator registers, and "", do nothing. */
+export function openRoute(name: string, params?: AnyParams): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (!root) return;
+  const { view, keys } = readTree(root, focusedNavigator(root));
+  const plan = resolveOpen(view, name);
+  if (plan.kind === 'ignore') return;
+  if (plan.kind === 'tab') {
+    if (keys.tabs) navigationRef.dispatch({ ...TabActions.jumpTo(plan.tab, params), target: keys.tabs });
+    return;
+  }
+  const target = keys[plan.stack];
+  if (!target) return;
+  const action = plan.how === 'popTo' ? StackActions.popTo(name, params) : StackActions.push(name, params);
+  navigationRef.dispatch({ ...action, target });
+  if (plan.selectTab && keys.tabs) navigationRef.dispatch({ ...TabActions.jumpTo(plan.selectTab), target: keys.tabs });
+}
+
+/** Makes the given route the only entry of the root stack. */
+export function resetRoot(name: 'StackNavigatorsssss' | 'Login'): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}
+
+/** One entry back in the focused stack. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

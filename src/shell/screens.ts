@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../account/LoginScreen';
+import { placeholder } from './Placeholder';
+import { SplashScreen } from './SplashScreen';
+
+// Each route's screen. Screens still to be built are stand-ins drawn with the header they will have.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator checks its own params
+type Screen = ComponentType<any>;
+
+export const rootScreens: Record<string, Screen> = {
+  SplashScreen,
+  Login: LoginScreen,
+  SignUp: placeholder('none'),
+  Verification: placeholder('none'),
+  ChangePass: placeholder('none'),
+  ForgetPass: placeholder('none'),
+};
+
+export const litnearBoxScreen: Screen = placeholder('bar');
+
+export const panelScreens: Record<string, Screen> = {
+  PanelMain: placeholder('bar-still'),
+  AzmoonList: placeholder('bar'),
+  Question: placeholder('bar'),
+  EditProfile: placeholder('bar-still'),
+  UserReport: placeholder('bar'),
+  Ticket: placeholder('bar-still'),
+  TicketsList: placeholder('bar-still'),
+  Dargah: placeholder('bar'),
+};
+
+export const homeScreens: Record<string, Screen> = {
+  Home: placeholder('home'),
+  SubCategory: placeholder('bar'),
+  FlashCardView: placeholder('bar-still'),
+  FlashCardSearch: placeholder('search'),
+  FlashCardList: placeholder('bar'),
+  EditProfile: placeholder('bar-still'),
+  LitnearBoxCardList: placeholder('bar'),
+  AboutUs: placeholder('about'),
+  Favorite: placeholder('bar'),
+  Accounts: placeholder('bar'),
+  Rules: placeholder('bar'),
+  FlashCardVideo: placeholder('none'),
+  Ticket: placeholder('bar-still'),
+  TicketsList: placeholder('bar-still'),
+  MainCategory: placeholder('main-category'),
+};
