@@ -1,0 +1,22 @@
+import type { Database } from '../db';
+import { hashPassword, verifyPassword } from './passwords';
+import { normaliseMobile } from './mobile';
+
+export type LoggedIn = { CustomerID: string; Name: string; Photo: string };
+
+// Checked when the mobile is unknown, so that a refusal costs the same either way and
+// the reply time does not tell which numbers are registered.
+// Made at start-up so that the first unknown mobile is not the slow one.
+const dummyHash = hashPassword('no customer has this password');
+
+/** The customer with this mobile and password, or null. */
+export async function login(db: Database, mobile: string, password: string): Promise<LoggedIn | null> {
+  const customer = await db
+    .selectFrom('customers')
+    .select(['id', 'name', 'photo', 'password_hash'])
+    .where('mobile', '=', normaliseMobile(mobile))
+    .executeTakeFirst();
+  const right = await verifyPassword(password, customer?.password_hash ?? (await dummyHash));
+  if (!customer || !right) return null;
+  return { CustomerID: customer.id, Name: customer.name, Photo: customer.photo ?? '' };
+}

@@ -1,0 +1,129 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Database } from './db';
+import type { Settings } from './settings';
+import { refusal } from './envelope';
+import { API_PREFIX } from './schemas';
+import { accountRoutes } from './routes/account';
+
+/** What every route module is given. */
+export type Deps = { db: Database; settings: Settings };
+
+export const BODY_LIMIT = 1024 * 1024;
+export const MEDIA_PREFIX = '/images/';
+
+const WEB_BUILD_MISSING =
+  'Velumo: the web build is missing. Run `npm run build:web` (or `npm start`), then reload this page.\n';
+
+/** Builds the service; the caller decides whether to listen or inject. */
+export function buildApp({ db, settings }: Deps): FastifyInstance {
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: BODY_LIMIT,
+    // A `false` sent for a text field must be refused, not read as "false"; extra fields the app sends are kept.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.setErrorHandler(answerFailure);
+  app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
+
+  // One module per domain, named like the app's folders.
+  app.register(accountRoutes, { db, settings });
+
+  app.get('/', (_request, reply) => sendIndex(reply, settings));
+  app.get('/index.html', (_request, reply) => sendIndex(reply, settings));
+  // Either folder may be missing on a fresh checkout; the routes then answer "not found" or the hint page.
+  app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: false, suppressWarning: true });
+  app.register(fastifyStatic, {
+    root: settings.mediaDir,
+    prefix: MEDIA_PREFIX,
+    index: false,
+    decorateReply: false,
+    suppressWarning: true,
+  });
+
+  return app;
+}
+
+const pathOf = (url: string) => url.split('?')[0];
+const isEndpoint = (url: string) => pathOf(url).toLowerCase().startsWith(API_PREFIX.toLowerCase());
+
+/** Short English words for a body the schema refused; never the value that was sent. */
+function validationMessage(error: FastifyError, request: FastifyRequest): string {
+  const first = error.validation?.[0];
+  if (!first) return 'invalid request';
+  const field = first.instancePath.replace(/^\//, '');
+  if (first.keyword === 'required') return `missing field ${String(first.params.missingProperty)}`;
+  if (field === '') {
+    const json = /^application\/(.+\+)?json\b/i.test(request.headers['content-type'] ?? '');
+    return json ? 'request body must be a JSON object' : 'request body must be JSON';
+  }
+  if (first.keyword === 'maxLength') return `field ${field} is too long`;
+  if (first.keyword === 'type') return `field ${field} has the wrong type`;
+  return `field ${field} is not valid`;
+}
+
+const CLIENT_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'request body is empty',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'request body must be JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'request body length is wrong',
+  FST_STATIC_FORBIDDEN_PATH: 'forbidden path',
+};
+
+const STATUS_MESSAGES: Record<number, string> = { 403: 'forbidden', 404: 'not found', 405: 'method not allowed' };
+
+/**
+ * Every failure ends here. Endpoints answer HTTP 200 with a refusal, as the app expects; only an
+ * oversized body gets 413. The reply never carries the error's own text: that may hold SQL or paths.
+ */
+function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error.validation) {
+    return reply.code(isEndpoint(request.url) ? 200 : 400).send(refusal(validationMessage(error, request)));
+  }
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (status === 413) return reply.code(413).send(refusal('request body is too large'));
+  if (status >= 500) request.log.error({ err: error }, 'request failed');
+  else request.log.info({ code: error.code }, 'request refused');
+  const message =
+    status >= 500 ? 'internal error' : (CLIENT_MESSAGES[error.code] ?? STATUS_MESSAGES[status] ?? 'bad request');
+  return reply.code(isEndpoint(request.url) ? 200 : status).send(refusal(message));
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  return /\btext\/html\b/i.test(request.headers.accept ?? '');
+}
+
+function answerNotFound(request: FastifyRequest, reply: FastifyReply, settings: Settings) {
+  const url = pathOf(request.url);
+  if (isEndpoint(url)) return reply.code(200).send(refusal('unknown endpoint'));
+  // A reload of the web app on one of its own paths gets the app back.
+  const page = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
+  if (page && !url.toLowerCase().startsWith('/api/') && !url.startsWith(MEDIA_PREFIX)) return sendIndex(reply, settings);
+  return reply.code(404).send(refusal('not found'));
+}
+
+/** The export's own `<html>` tag may say ltr or English; the app is Persian and right to left. */
+export function withRtlHtml(html: string): string {
+  const tag = '<html dir="rtl" lang="fa">';
+  if (/<html\b[^>]*>/i.test(html)) return html.replace(/<html\b[^>]*>/i, tag);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? doctype[0] + tag + html.slice(doctype[0].length) : tag + html;
+}
+
+async function sendIndex(reply: FastifyReply, settings: Settings) {
+  let html: string;
+  try {
+    html = await fs.readFile(path.join(settings.staticDir, 'index.html'), 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
+    return reply.code(503).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
+  }
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(withRtlHtml(html));
+}

@@ -1,0 +1,94 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** Times are ISO 8601 text in UTC, written by the service from its clock. */
+export type Timestamp = string;
+
+/** A column with a database default: optional on insert. */
+type Defaulted<T> = ColumnType<T, T | undefined, T>;
+
+export interface CustomersTable {
+  /** The customer id: random decimal text, too big for a JS number. */
+  id: string;
+  mobile: string;
+  password_hash: string;
+  name: Defaulted<string>;
+  family: Defaulted<string>;
+  national_code: Defaulted<string>;
+  /** File name under /images/, or "". */
+  photo: Defaulted<string>;
+  created_at: Timestamp;
+}
+
+export type SmsPurpose = 'register' | 'recover';
+
+export interface SmsCodesTable {
+  id: Generated<number>;
+  mobile: string;
+  purpose: SmsPurpose;
+  /** A hash of the code, never the code itself. */
+  code_hash: string;
+  expires_at: Timestamp;
+  used_at: Timestamp | null;
+  tries: Defaulted<number>;
+  created_at: Timestamp;
+}
+
+export interface MainGroupsTable {
+  /** Fixed ids: 1 medicine, 2 dentistry, 3 specialist board. */
+  id: number;
+  title: string;
+  description: Defaulted<string>;
+  photo: Defaulted<string>;
+  position: Defaulted<number>;
+}
+
+export interface SliderTable {
+  /** Slots 1 to 4. */
+  position: number;
+  photo: Defaulted<string>;
+  link: Defaulted<string>;
+}
+
+export interface GroupsTable {
+  id: Generated<number>;
+  main_group_id: number;
+  title: string;
+  photo: Defaulted<string>;
+  position: Defaulted<number>;
+}
+
+export interface LessonsTable {
+  id: Generated<number>;
+  group_id: number;
+  title: string;
+  position: Defaulted<number>;
+}
+
+export interface CardsTable {
+  id: Generated<number>;
+  lesson_id: number;
+  text: string;
+  text_answer: Defaulted<string>;
+  voice: Defaulted<string>;
+  video: Defaulted<string>;
+  photo: Defaulted<string>;
+  voice_answer: Defaulted<string>;
+  video_answer: Defaulted<string>;
+  photo_answer: Defaulted<string>;
+  /** The question text normalised for search. */
+  search_text: Defaulted<string>;
+  /** The student who wrote the card; null for the catalogue's own cards. */
+  owner_id: string | null;
+  position: Defaulted<number>;
+  created_at: Timestamp;
+}
+
+export interface DB {
+  customers: CustomersTable;
+  sms_codes: SmsCodesTable;
+  main_groups: MainGroupsTable;
+  slider: SliderTable;
+  groups: GroupsTable;
+  lessons: LessonsTable;
+  cards: CardsTable;
+}

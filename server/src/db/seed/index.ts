@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../index';
+import type { DB } from '../schema';
+import type { Settings } from '../../settings';
+import { seedCustomers } from './customers';
+
+export { DEMO_MOBILE } from './customers';
+
+/**
+ * One domain's demo content. A step must be idempotent: it adds what is missing and never
+ * overwrites or removes what is there, since the demo user may have changed it.
+ */
+export type SeedStep = (db: Kysely<DB>, settings: Settings) => Promise<void>;
+
+// In order: later steps may rely on rows of earlier ones. A new domain is one line here.
+const steps: SeedStep[] = [seedCustomers];
+
+/** Fills an empty database with the demo content and tops up a used one; all or nothing. */
+export async function seed(db: Database, settings: Settings): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const step of steps) await step(trx, settings);
+  });
+}

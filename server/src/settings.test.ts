@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('runs on a laptop with no environment at all', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      database: path.resolve('data/velumo.sqlite'),
+      demoPassword: 'velumo1234',
+      sms: 'log',
+      timeZone: 'Asia/Tehran',
+      staticDir: path.resolve('dist'),
+      mediaDir: path.resolve('server/media'),
+      logLevel: 'warn',
+    });
+    expect(Math.abs(settings.now().getTime() - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = readSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATABASE: '/tmp/v/db.sqlite',
+      DEMO_PASSWORD: ' secret pass ',
+      SMS: 'LOG',
+      TZ_NAME: 'Europe/Berlin',
+      STATIC_DIR: 'web',
+      MEDIA_DIR: '/srv/media',
+      LOG_LEVEL: 'DEBUG',
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      database: '/tmp/v/db.sqlite',
+      demoPassword: ' secret pass ',
+      sms: 'log',
+      timeZone: 'Europe/Berlin',
+      staticDir: path.resolve('web'),
+      mediaDir: '/srv/media',
+      logLevel: 'debug',
+    });
+  });
+
+  it('treats blank values as unset', () => {
+    expect(readSettings({ PORT: '', HOST: '  ', DEMO_PASSWORD: '   ', DATABASE: '' })).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      demoPassword: 'velumo1234',
+      database: path.resolve('data/velumo.sqlite'),
+    });
+  });
+
+  it('keeps an in-memory database as it is', () => {
+    expect(readSettings({ DATABASE: ':memory:' }).database).toBe(':memory:');
+  });
+
+  it.each([
+    [{ TZ: 'Asia/Kabul' }, 'Asia/Kabul'],
+    [{ TZ: 'Asia/Kabul', TZ_NAME: 'Asia/Dubai' }, 'Asia/Dubai'],
+    [{ TZ: ':/etc/localtime' }, 'Asia/Tehran'],
+  ])('time zone from %p is %s', (env, zone) => {
+    expect(readSettings(env).timeZone).toBe(zone);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '-1' }, /PORT/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ TZ_NAME: 'Mars/Base' }, /TZ_NAME/],
+  ])('refuses %p with a message naming the variable', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+export type Settings = {
+  port: number;
+  host: string;
+  /** Path of the SQLite file, absolute, or ":memory:". */
+  database: string;
+  /** Password given to the demo customer when it is first created. */
+  demoPassword: string;
+  /** How SMS codes leave the service; "log" prints them to the service log. */
+  sms: string;
+  /** IANA time zone for the Persian dates the service writes. */
+  timeZone: string;
+  /** The app's web export, served at "/". */
+  staticDir: string;
+  /** Pictures, sounds and videos, served at "/images/". */
+  mediaDir: string;
+  logLevel: LogLevel;
+  /** The service's clock; tests replace it to move time. */
+  now: () => Date;
+};
+
+export const DEFAULT_DEMO_PASSWORD = 'velumo1234';
+export const DEFAULT_TIME_ZONE = 'Asia/Tehran';
+
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+/** An unset or blank variable means "use the default". */
+function value(env: Env, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text ? text : undefined;
+}
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`PORT must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function readTimeZone(env: Env): string {
+  const named = value(env, 'TZ_NAME');
+  if (named !== undefined) {
+    if (!isTimeZone(named)) throw new Error(`TZ_NAME must be an IANA time zone such as ${DEFAULT_TIME_ZONE}, not "${named}"`);
+    return named;
+  }
+  // TZ is the system's own variable and may hold forms like ":/etc/localtime"; use it only when it names a zone.
+  const system = value(env, 'TZ');
+  return system !== undefined && isTimeZone(system) ? system : DEFAULT_TIME_ZONE;
+}
+
+function readLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined) return 'warn';
+  const level = text.toLowerCase() as LogLevel;
+  if (!LOG_LEVELS.includes(level)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
+  return level;
+}
+
+function readDatabase(text: string | undefined): string {
+  const file = text ?? './data/velumo.sqlite';
+  return file === ':memory:' ? file : path.resolve(file);
+}
+
+/** Reads the service's settings from the environment; every one has a default that runs on a laptop. */
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: readPort(value(env, 'PORT')),
+    host: value(env, 'HOST') ?? '127.0.0.1',
+    database: readDatabase(value(env, 'DATABASE')),
+    // A password is taken as written, blanks included; only an unset or blank one falls back.
+    demoPassword: value(env, 'DEMO_PASSWORD') !== undefined ? env.DEMO_PASSWORD! : DEFAULT_DEMO_PASSWORD,
+    sms: (value(env, 'SMS') ?? 'log').toLowerCase(),
+    timeZone: readTimeZone(env),
+    staticDir: path.resolve(value(env, 'STATIC_DIR') ?? './dist'),
+    mediaDir: path.resolve(value(env, 'MEDIA_DIR') ?? './server/media'),
+    logLevel: readLogLevel(value(env, 'LOG_LEVEL')),
+    now: () => new Date(),
+  };
+}
