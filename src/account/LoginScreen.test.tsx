@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../shell/navigationRef';
+import { ok, refused } from '../test/fakeService';
+import { focusedPath, renderApp } from '../test/render';
+
+const atLogin = { root: [{ name: 'SplashScreen' }, { name: 'Login' }] };
+
+async function type(mobile: string, password: string) {
+  if (mobile) fireEvent.changeText(screen.getByPlaceholderText('شماره تماس خود را وارد نمایید'), mobile);
+  if (password) fireEvent.changeText(screen.getByPlaceholderText('رمز عبور خود را را وارد نمایید'), password);
+  await act(async () => {
+    fireEvent.press(screen.getByText('ورود'));
+  });
+}
+
+describe('the login screen', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['only the phone filled', '09120000000', ''],
+    ['only the password filled', '', 'secret'],
+  ])('with %s shows the empty message and sends nothing', async (_case, mobile, password) => {
+    const { service } = await renderApp({ at: atLogin, storage: {} });
+    await type(mobile, password);
+    expect(screen.getByText('لطفا موارد را وارد نمایید')).toBeTruthy();
+    expect(service.sent).toEqual([]);
+  });
+
+  it('replaces the empty message by the wrong-pair message after a refused login', async () => {
+    const { service } = await renderApp({ at: atLogin, storage: {}, replies: { Login: refused() } });
+    await type('09120000000', '');
+    fireEvent.changeText(screen.getByPlaceholderText('رمز عبور خود را را وارد نمایید'), 'wrong');
+    await act(async () => {
+      fireEvent.press(screen.getByText('ورود'));
+    });
+    expect(screen.queryByText('لطفا موارد را وارد نمایید')).toBeNull();
+    expect(screen.getByText('نام کاربری یا رمز عبور درست نیست')).toBeTruthy();
+    expect(service.bodies('Login')).toEqual([{ Mobile: '09120000000', Password: 'wrong' }]);
+    expect(focusedPath()).toEqual(['Login']);
+  });
+
+  it('sends a blank as typed: only the empty text is refused on the phone', async () => {
+    const { service } = await renderApp({ at: atLogin, storage: {}, replies: { Login: refused() } });
+    await type(' ', ' ');
+    expect(service.bodies('Login')).toEqual([{ Mobile: ' ', Password: ' ' }]);
+  });
+
+  it.each([
+    ['a photo', 'me.jpg', 'me.jpg'],
+    ['an empty photo', '', ''],
+    ['a null photo', null, ''],
+    ['no photo', undefined, ''],
+  ])('on success with %s fills the login store and makes the tab area the only entry', async (_case, Photo, stored) => {
+    await renderApp({ at: atLogin, storage: { '@userTamayol': 'false' }, replies: { Login: ok([{ CustomerID: 0, Name: 'سارا', Photo }]) } });
+    await type('09120000000', 'velumo1234');
+    await act(async () => {});
+    expect(await AsyncStorage.multiGet(['@user', '@userName', '@userPhoto', '@userTamayol'])).toEqual([
+      ['@user', '0'],
+      ['@userName', 'سارا'],
+      ['@userPhoto', stored],
+      ['@userTamayol', 'false'],
+    ]);
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['StackNavigatorsssss']);
+  });
+
+  it.each([
+    ['no record', ok([])],
+    ['a record without the id', ok([{ Name: 'سارا' }])],
+    ['a record without the name', ok([{ CustomerID: '5' }])],
+  ])('changes nothing on a success with %s', async (_case, reply) => {
+    await renderApp({ at: atLogin, storage: {}, replies: { Login: reply } });
+    await type('09120000000', 'x');
+    expect(await AsyncStorage.getItem('@user')).toBeNull();
+    expect(focusedPath()).toEqual(['Login']);
+  });
+
+  it('keeps busy on a transport failure and sends again on the next tap', async () => {
+    const { service } = await renderApp({ at: atLogin, storage: {}, replies: { Login: { status: 502, raw: '<html>bad gateway</html>' } } });
+    await type('09120000000', 'x');
+    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
+    expect(screen.queryByText('نام کاربری یا رمز عبور درست نیست')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('ورود'));
+    });
+    expect(service.bodies('Login')).toHaveLength(2);
+  });
+
+  it.each([
+    ['فراموشی رمز عبور', 'ForgetPass'],
+    ['ثبت نام کنید', 'SignUp'],
+  ])('%s opens %s', async (link, route) => {
+    await renderApp({ at: atLogin, storage: {} });
+    fireEvent.press(screen.getByText(link));
+    expect(focusedPath()).toEqual([route]);
+  });
+});

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { focusedPath, renderApp, stackOf } from '../test/render';
+import { navigationRef } from './navigationRef';
+
+const atHome = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }] };
+const atPanel = { tab: 'StackNavigatorsAzmoon' as const, stack: [{ name: 'PanelMain' }] };
+
+async function openDrawer() {
+  fireEvent.press(screen.getAllByLabelText('منو')[0]);
+  await act(async () => {});
+}
+
+describe('the side drawer', () => {
+  it('shows the stored name and photo, or "User" and the default picture', async () => {
+    await renderApp({ at: atHome, storage: { '@user': '5' } });
+    await openDrawer();
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByTestId('drawer-avatar').props.source).not.toHaveProperty('uri');
+  });
+
+  it('draws the photo from the media address', async () => {
+    await renderApp({ at: atHome, storage: { '@user': '5', '@userName': 'سارا', '@userPhoto': 'p1.jpg' } });
+    await openDrawer();
+    expect(screen.getByText('سارا')).toBeTruthy();
+    expect(screen.getByTestId('drawer-avatar').props.source).toEqual({ uri: expect.stringMatching(/\/images\/p1\.jpg$/) });
+  });
+
+  it('logs out: empties @user, keeps the name and photo, and puts the login screen over the tab area', async () => {
+    await renderApp({ at: atHome, storage: { '@user': '5', '@userName': 'سارا', '@userPhoto': 'p.jpg', '@userTamayol': 'false' } });
+    await openDrawer();
+    await act(async () => {
+      fireEvent.press(screen.getByText('خروج'));
+    });
+    expect(await AsyncStorage.multiGet(['@user', '@userName', '@userPhoto', '@userTamayol'])).toEqual([
+      ['@user', ''],
+      ['@userName', 'سارا'],
+      ['@userPhoto', 'p.jpg'],
+      ['@userTamayol', 'false'],
+    ]);
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['StackNavigatorsssss', 'Login']);
+  });
+
+  it.each(['راهنمای استفاده از اپلیکیشن', 'تماس با ما', 'به روز رسانی', 'حساب کاربری'])(
+    '%s leaves the app where it was, without a navigation error',
+    async (item) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderApp({ at: atHome });
+      await openDrawer();
+      const before = JSON.stringify(navigationRef.getRootState());
+      fireEvent.press(item === 'حساب کاربری' ? screen.getByLabelText(item) : screen.getByText(item));
+      await act(async () => {});
+      expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+      const navigationErrors = errors.mock.calls.filter((call) => /navigat|not handled/i.test(String(call[0])));
+      errors.mockRestore();
+      expect(navigationErrors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['درباره ما', ['StackNavigatorsssss', 'StackNavigatorsHome', 'AboutUs']],
+    ['قوانین و مقررات', ['StackNavigatorsssss', 'StackNavigatorsHome', 'Rules']],
+    ['تیکت ها و پشتیبانی', ['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'TicketsList']],
+    ['ویرایش اطلاعات', ['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'EditProfile']],
+  ])('from the panel, %s opens %j', async (item, path) => {
+    await renderApp({ at: atPanel });
+    await openDrawer();
+    fireEvent.press(screen.getByText(item));
+    await act(async () => {});
+    expect(focusedPath()).toEqual(path);
+  });
+
+  it('keeps each stack’s own copy of a route held by both', async () => {
+    await renderApp({ at: atHome });
+    await openDrawer();
+    fireEvent.press(screen.getByText('تیکت ها و پشتیبانی'));
+    await act(async () => {});
+    expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home', 'TicketsList']);
+  });
+});
+
+describe('the tab area', () => {
+  it('selects the home tab for a home route opened from the Leitner tab, and keeps tabs alive', async () => {
+    await renderApp({ at: atPanel });
+    fireEvent.press(screen.getByLabelText('خانه'));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('جعبه لایتنر'));
+    await act(async () => {});
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'LitnearBox']);
+    await openDrawer();
+    fireEvent.press(screen.getAllByText('درباره ما').at(-1)!);
+    await act(async () => {});
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'AboutUs']);
+    fireEvent.press(screen.getByLabelText('پنل کاربری'));
+    await act(async () => {});
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'PanelMain']);
+  });
+
+  it('goes back one entry with the header chevron', async () => {
+    await renderApp({ at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'Favorite' }] } });
+    fireEvent.press(screen.getAllByLabelText('بازگشت').at(-1)!);
+    await act(async () => {});
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
+  });
+});
