@@ -1,4 +1,3 @@
-import './esm-stand-ins';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
