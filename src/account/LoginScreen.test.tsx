@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../shell/navigationRef';
 import { ok, refused } from '../test/fakeService';
-import { focusedPath, renderApp } from '../test/render';
+import { focusedPath, renderApp, rootStack } from '../test/render';
 
 const atLogin = { root: [{ name: 'SplashScreen' }, { name: 'Login' }] };
 
@@ -62,7 +61,7 @@ describe('the login screen', () => {
       ['@userTamayol', 'false'],
     ]);
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['StackNavigatorsssss']);
+    expect(rootStack()).toEqual(['StackNavigatorsssss']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { focusedPath, renderApp, stackOf } from '../test/render';
+import { focusedPath, renderApp, rootStack, stackOf } from '../test/render';
 import { navigationRef } from './navigationRef';
 
 const atHome = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }] };
@@ -39,7 +39,7 @@ describe('the side drawer', () => {
       ['@userPhoto', 'p.jpg'],
       ['@userTamayol', 'false'],
     ]);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['StackNavigatorsssss', 'Login']);
+    expect(rootStack()).toEqual(['StackNavigatorsssss', 'Login']);
   });
 
   it.each(['راهنمای استفاده از اپلیکیشن', 'تماس با ما', 'به روز رسانی', 'حساب کاربری'])(

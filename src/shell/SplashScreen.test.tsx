@@ -5,7 +5,7 @@ import { showAlert } from '../platform/alert';
 import { direction } from '../platform/direction';
 import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
-import { focusedPath } from '../test/render';
+import { focusedPath, rootStack } from '../test/render';
 import { App } from './App';
 import { navigationRef } from './navigationRef';
 
@@ -40,7 +40,7 @@ describe('the start gate', () => {
     await waitMs(1);
     expect(focusedPath()[0]).toBe(target);
     // A plain open: the splash screen stays beneath.
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['SplashScreen', target]);
+    expect(rootStack()).toEqual(['SplashScreen', target]);
   });
 
   it('warns at once when offline and still opens the next screen', async () => {

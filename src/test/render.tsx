@@ -76,3 +76,6 @@ export function stackOf(path: string[]): string[] {
   }
   return state ? state.routes.map((r) => r.name) : [];
 }
+
+/** Route names of the root stack, bottom first. */
+export const rootStack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);

@@ -3,6 +3,7 @@ import { autoId } from './columns';
 
 // A migration sees the schema as it was when it was written, not today's DB type, hence Kysely<any>.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('customers')
@@ -34,6 +35,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('sms_codes').execute();
   await db.schema.dropTable('customers').execute();

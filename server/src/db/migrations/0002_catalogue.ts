@@ -3,6 +3,7 @@ import { autoId } from './columns';
 
 // A migration sees the schema as it was when it was written, not today's DB type, hence Kysely<any>.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('main_groups')
@@ -57,6 +58,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('cards_owner').on('cards').column('owner_id').execute();
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 export async function down(db: Kysely<any>): Promise<void> {
   for (const table of ['cards', 'lessons', 'groups', 'slider', 'main_groups']) {
     await db.schema.dropTable(table).execute();

@@ -1,0 +1,19 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { findChromium, MISSING_CHROMIUM } from './chromium';
+
+export const DIST = path.join(__dirname, '.artifacts', 'dist');
+
+/** Builds the web export once per run, unless E2E_DIST names one already built. */
+export default async function globalSetup() {
+  if (!findChromium()) throw new Error(MISSING_CHROMIUM);
+  if (process.env.E2E_DIST) return;
+  fs.rmSync(DIST, { recursive: true, force: true });
+  execFileSync(path.join(__dirname, '..', 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: path.join(__dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}

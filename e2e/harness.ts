@@ -1,0 +1,132 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium, MISSING_CHROMIUM } from './chromium';
+
+const ROOT = path.join(__dirname, '..');
+export const DEMO = { mobile: '09120000000', password: 'velumo1234' };
+
+export type Journey = {
+  page: Page;
+  /** The service's address, e.g. http://127.0.0.1:41234 */
+  url: string;
+  /** The database file of this journey's service, for checks and for the support command. */
+  database: string;
+  /** The texts of every alert the app showed, in order; alerts are accepted. */
+  dialogs: string[];
+  /** Posts to an endpoint of this journey's service. */
+  post(endpoint: string, body: unknown): Promise<Record<string, unknown>>;
+  /** A new page, for a second visit with its own storage. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+};
+
+/** Starts the service on a fresh seeded database serving the web export, and Chromium at a phone viewport. */
+export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-e2e-'));
+  const database = path.join(folder, 'velumo.sqlite');
+  const dist = process.env.E2E_DIST ?? path.join(__dirname, '.artifacts', 'dist');
+  const { child, url } = await startService({ DATABASE: database, STATIC_DIR: dist, PORT: '0', HOST: '127.0.0.1', ...env });
+
+  const browser: Browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  const dialogs: string[] = [];
+  const watch = (page: Page) => {
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    page.on('pageerror', (error) => {
+      console.error(`page error: ${error.message}`);
+    });
+  };
+  const page = await context.newPage();
+  watch(page);
+
+  return {
+    page,
+    url,
+    database,
+    dialogs,
+    async post(endpoint, body) {
+      const response = await fetch(`${url}/api/WebApi/${endpoint}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, unknown>;
+    },
+    async newPage() {
+      const other = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' })).newPage();
+      watch(other);
+      return other;
+    },
+    async close() {
+      await browser.close();
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+function startService(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, DEMO_PASSWORD: DEMO.password, SMS: 'log', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** Opens the app and waits past the splash screen for the given screen. */
+export async function openApp(page: Page, url: string, screen = 'Login') {
+  await page.goto(url);
+  await page.getByTestId(screen).waitFor({ timeout: 15000 });
+}
+
+/** Fills the login screen and taps "ورود". */
+export async function submitLogin(page: Page, mobile = DEMO.mobile, password = DEMO.password) {
+  await page.getByPlaceholder('شماره تماس خود را وارد نمایید').fill(mobile);
+  await page.getByPlaceholder('رمز عبور خود را را وارد نمایید').fill(password);
+  await page.getByText('ورود', { exact: true }).click();
+}
+
+/** Logs in through the login screen and waits for the home tab. */
+export async function logIn(page: Page, mobile = DEMO.mobile, password = DEMO.password) {
+  await submitLogin(page, mobile, password);
+  await page.getByTestId('Home').waitFor({ timeout: 15000 });
+}
+
+/** Opens the side drawer of the visible screen. */
+export async function openDrawer(page: Page) {
+  await page.getByLabel('منو').locator('visible=true').first().click();
+  await page.getByTestId('drawer-menu').locator('visible=true').first().waitFor();
+}

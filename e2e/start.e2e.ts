@@ -1,0 +1,42 @@
+import { DEMO, logIn, openApp, openDrawer, startJourney, submitLogin, type Journey } from './harness';
+
+describe('starting the app', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('shows the splash screen, then the login screen, which refuses a wrong password', async () => {
+    const { page, url } = journey;
+    await page.goto(url);
+    await page.getByTestId('SplashScreen').waitFor();
+    expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fa']);
+    await page.getByTestId('Login').waitFor({ timeout: 15000 });
+
+    await submitLogin(page, DEMO.mobile, 'not the password');
+    await page.getByText('نام کاربری یا رمز عبور درست نیست').waitFor();
+  }, 60000);
+
+  it('logs in, opens the drawer and logs out to the login screen', async () => {
+    const { page, url } = journey;
+    await openApp(page, url, 'Login');
+    await logIn(page);
+    await openDrawer(page);
+    await page.getByText('سارا').locator('visible=true').first().waitFor();
+    await page.getByText('خروج').locator('visible=true').first().click();
+    await page.getByTestId('Login').locator('visible=true').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('@user'))).toBe('');
+  });
+
+  it('a reload while logged in lands on the tab area', async () => {
+    const { page } = journey;
+    await logIn(page);
+    await page.reload();
+    await page.getByTestId('SplashScreen').waitFor();
+    await page.getByTestId('Home').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('Login').count()).toBe(0);
+  });
+});
