@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { wp } from './sizes';
+
+type Props = {
+  visible: boolean;
+  /** Called on a tap on the backdrop; omit it for a dialog that a tap outside does not close. */
+  onBackdrop?: () => void;
+  /** A black backdrop instead of the usual dimmed one. */
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+};
+
+/** A modal dialog in the middle of the screen. */
+export function Dialog({ visible, onBackdrop, dark, style, children, testID }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop ?? (() => {})}>
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: dark ? 'rgba(0,0,0,0.85)' : 'rgba(0,0,0,0.4)' }]}
+          onPress={onBackdrop}
+          accessibilityLabel="پس زمینه"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={[styles.box, style]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: wp(88), backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
+});

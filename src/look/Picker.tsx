@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import DropDownPicker from 'react-native-dropdown-picker';
+
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+
+export type Choice<V extends string | number> = { label: string; value: V };
+
+type Props<V extends string | number> = {
+  items: Choice<V>[];
+  value: V | null;
+  onChange: (value: V) => void;
+  placeholder?: string;
+  /** Stacking order, so that an open list lies over the pickers below it. */
+  zIndex?: number;
+  testID?: string;
+};
+
+/** A drop-down picker of labelled choices; its open list lies over what follows. */
+export function Picker<V extends string | number>({ items, value, onChange, placeholder = 'انتخاب کنید', zIndex = 1000, testID }: Props<V>) {
+  const [open, setOpen] = useState(false);
+  return (
+    <DropDownPicker
+      open={open}
+      setOpen={setOpen}
+      value={value}
+      setValue={(next) => {
+        const picked = typeof next === 'function' ? next(value) : next;
+        if (picked !== null && picked !== undefined) onChange(picked as V);
+      }}
+      items={items}
+      placeholder={placeholder}
+      listMode="SCROLLVIEW"
+      rtl
+      zIndex={zIndex}
+      testID={testID}
+      style={{ borderColor: Colors.appColor }}
+      textStyle={{ fontFamily: Fonts.regular, textAlign: 'right' }}
+      placeholderStyle={{ color: Colors.placeholder }}
+      dropDownContainerStyle={{ borderColor: Colors.appColor }}
+    />
+  );
+}
