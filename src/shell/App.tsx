@@ -3,7 +3,6 @@ import type { InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -19,16 +18,14 @@ export function App({ initialState, made }: Props) {
   const [{ store, persistor }] = useState(() => made ?? makeStore());
   const [loaded, failed] = useFonts({ ...fontFiles, ...MaterialIcons.font });
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <PersistGate persistor={persistor} loading={null}>
-            {/* Nothing is drawn before the fonts are in, so no text ever shows in a fallback face. */}
-            {loaded || failed ? <Navigation initialState={initialState} /> : null}
-          </PersistGate>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.fill}>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={null}>
+          {/* Nothing is drawn before the fonts are in, so no text ever shows in a fallback face. */}
+          {loaded || failed ? <Navigation initialState={initialState} /> : null}
+        </PersistGate>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
@@ -7,31 +6,14 @@ import { Gradient } from '../look/Gradient';
 import { Icon } from '../look/Icon';
 import { fontDiagonal, hp, wp } from '../look/sizes';
 import { assetUrl } from '../service/config';
-import { logout, readDrawerProfile } from '../service/loginStore';
+import { logout } from '../service/loginStore';
 import { menuItems, type MenuItem } from './menu';
 import { openRoute } from './openRoute';
 
 const defaultPhoto = require('../assets/images/profi.png');
 
-export function DrawerMenu() {
-  const [name, setName] = useState('User');
-  const [photo, setPhoto] = useState('');
-
-  // Read once: a screen opened before a change keeps the values it read.
-  useEffect(() => {
-    let live = true;
-    readDrawerProfile()
-      .then((profile) => {
-        if (!live) return;
-        setName(profile.name);
-        setPhoto(profile.photo);
-      })
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-
+/** The menu of a screen's side drawer, with the name and photo its screen read when first shown. */
+export function DrawerMenu({ name, photo }: { name: string; photo: string }) {
   const press = (item: MenuItem) => {
     if (item.id === 8) {
       void logout();

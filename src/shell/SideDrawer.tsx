@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { Drawer } from 'react-native-drawer-layout';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { wp } from '../look/sizes';
+import { windowWidth, wp } from '../look/sizes';
 
 type Props = {
   open: boolean;
@@ -11,21 +11,86 @@ type Props = {
   children: ReactNode;
 };
 
-/** The side drawer: it slides over the screen from the right, leaving 40 % of the width uncovered. */
+const WIDTH = wp(60);
+// A drag that opens or closes starts within this distance of the edge it pulls from.
+const EDGE = wp(20);
+const useNative = Platform.OS !== 'web';
+
+/**
+ * The side drawer: it slides over the screen from the right and leaves 40 % of the width uncovered,
+ * while the screen beneath fades to half its opacity. A tap on the margin closes it; it can be dragged.
+ */
 export function SideDrawer({ open, onOpen, onClose, content, children }: Props) {
+  // 0 closed … 1 open.
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+
+  useEffect(() => {
+    Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: useNative }).start();
+  }, [open, progress]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (event, gesture) => {
+        const fromRightEdge = windowWidth - gesture.x0 < EDGE;
+        return Math.abs(gesture.dx) > 12 && Math.abs(gesture.dy) < 20 && (fromRightEdge || openRef.current);
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const base = openRef.current ? 1 : 0;
+        progress.setValue(Math.min(1, Math.max(0, base - gesture.dx / WIDTH)));
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        const base = openRef.current ? 1 : 0;
+        const reached = base - gesture.dx / WIDTH;
+        if (reached > 0.5) {
+          if (!openRef.current) onOpenRef.current();
+          else Animated.timing(progress, { toValue: 1, duration: 120, useNativeDriver: useNative }).start();
+        } else if (openRef.current) onCloseRef.current();
+        else Animated.timing(progress, { toValue: 0, duration: 120, useNativeDriver: useNative }).start();
+      },
+    }),
+  ).current;
+
+  const openRef = useRef(open);
+  const onOpenRef = useRef(onOpen);
+  const onCloseRef = useRef(onClose);
+  openRef.current = open;
+  onOpenRef.current = onOpen;
+  onCloseRef.current = onClose;
+
+  const screenOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [WIDTH, 0] });
+
   return (
-    <Drawer
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      drawerType="front"
-      drawerPosition="right"
-      drawerStyle={{ width: wp(60), backgroundColor: '#ffffff' }}
-      overlayStyle={{ backgroundColor: 'rgba(255, 255, 255, 0.5)' }}
-      swipeEdgeWidth={wp(20)}
-      renderDrawerContent={() => content}
-    >
-      {children}
-    </Drawer>
+    <View style={styles.fill} {...pan.panHandlers}>
+      <Animated.View style={[styles.fill, { opacity: screenOpacity }]}>{children}</Animated.View>
+      {open ? (
+        <Pressable style={[StyleSheet.absoluteFill, styles.margin]} onPress={onClose} accessibilityLabel="بستن منو" />
+      ) : null}
+      <Animated.View
+        style={[styles.drawer, { transform: [{ translateX }] }]}
+        pointerEvents={open ? 'auto' : 'none'}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        testID={open ? 'side-drawer' : undefined}
+      >
+        {open ? content : null}
+      </Animated.View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  margin: { right: WIDTH },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: WIDTH,
+    backgroundColor: '#ffffff',
+    elevation: 8,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+});
