@@ -17,3 +17,5 @@ afterEach(async () => {
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/audio', () => require('../platform/audioFake'));
 afterEach(() => require('../platform/audioFake').fakeAudio.clear());
+jest.mock('../platform/video', () => require('../platform/videoFake'));
+afterEach(() => require('../platform/videoFake').fakeVideo.reset());
