@@ -12,3 +12,6 @@ export function normaliseMobile(typed: string): string {
     .replace(INVISIBLE_MARKS, '')
     .trim();
 }
+
+/** A mobile number the service accepts: 11 ASCII digits starting with "09", after `normaliseMobile`. */
+export const isMobile = (mobile: string) => /^09[0-9]{9}$/.test(mobile);

@@ -1,14 +1,54 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../app';
 import { login } from '../account/login';
+import { editCustomer, oneCustomer } from '../account/profile';
+import { recover, register, sendCode, type Done, type Refused } from '../account/register';
 import { success, refusal } from '../envelope';
-import { Body, Text, postEndpoint } from '../schemas';
+import { Body, CustomerId, Text, postEndpoint, toCustomerId } from '../schemas';
 
 const LoginBody = Body({ Mobile: Text(64), Password: Text(1024) });
+const MobileBody = Body({ Mobile: Text(64) });
+const NewCustomerBody = Body({
+  Mobile: Text(64),
+  Password: Text(1024),
+  Name: Text(100),
+  Family: Text(100),
+  NationalCode: Text(32),
+  Code: Text(16),
+});
+const RecoverBody = Body({ Mobile: Text(64), Password: Text(1024), Code: Text(16) });
+const CustomerBody = Body({ CustomerID: CustomerId });
+const ProfileBody = Body({ CustomerID: CustomerId, Mobile: Text(64), Name: Text(100), Family: Text(100), NationalCode: Text(32) });
 
-export const accountRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => {
+const answer = (outcome: Refused | Done<unknown>) => ('refused' in outcome ? refusal(outcome.refused) : success([]));
+
+export const accountRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
   postEndpoint(app, 'Login', LoginBody, async ({ Mobile, Password }) => {
     const customer = await login(db, Mobile, Password);
     return customer ? success([customer]) : refusal('wrong mobile or password');
   });
+
+  // With a real SMS gateway the reply carries no code: the student's phone gets it by SMS only.
+  postEndpoint(app, 'InsertMobile_RegisterSms', MobileBody, async ({ Mobile }, request) => {
+    const sent = await sendCode(db, settings, request.log, Mobile, 'register');
+    return 'refused' in sent ? refusal(sent.refused) : success(sent.done ?? []);
+  });
+
+  postEndpoint(app, 'InsertMobileForgetting', MobileBody, async ({ Mobile }, request) => {
+    const sent = await sendCode(db, settings, request.log, Mobile, 'recover');
+    return 'refused' in sent ? refusal(sent.refused) : success(sent.done ?? []);
+  });
+
+  postEndpoint(app, 'InsertCustomerFull', NewCustomerBody, async (form) => answer(await register(db, settings, form)));
+
+  postEndpoint(app, 'Forgetting', RecoverBody, async (form) => answer(await recover(db, settings, form)));
+
+  postEndpoint(app, 'OneCustomer', CustomerBody, async ({ CustomerID }) => {
+    const customer = await oneCustomer(db, toCustomerId(CustomerID));
+    return customer ? success([customer]) : refusal('unknown customer');
+  });
+
+  postEndpoint(app, 'EditCustomerFull', ProfileBody, async ({ CustomerID, ...change }) =>
+    answer(await editCustomer(db, toCustomerId(CustomerID), change)),
+  );
 };

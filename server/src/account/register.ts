@@ -1,0 +1,106 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Database } from '../db';
+import type { SmsPurpose } from '../db/schema';
+import type { Settings } from '../settings';
+import { smsDelivery } from '../sms';
+import { mayIssueCode, newCode, storeCode, useCode } from './codes';
+import { newCustomerId } from './ids';
+import { isMobile, normaliseMobile } from './mobile';
+import { hashPassword } from './passwords';
+
+export type Refused = { refused: string };
+export type Done<T> = { done: T };
+
+const isRegistered = async (db: Pick<Database, 'selectFrom'>, mobile: string) =>
+  (await db.selectFrom('customers').select('id').where('mobile', '=', mobile).executeTakeFirst()) !== undefined;
+
+/** The digits a code was typed with, in ASCII. */
+const typedCode = (code: string) => normaliseMobile(code);
+
+/**
+ * Sends a fresh code for registration (to a number not yet registered) or recovery (to a registered one).
+ * The code itself is given back only when the SMS setting says nothing really leaves the machine.
+ */
+export async function sendCode(
+  db: Database,
+  settings: Settings,
+  log: FastifyBaseLogger,
+  typed: string,
+  purpose: SmsPurpose,
+): Promise<Refused | Done<string | null>> {
+  const mobile = normaliseMobile(typed);
+  if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
+  const registered = await isRegistered(db, mobile);
+  if (purpose === 'register' && registered) return { refused: 'mobile already registered' };
+  if (purpose === 'recover' && !registered) return { refused: 'mobile not registered' };
+  const now = settings.now();
+  if (!(await mayIssueCode(db, mobile, now))) return { refused: 'too many codes for this mobile, try again later' };
+
+  const sms = smsDelivery(settings, log);
+  const code = newCode();
+  try {
+    await sms.send(mobile, code, purpose);
+  } catch (error) {
+    log.error({ err: error }, 'SMS could not be sent');
+    return { refused: 'SMS could not be sent' };
+  }
+  await storeCode(db, mobile, purpose, code, now);
+  return { done: sms.revealsCode ? code : null };
+}
+
+export type NewCustomer = { Mobile: string; Password: string; Name: string; Family: string; NationalCode: string; Code: string };
+
+/** Creates the customer once the number's registration code is given back. */
+export async function register(db: Database, settings: Settings, form: NewCustomer): Promise<Refused | Done<true>> {
+  const mobile = normaliseMobile(form.Mobile);
+  if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
+  if (form.Password === '') return { refused: 'password is empty' };
+  const passwordHash = await hashPassword(form.Password);
+  const now = settings.now();
+  try {
+    const outcome = await db.transaction().execute(async (trx) => {
+      // Checked before the code, so that a taken number does not use the code up.
+      if (await isRegistered(trx, mobile)) return 'mobile already registered';
+      if (!(await useCode(trx, mobile, 'register', typedCode(form.Code), now))) return 'wrong or expired code';
+      await trx
+        .insertInto('customers')
+        .values({
+          id: newCustomerId(),
+          mobile,
+          password_hash: passwordHash,
+          name: form.Name,
+          family: form.Family,
+          national_code: form.NationalCode,
+          photo: '',
+          created_at: now.toISOString(),
+        })
+        .execute();
+      return null;
+    });
+    return outcome ? { refused: outcome } : { done: true };
+  } catch (error) {
+    // Another registration of the same number won the race.
+    if (/UNIQUE/i.test(String(error))) return { refused: 'mobile already registered' };
+    throw error;
+  }
+}
+
+/** Sets a new password for a registered number once its recovery code is given back. */
+export async function recover(
+  db: Database,
+  settings: Settings,
+  form: { Mobile: string; Password: string; Code: string },
+): Promise<Refused | Done<true>> {
+  const mobile = normaliseMobile(form.Mobile);
+  if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
+  if (form.Password === '') return { refused: 'password is empty' };
+  const passwordHash = await hashPassword(form.Password);
+  const now = settings.now();
+  const outcome = await db.transaction().execute(async (trx) => {
+    if (!(await isRegistered(trx, mobile))) return 'mobile not registered';
+    if (!(await useCode(trx, mobile, 'recover', typedCode(form.Code), now))) return 'wrong or expired code';
+    await trx.updateTable('customers').set({ password_hash: passwordHash }).where('mobile', '=', mobile).execute();
+    return null;
+  });
+  return outcome ? { refused: outcome } : { done: true };
+}
