@@ -7,6 +7,7 @@ import type { Settings } from './settings';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
+import { leitnerRoutes } from './routes/leitner';
 
 /** What every route module is given. */
 export type Deps = { db: Database; settings: Settings };
@@ -34,6 +35,7 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings });
+  app.register(leitnerRoutes, { db, settings });
 
   app.get('/', (_request, reply) => sendIndex(reply, settings));
   app.get('/index.html', (_request, reply) => sendIndex(reply, settings));

@@ -91,4 +91,20 @@ export interface DB {
   groups: GroupsTable;
   lessons: LessonsTable;
   cards: CardsTable;
+  litnear: LitnearTable;
+}
+
+export interface LitnearTable {
+  id: Generated<number>;
+  customer_id: string;
+  card_id: number;
+  /** 1 to 5; cards enter at 5 and move toward 1 as the student knows them. */
+  box: number;
+  /** 1 very easy to 5 very hard, 6 guidance from the teacher; chosen when the card entered. */
+  difficulty: number;
+  /** The last answer; null until the card is first answered. */
+  answered_at: Timestamp | null;
+  /** When the card is due again, worked out by the schedule at each answer. */
+  due_at: Timestamp;
+  created_at: Timestamp;
 }

@@ -1,0 +1,132 @@
+import type { Database } from '../db';
+import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
+
+export type DueCard = {
+  FlashCardID: number;
+  LitnearLevel: number;
+  Text: string;
+  TextAnswer: string;
+  Voice: string;
+  Video: string;
+  Photo: string;
+  VoiceAnswer: string;
+  VideoAnswer: string;
+  PhotoAnswer: string;
+};
+
+export type BoxCard = { FlashCardID: number; Text: string; LitnearLevel: number; Difficulty: number };
+
+/** How the cards of one box are listed: in the order they entered, or by the difficulty chosen on entry. */
+export type BoxOrder = 'first' | 'easy' | 'hard';
+
+export const customerExists = async (db: Database, customerId: string) =>
+  (await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst()) !== undefined;
+
+export type EntryOutcome = 'added' | 'duplicate' | 'no customer' | 'no card';
+
+/** Puts a card into the customer's box at the entry box, due at once. */
+export async function addCard(db: Database, customerId: string, cardId: number, difficulty: number, now: Date): Promise<EntryOutcome> {
+  if (!(await customerExists(db, customerId))) return 'no customer';
+  // A card a student wrote is that student's own.
+  const card = await db
+    .selectFrom('cards')
+    .select('id')
+    .where('id', '=', cardId)
+    .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]))
+    .executeTakeFirst();
+  if (!card) return 'no card';
+  const result = await db
+    .insertInto('litnear')
+    .values({
+      customer_id: customerId,
+      card_id: cardId,
+      box: ENTRY_BOX,
+      difficulty,
+      answered_at: null,
+      due_at: dueOnEntry(now).toISOString(),
+      created_at: now.toISOString(),
+    })
+    // Two taps racing each other: the second finds the first's row.
+    .onConflict((oc) => oc.columns(['customer_id', 'card_id']).doNothing())
+    .executeTakeFirst();
+  return Number(result.numInsertedOrUpdatedRows ?? 0) > 0 ? 'added' : 'duplicate';
+}
+
+/** The customer's most overdue card (ties: the earlier entry), or null when nothing is due. */
+export async function firstDue(db: Database, customerId: string, now: Date): Promise<DueCard | null> {
+  const row = await db
+    .selectFrom('litnear')
+    .innerJoin('cards', 'cards.id', 'litnear.card_id')
+    .select([
+      'cards.id as FlashCardID',
+      'litnear.box as LitnearLevel',
+      'cards.text as Text',
+      'cards.text_answer as TextAnswer',
+      'cards.voice as Voice',
+      'cards.video as Video',
+      'cards.photo as Photo',
+      'cards.voice_answer as VoiceAnswer',
+      'cards.video_answer as VideoAnswer',
+      'cards.photo_answer as PhotoAnswer',
+    ])
+    .where('litnear.customer_id', '=', customerId)
+    .where('litnear.due_at', '<=', now.toISOString())
+    .orderBy('litnear.due_at')
+    .orderBy('litnear.created_at')
+    .orderBy('litnear.id')
+    .limit(1)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+export type TransferOutcome = 'moved' | 'not in box';
+
+/** Moves a card of the customer's box to box `to`, answered now; a repeat of the last transfer changes nothing. */
+export async function transferCard(db: Database, customerId: string, cardId: number, to: Box, now: Date): Promise<TransferOutcome> {
+  // Each try reads the card and writes only if nobody changed it meanwhile, so two copies of one
+  // transfer never both count, on SQLite or on a database with concurrent writers.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const card = await db
+      .selectFrom('litnear')
+      .select(['id', 'box', 'due_at'])
+      .where('customer_id', '=', customerId)
+      .where('card_id', '=', cardId)
+      .executeTakeFirst();
+    if (!card) return 'not in box';
+    const from: Box = isBox(card.box) ? card.box : ENTRY_BOX;
+    if (isRepeat({ box: from, dueAt: new Date(card.due_at) }, to, now)) return 'moved';
+    const result = await db
+      .updateTable('litnear')
+      .set({ box: to, answered_at: now.toISOString(), due_at: dueAfterAnswer(from, to, now).toISOString() })
+      .where('id', '=', card.id)
+      .where('box', '=', card.box)
+      .where('due_at', '=', card.due_at)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) > 0) return 'moved';
+  }
+  // Someone else kept moving the card; what they wrote stands.
+  return 'moved';
+}
+
+/** The cards of one box of the customer's box, in the asked order; ties keep the order of entry. */
+export async function boxCards(db: Database, customerId: string, box: Box, order: BoxOrder): Promise<BoxCard[]> {
+  let query = db
+    .selectFrom('litnear')
+    .innerJoin('cards', 'cards.id', 'litnear.card_id')
+    .select(['cards.id as FlashCardID', 'cards.text as Text', 'litnear.box as LitnearLevel', 'litnear.difficulty as Difficulty'])
+    .where('litnear.customer_id', '=', customerId)
+    .where('litnear.box', '=', box);
+  if (order === 'easy') query = query.orderBy('litnear.difficulty', 'asc');
+  if (order === 'hard') query = query.orderBy('litnear.difficulty', 'desc');
+  return query.orderBy('litnear.created_at').orderBy('litnear.id').execute();
+}
+
+/** Takes a card out of the customer's box; false when it was not there. */
+export async function removeCard(db: Database, customerId: string, cardId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('litnear')
+    .where('customer_id', '=', customerId)
+    .where('card_id', '=', cardId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
