@@ -7,6 +7,7 @@ import type { Settings } from './settings';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
+import { examRoutes } from './routes/exams';
 import { leitnerRoutes } from './routes/leitner';
 
 /** What every route module is given. */
@@ -35,6 +36,7 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings });
+  app.register(examRoutes, { db, settings });
   app.register(leitnerRoutes, { db, settings });
 
   app.get('/', (_request, reply) => sendIndex(reply, settings));

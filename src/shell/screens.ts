@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../account/LoginScreen';
+import { AccountsScreen } from '../panel/AccountsScreen';
+import { Dargah } from '../panel/Dargah';
+import { PanelMain } from '../panel/PanelMain';
 import { placeholder } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
 
@@ -20,14 +23,14 @@ export const rootScreens: Record<string, Screen> = {
 export const litnearBoxScreen: Screen = placeholder('bar');
 
 export const panelScreens: Record<string, Screen> = {
-  PanelMain: placeholder('bar-still'),
+  PanelMain,
   AzmoonList: placeholder('bar'),
   Question: placeholder('bar'),
   EditProfile: placeholder('bar-still'),
   UserReport: placeholder('bar'),
   Ticket: placeholder('bar-still'),
   TicketsList: placeholder('bar-still'),
-  Dargah: placeholder('bar'),
+  Dargah,
 };
 
 export const homeScreens: Record<string, Screen> = {
@@ -40,7 +43,7 @@ export const homeScreens: Record<string, Screen> = {
   LitnearBoxCardList: placeholder('bar'),
   AboutUs: placeholder('about'),
   Favorite: placeholder('bar'),
-  Accounts: placeholder('bar'),
+  Accounts: AccountsScreen,
   Rules: placeholder('bar'),
   FlashCardVideo: placeholder('none'),
   Ticket: placeholder('bar-still'),

@@ -19,3 +19,7 @@ jest.mock('../platform/audio', () => require('../platform/audioFake'));
 afterEach(() => require('../platform/audioFake').fakeAudio.clear());
 jest.mock('../platform/video', () => require('../platform/videoFake'));
 afterEach(() => require('../platform/videoFake').fakeVideo.reset());
+jest.mock('../platform/imagePicker', () => ({ imagePicker: { pickFromGallery: jest.fn(async () => null), readAsBase64Jpeg: jest.fn(async () => '') } }));
+jest.mock('../platform/webView', () => ({
+  WebView: ({ url, testID }: { url: string; testID?: string }) => require('react').createElement(require('react-native').View, { testID, accessibilityHint: url }),
+}));

@@ -92,6 +92,9 @@ export interface DB {
   lessons: LessonsTable;
   cards: CardsTable;
   litnear: LitnearTable;
+  exams: ExamsTable;
+  exam_questions: ExamQuestionsTable;
+  exam_results: ExamResultsTable;
 }
 
 export interface LitnearTable {
@@ -106,5 +109,38 @@ export interface LitnearTable {
   answered_at: Timestamp | null;
   /** When the card is due again, worked out by the schedule at each answer. */
   due_at: Timestamp;
+  created_at: Timestamp;
+}
+
+export interface ExamsTable {
+  id: Generated<number>;
+  title: string;
+  exam_title: Defaulted<string>;
+  /** 1: every customer has this exam, including those who register later. */
+  for_everyone: Defaulted<number>;
+  /** The one customer the exam is set for, when it is not for everyone. */
+  customer_id: string | null;
+  position: Defaulted<number>;
+  created_at: Timestamp;
+}
+
+export interface ExamQuestionsTable {
+  id: Generated<number>;
+  exam_id: number;
+  text: string;
+  answer1: string;
+  answer2: string;
+  answer3: string;
+  answer4: string;
+  /** The correct option, 1 to 4. */
+  right_answer: number;
+  position: Defaulted<number>;
+}
+
+export interface ExamResultsTable {
+  exam_id: number;
+  customer_id: string;
+  /** The number of correct answers. */
+  score: number;
   created_at: Timestamp;
 }

@@ -1,11 +1,13 @@
 import type { Migration } from 'kysely';
 import * as m1 from './0001_customers';
 import * as m2 from './0002_catalogue';
+import * as m7 from './0007_exams';
 import * as m6 from './0006_litnear';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
   '0001_customers': m1,
   '0002_catalogue': m2,
+  '0007_exams': m7,
   '0006_litnear': m6,
 };

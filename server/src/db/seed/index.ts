@@ -3,6 +3,7 @@ import type { Database } from '../index';
 import type { DB } from '../schema';
 import type { Settings } from '../../settings';
 import { seedCustomers } from './customers';
+import { seedExams } from './exams';
 
 export { DEMO_MOBILE } from './customers';
 
@@ -13,7 +14,7 @@ export { DEMO_MOBILE } from './customers';
 export type SeedStep = (db: Kysely<DB>, settings: Settings) => Promise<void>;
 
 // In order: later steps may rely on rows of earlier ones. A new domain is one line here.
-const steps: SeedStep[] = [seedCustomers];
+const steps: SeedStep[] = [seedCustomers, seedExams];
 
 /** Fills an empty database with the demo content and tops up a used one; all or nothing. */
 export async function seed(db: Database, settings: Settings): Promise<void> {

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
+import { Dialog } from '../look/Dialog';
+import { Icon } from '../look/Icon';
+import { Input } from '../look/Input';
+import { Picker, type Choice } from '../look/Picker';
+import { hp, wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { readCustomerId } from '../service/loginStore';
+import { dataList } from '../service/request';
+import { insertFlashCard, subGroups } from './api';
+import { dialogStyles } from './look';
+
+type Props = {
+  visible: boolean;
+  onHide: () => void;
+  /** The groups of the catalogue, here called main categories. */
+  categories: Choice<number>[];
+};
+
+/** A question and its answer written by the customer as a new card of a lesson. What it holds outlives its closing. */
+export function AddCardDialog({ visible, onHide, categories }: Props) {
+  const [category, setCategory] = useState<number | null>(null);
+  const [lessons, setLessons] = useState<Choice<number>[]>([]);
+  const [lesson, setLesson] = useState<number | null>(null);
+  const [question, setQuestion] = useState<string | null>(null);
+  const [answer, setAnswer] = useState<string | null>(null);
+
+  const pickCategory = async (groupId: number) => {
+    setCategory(groupId);
+    const outcome = await subGroups(groupId);
+    // The chosen lesson stays chosen until another one is picked.
+    if (outcome.ok) setLessons(dataList(outcome).map((l) => ({ label: String(l.Title ?? ''), value: l.SubGroupID })));
+  };
+
+  const save = async () => {
+    const customerId = await readCustomerId();
+    const outcome = await insertFlashCard(customerId, { SubGroupID: lesson, Text: question, TextAnswer: answer });
+    if (outcome.ok) {
+      showAlert('', 'با موفقیت اضافه شد');
+      onHide();
+    } else if (outcome.refusal?.result === 'duplicate') {
+      showAlert('', 'اشتراک این کارت خریداری نشده است');
+    } else if (outcome.refusal) {
+      showAlert('', 'تمام آیتم هارا وارد نمایید');
+    }
+  };
+
+  return (
+    <Dialog visible={visible} onBackdrop={onHide} dark testID="add-card-dialog">
+      <View style={dialogStyles.headerRow}>
+        <Text style={dialogStyles.title}>افزودن سوال(نکته)جدید</Text>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="بستن" onPress={onHide} hitSlop={8}>
+          <Icon name="close" size={26} color={Colors.yellow} />
+        </TouchableOpacity>
+      </View>
+      <Text style={dialogStyles.label}>دسته بندی اصلی فلش کارت</Text>
+      <View style={styles.above}>
+        <Picker items={categories} value={category} onChange={pickCategory} placeholder="انتخاب کنید" zIndex={3000} testID="card-category" />
+      </View>
+      <Text style={dialogStyles.label}>دسته بندی فرعی (نام درس)</Text>
+      <View style={styles.below}>
+        <Picker items={lessons} value={lesson} onChange={setLesson} placeholder="انتخاب کنید" zIndex={2000} testID="card-lesson" />
+      </View>
+      <Text style={dialogStyles.label}>متن سوال:</Text>
+      <Input multiline placeholder="متن سوال را وارد کنید" onChangeText={setQuestion} inputStyle={styles.tall} containerStyle={styles.field} testID="card-question" />
+      <Text style={dialogStyles.label}>پاسخ:</Text>
+      <Input multiline placeholder="پاسخ را وارد کنید" onChangeText={setAnswer} inputStyle={styles.tall} containerStyle={styles.field} testID="card-answer" />
+      <Button text="ذخیره" onPress={save} gradient="orange" buttonContainer={styles.save} />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The open list of the upper picker lies over the lower one.
+  above: { zIndex: 3000 },
+  below: { zIndex: 2000 },
+  tall: { height: hp(10), textAlignVertical: 'top' },
+  field: { alignSelf: 'stretch', width: undefined },
+  save: { marginTop: hp(2), width: wp(60) },
+});

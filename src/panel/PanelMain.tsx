@@ -1,0 +1,202 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Gradient } from '../look/Gradient';
+import { Icon, type IconProps } from '../look/Icon';
+import type { Choice } from '../look/Picker';
+import { hp, wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { imagePicker } from '../platform/imagePicker';
+import { assetUrl } from '../service/config';
+import { readCustomerId, writePhoto } from '../service/loginStore';
+import { dataList, firstRecord, type Outcome } from '../service/request';
+import { openRoute } from '../shell/openRoute';
+import { TopBar } from '../shell/TopBar';
+import { AddCardDialog } from './AddCardDialog';
+import { allGroup, editCustomerPic, oneCustomer, type Customer, type Group } from './api';
+import { tileColors } from './look';
+import { PurchaseDialog } from './PurchaseDialog';
+
+const defaultPhoto = require('../assets/images/profi.png');
+const studyPicture = require('../assets/images/motalee.png');
+
+type Navigation = { goBack: () => void; canGoBack?: () => boolean };
+
+const toChoices = (outcome: Outcome<Group[]>): Choice<number>[] =>
+  dataList(outcome).map((g) => ({ label: String(g.Title ?? ''), value: g.GroupID }));
+
+type Tile = { caption: string; glyph: IconProps['name']; colors: readonly [string, string]; onPress: () => void };
+
+/** The customer's own area: who is logged in, the photo, and the ways to the customer's features. */
+export function PanelMain({ navigation }: { navigation: Navigation }) {
+  const [customer, setCustomer] = useState<Customer[]>([]);
+  const [pickedPhoto, setPickedPhoto] = useState('');
+  const [cardShown, setCardShown] = useState(false);
+  const [categories, setCategories] = useState<Choice<number>[]>([]);
+  const [buyShown, setBuyShown] = useState(false);
+  const [sections, setSections] = useState<Choice<number>[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void allGroup().then((outcome) => {
+      if (live && outcome.ok) setSections(toChoices(outcome));
+    });
+    void readCustomerId().then((customerId) => {
+      void oneCustomer(customerId).then((outcome) => {
+        if (live && outcome.ok) setCustomer(dataList(outcome));
+      });
+      void allGroup().then((outcome) => {
+        if (live && outcome.ok) setCategories(toChoices(outcome));
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const changePhoto = async () => {
+    const customerId = await readCustomerId();
+    let image;
+    try {
+      image = await imagePicker.pickFromGallery();
+    } catch {
+      return;
+    }
+    if (!image?.uri) return;
+    // The picked picture stays on the card whatever becomes of the upload.
+    setPickedPhoto(image.uri);
+    let base64: string;
+    try {
+      base64 = await imagePicker.readAsBase64Jpeg(image);
+    } catch {
+      return;
+    }
+    const outcome = await editCustomerPic(customerId, image.fileName, base64);
+    const stored = firstRecord(outcome)?.Photo;
+    // A success that names no stored file would wipe the photo the drawer shows; it is treated as a failure.
+    if (typeof stored !== 'string' || stored === '') return;
+    void writePhoto(stored);
+    showAlert('', 'عکس با موقیت ثبت شد');
+  };
+
+  const record = customer[0];
+  const photo = pickedPhoto ? { uri: pickedPhoto } : record?.Photo ? { uri: assetUrl(record.Photo) } : defaultPhoto;
+  const fullName = record ? `${record.Name ?? ''} ${record.Family ?? ''}` : '';
+
+  const tiles: Tile[][] = [
+    [
+      { caption: 'کارت های برگزیده', glyph: 'favorite', colors: tileColors.orange, onPress: () => openRoute('Favorite') },
+      { caption: 'آزمون آفلاین', glyph: 'sticky-note-2', colors: tileColors.blue, onPress: () => openRoute('AzmoonList') },
+    ],
+    [
+      { caption: 'اشتراک های من', glyph: 'account-balance-wallet', colors: tileColors.green, onPress: () => openRoute('Accounts') },
+      { caption: 'افزودن کارت جدید', glyph: 'note-add', colors: tileColors.pink, onPress: () => setCardShown(true) },
+    ],
+  ];
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.customerCard}>
+        <View>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="تغییر عکس" onPress={changePhoto}>
+            <Image source={photo} style={styles.photo} testID="panel-photo" />
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="ویرایش اطلاعات"
+            onPress={() => openRoute('EditProfile')}
+            style={styles.badge}
+            hitSlop={6}
+          >
+            <Icon name="create" size={16} color={Colors.white} />
+          </TouchableOpacity>
+        </View>
+        <View style={styles.who}>
+          {record ? <Text style={styles.name}>{fullName}</Text> : null}
+          {record ? <Text style={styles.mobile}>{record.Mobile ?? ''}</Text> : null}
+        </View>
+        <TouchableOpacity accessibilityRole="button" onPress={() => setBuyShown(true)} style={styles.buy}>
+          <Text style={styles.buyText}>خرید اشتراک</Text>
+        </TouchableOpacity>
+      </View>
+
+      <TouchableOpacity accessibilityRole="button" style={styles.studyTile} onPress={() => openRoute('UserReport')}>
+        <Image source={studyPicture} style={styles.studyPicture} resizeMode="contain" />
+        <Text style={styles.studyCaption}>گزارش مطالعه</Text>
+        <Icon name="chevron-left" size={32} color={Colors.yellow} />
+      </TouchableOpacity>
+
+      {tiles.map((row, index) => (
+        <View key={index} style={styles.tileRow}>
+          {row.map((tile) => (
+            <TouchableOpacity key={tile.caption} accessibilityRole="button" onPress={tile.onPress} style={styles.tileTouch}>
+              <Gradient colors={tile.colors} style={styles.tile}>
+                <Icon name={tile.glyph} size={wp(12)} color={Colors.white} />
+                <Text style={styles.tileCaption}>{tile.caption}</Text>
+              </Gradient>
+            </TouchableOpacity>
+          ))}
+        </View>
+      ))}
+
+      <PurchaseDialog visible={buyShown} onHide={() => setBuyShown(false)} sections={sections} />
+      <AddCardDialog visible={cardShown} onHide={() => setCardShown(false)} categories={categories} />
+    </ScrollView>
+  );
+
+  // The back chevron has no action here: the panel is the first screen of its stack.
+  return <TopBar Classes={body} navigation={navigation} onBack={() => {}} testID="PanelMain" />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: wp(4), gap: hp(2) },
+  customerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: wp(3),
+    gap: wp(3),
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  photo: { width: wp(18), height: wp(18), borderRadius: wp(9) },
+  badge: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: Colors.yellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  who: { flex: 1 },
+  name: { ...myFontStyle.largBold, color: Colors.black },
+  mobile: { ...myFontStyle.mediumRegular, color: Colors.gray },
+  buy: { borderWidth: 1, borderColor: Colors.appColor, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
+  buyText: { ...myFontStyle.mediumBold, color: Colors.appColor },
+  studyTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    padding: wp(3),
+    gap: wp(3),
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  studyPicture: { width: wp(16), height: wp(16) },
+  studyCaption: { ...myFontStyle.normalBold, color: Colors.text, flex: 1 },
+  tileRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  tileTouch: { width: wp(44), height: wp(40), borderRadius: 16, overflow: 'hidden' },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: hp(1) },
+  tileCaption: { ...myFontStyle.normalBold, color: Colors.white, textAlign: 'center' },
+});

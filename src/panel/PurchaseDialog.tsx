@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
+import { Dialog } from '../look/Dialog';
+import { myFontStyle } from '../look/fonts';
+import { Picker, type Choice } from '../look/Picker';
+import { Radio } from '../look/Radio';
+import { hp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { readCustomerId } from '../service/loginStore';
+import { dataList } from '../service/request';
+import { openRoute } from '../shell/openRoute';
+import { accountCheck, accounts, type Offer } from './api';
+import { dialogStyles } from './look';
+import { offerLine } from './offers';
+
+type Props = {
+  visible: boolean;
+  onHide: () => void;
+  /** The groups of the catalogue, here called sections. */
+  sections: Choice<number>[];
+};
+
+/** Choosing an offer of a section and asking the service whether it may be bought, before the payment page. */
+export function PurchaseDialog({ visible, onHide, sections }: Props) {
+  const [section, setSection] = useState<number | null>(null);
+  const [offers, setOffers] = useState<Offer[]>([]);
+  // Empty text: no offer chosen.
+  const [chosen, setChosen] = useState<number | ''>('');
+
+  const pickSection = async (groupId: number) => {
+    setSection(groupId);
+    const outcome = await accounts(groupId);
+    if (outcome.ok) setOffers(dataList(outcome));
+  };
+
+  const close = () => {
+    setChosen('');
+    onHide();
+  };
+
+  const proceed = async () => {
+    if (chosen === '') {
+      showAlert('', 'یک مورد را انتخاب نمایید');
+      return;
+    }
+    const customerId = await readCustomerId();
+    const outcome = await accountCheck(customerId, chosen);
+    if (outcome.ok) {
+      onHide();
+      openRoute('Dargah', { id: chosen });
+    } else if (outcome.refusal?.result === 'duplicate') {
+      showAlert('این اشتراک برای شما هم اکنون فعال است');
+    }
+  };
+
+  return (
+    <Dialog visible={visible} onBackdrop={onHide} testID="purchase-dialog">
+      <Text style={styles.title}>جهت تمدید اشتراک ابتدا بخش مورد نظر خود را انتخاب کنید</Text>
+      <Text style={dialogStyles.label}>انتخاب بخش مورد نظر: </Text>
+      <View style={styles.picker}>
+        <Picker items={sections} value={section} onChange={pickSection} placeholder="انتخاب کنید" zIndex={3000} testID="purchase-section" />
+      </View>
+      {offers.map((offer) => {
+        const line = offerLine(offer);
+        return (
+          <View key={String(offer.AccountID)} style={styles.offer}>
+            <Radio selected={chosen !== '' && offer.AccountID === chosen} onPress={() => setChosen(offer.AccountID)} color={Colors.yellow} testID={`offer-${offer.AccountID}`} />
+            {line.kind === 'plain' ? (
+              <Text style={styles.offerText}>{line.text}</Text>
+            ) : (
+              <View style={styles.texts}>
+                <Text style={styles.offerText}>{line.lead}</Text>
+                <Text style={[styles.offerText, styles.struck]}>{line.struck}</Text>
+                <Text style={styles.offerText}>{line.special}</Text>
+              </View>
+            )}
+          </View>
+        );
+      })}
+      <View style={dialogStyles.buttons}>
+        <Button text="بستن" onPress={close} gradient="red" buttonContainer={dialogStyles.halfButton} />
+        <Button text="ادامه " onPress={proceed} gradient="lightBlue" buttonContainer={dialogStyles.halfButton} />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...myFontStyle.mediumBold,
+    color: Colors.text,
+    textAlign: 'center',
+    paddingBottom: hp(1),
+    borderBottomWidth: 1,
+    borderBottomColor: '#E6E6E6',
+  },
+  picker: { zIndex: 3000, marginBottom: hp(1) },
+  offer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  texts: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
+  offerText: { ...myFontStyle.mediumRegular, color: Colors.text },
+  struck: { textDecorationLine: 'line-through', color: Colors.gray },
+});
