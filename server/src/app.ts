@@ -7,6 +7,8 @@ import type { Settings } from './settings';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
+import { reportRoutes } from './routes/report';
+import { ticketRoutes } from './routes/tickets';
 import { examRoutes } from './routes/exams';
 import { leitnerRoutes } from './routes/leitner';
 
@@ -36,6 +38,8 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings });
+  app.register(reportRoutes, { db, settings });
+  app.register(ticketRoutes, { db, settings });
   app.register(examRoutes, { db, settings });
   app.register(leitnerRoutes, { db, settings });
 

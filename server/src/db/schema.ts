@@ -91,6 +91,9 @@ export interface DB {
   groups: GroupsTable;
   lessons: LessonsTable;
   cards: CardsTable;
+  study_entries: StudyEntriesTable;
+  tickets: TicketsTable;
+  ticket_messages: TicketMessagesTable;
   litnear: LitnearTable;
   exams: ExamsTable;
   exam_questions: ExamQuestionsTable;
@@ -143,4 +146,85 @@ export interface ExamResultsTable {
   /** The number of correct answers. */
   score: number;
   created_at: Timestamp;
+}
+
+/** One study interval reported by the card viewer, in whole minutes. */
+export interface StudyEntriesTable {
+  id: Generated<number>;
+  customer_id: string;
+  minutes: number;
+  created_at: Timestamp;
+}
+
+/** 1 awaiting a reply, 2 answered, 3 closed. */
+export type TicketStatus = 1 | 2 | 3;
+
+export interface TicketsTable {
+  id: Generated<number>;
+  customer_id: string;
+  title: string;
+  status: Defaulted<TicketStatus>;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface TicketMessagesTable {
+  id: Generated<number>;
+  ticket_id: number;
+  /** 1 when the support desk wrote it. */
+  is_admin: Defaulted<number>;
+  text: string;
+  created_at: Timestamp;
+}
+
+export interface ExamsTable {
+  id: Generated<number>;
+  title: string;
+  exam_title: Defaulted<string>;
+  /** 1: every customer has this exam, including those who register later. */
+  for_everyone: Defaulted<number>;
+  /** The one customer the exam is set for, when it is not for everyone. */
+  customer_id: string | null;
+  position: Defaulted<number>;
+  created_at: Timestamp;
+}
+
+export interface ExamQuestionsTable {
+  id: Generated<number>;
+  exam_id: number;
+  text: string;
+  answer1: string;
+  answer2: string;
+  answer3: string;
+  answer4: string;
+  /** The correct option, 1 to 4. */
+  right_answer: number;
+  position: Defaulted<number>;
+}
+
+export interface ExamResultsTable {
+  exam_id: number;
+  customer_id: string;
+  /** The number of correct answers. */
+  score: number;
+  created_at: Timestamp;
+}
+
+/** A card a customer marked with the heart of the card viewer; one row per card and customer. */
+export interface FavouritesTable {
+  id: Generated<number>;
+  customer_id: string;
+  card_id: number;
+  created_at: Timestamp;
+}
+
+/** A customer's rating of a card, 1 to 5 stars; a later rating replaces the earlier one. */
+export interface RatesTable {
+  id: Generated<number>;
+  customer_id: string;
+  card_id: number;
+  rate: number;
+  comment: Defaulted<string>;
+  created_at: Timestamp;
+  updated_at: Timestamp;
 }

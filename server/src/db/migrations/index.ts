@@ -1,6 +1,8 @@
 import type { Migration } from 'kysely';
 import * as m1 from './0001_customers';
 import * as m2 from './0002_catalogue';
+import * as m9study from './0009_study';
+import * as m9tickets from './0009_tickets';
 import * as m7 from './0007_exams';
 import * as m6 from './0006_litnear';
 
@@ -8,6 +10,8 @@ import * as m6 from './0006_litnear';
 export const migrations: Record<string, Migration> = {
   '0001_customers': m1,
   '0002_catalogue': m2,
+  '0009_study': m9study,
+  '0009_tickets': m9tickets,
   '0007_exams': m7,
   '0006_litnear': m6,
 };

@@ -3,6 +3,8 @@ import type { Database } from '../index';
 import type { DB } from '../schema';
 import type { Settings } from '../../settings';
 import { seedCustomers } from './customers';
+import { seedStudy } from './study';
+import { seedTickets } from './tickets';
 import { seedExams } from './exams';
 
 export { DEMO_MOBILE } from './customers';
@@ -14,7 +16,7 @@ export { DEMO_MOBILE } from './customers';
 export type SeedStep = (db: Kysely<DB>, settings: Settings) => Promise<void>;
 
 // In order: later steps may rely on rows of earlier ones. A new domain is one line here.
-const steps: SeedStep[] = [seedCustomers, seedExams];
+const steps: SeedStep[] = [seedCustomers, seedExams, seedStudy, seedTickets];
 
 /** Fills an empty database with the demo content and tops up a used one; all or nothing. */
 export async function seed(db: Database, settings: Settings): Promise<void> {
