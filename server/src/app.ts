@@ -96,6 +96,8 @@ function answerFailure(error: FastifyError, request: FastifyRequest, reply: Fast
   }
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (status === 413) return reply.code(413).send(refusal('request body is too large'));
+  // The JSON parser read the whole body before it failed, so the connection can serve the next request.
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') reply.removeHeader('connection');
   if (status >= 500) request.log.error({ err: error }, 'request failed');
   else request.log.info({ code: error.code }, 'request refused');
   const message =

@@ -1,0 +1,77 @@
+// Pieces the benchmarks share: a service on a scratch database, a bare Fastify baseline, load, Chromium.
+import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { buildApp } from '../server/src/app';
+import { migrate, openDatabase, type Database } from '../server/src/db';
+import { seed } from '../server/src/db/seed';
+import { readSettings, type Settings } from '../server/src/settings';
+
+export const WORK = path.join(__dirname, '.work');
+
+export async function startBenchService(overrides: Partial<Settings> = {}) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-bench-'));
+  const settings: Settings = { ...readSettings({}), database: path.join(folder, 'bench.sqlite'), logLevel: 'silent', ...overrides };
+  const db: Database = openDatabase(settings.database);
+  await migrate(db);
+  await seed(db, settings);
+  const app = buildApp({ db, settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return {
+    app,
+    db,
+    settings,
+    url,
+    async close() {
+      await app.close();
+      await db.destroy();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A bare Fastify route answering a constant envelope: the ceiling of the framework itself here. */
+export async function startBaseline(): Promise<{ url: string; app: FastifyInstance }> {
+  const app = Fastify();
+  app.post('/constant', async () => ({ result: 'true', message: '', Data: [] }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/constant` };
+}
+
+export type Load = { requestsPerSecond: number; p50: number; p99: number; errors: number };
+
+/** A bounded load on one address of this machine. */
+export async function load(url: string, body: unknown, { connections = 50, seconds = 8 } = {}): Promise<Load> {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections,
+    duration: seconds,
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
