@@ -7,6 +7,7 @@ import type { Settings } from './settings';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
+import { catalogueRoutes } from './routes/catalogue';
 import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
 import { examRoutes } from './routes/exams';
@@ -38,6 +39,7 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings });
+  app.register(catalogueRoutes, { db, settings });
   app.register(reportRoutes, { db, settings });
   app.register(ticketRoutes, { db, settings });
   app.register(examRoutes, { db, settings });

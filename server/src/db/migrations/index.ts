@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as m1 from './0001_customers';
 import * as m2 from './0002_catalogue';
+import * as m3 from './0003_catalogue_indexes';
 import * as m9study from './0009_study';
 import * as m9tickets from './0009_tickets';
 import * as m7 from './0007_exams';
@@ -10,6 +11,7 @@ import * as m6 from './0006_litnear';
 export const migrations: Record<string, Migration> = {
   '0001_customers': m1,
   '0002_catalogue': m2,
+  '0003_catalogue_indexes': m3,
   '0009_study': m9study,
   '0009_tickets': m9tickets,
   '0007_exams': m7,

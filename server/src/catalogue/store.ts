@@ -1,0 +1,120 @@
+import { sql } from 'kysely';
+import type { Database } from '../db';
+import { normaliseSearch } from './normalise';
+
+/** The home screen reads pictures by position: medicine, board, dentistry. */
+const HOME_TILE_ORDER = [1, 3, 2] as const;
+/** The about page reads descriptions by position, under the board, dentistry and medicine logos. */
+const ABOUT_TEXT_ORDER = [3, 2, 1] as const;
+
+export const MAX_SEARCH_RESULTS = 50;
+
+export type SliderRecord = Record<`Slider${1 | 2 | 3 | 4}` | `Link${1 | 2 | 3 | 4}`, string>;
+export type MainGroupEntry = { Photo: string; Description: string };
+
+/**
+ * The slider and the main groups in the layout the app reads: entry i of DataMaingroup carries the
+ * picture of home tile i and the description of about-page logo i, which belong to different groups.
+ */
+export async function mainGroupsAndSlider(db: Database): Promise<{ DataSlider: SliderRecord; DataMaingroup: MainGroupEntry[] }> {
+  const slides = await db.selectFrom('slider').select(['position', 'photo', 'link']).orderBy('position').execute();
+  const DataSlider = {} as SliderRecord;
+  for (const k of [1, 2, 3, 4] as const) {
+    const slide = slides.find((s) => s.position === k);
+    DataSlider[`Slider${k}`] = slide?.photo ?? '';
+    DataSlider[`Link${k}`] = slide?.link ?? '';
+  }
+  const groups = await db.selectFrom('main_groups').select(['id', 'photo', 'description']).orderBy('position').execute();
+  const byId = new Map(groups.map((g) => [g.id, g]));
+  const DataMaingroup: MainGroupEntry[] = [];
+  for (let i = 0; i < HOME_TILE_ORDER.length; i++) {
+    const tile = byId.get(HOME_TILE_ORDER[i]);
+    const about = byId.get(ABOUT_TEXT_ORDER[i]);
+    if (!tile && !about) continue;
+    DataMaingroup.push({ Photo: tile?.photo ?? '', Description: about?.description ?? '' });
+  }
+  return { DataSlider, DataMaingroup };
+}
+
+export async function mainGroupExists(db: Database, id: number): Promise<boolean> {
+  return !!(await db.selectFrom('main_groups').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+export async function groupsOf(db: Database, mainGroupId: number) {
+  return db
+    .selectFrom('groups')
+    .select(['id as GroupID', 'title as Title', 'photo as Photo'])
+    .where('main_group_id', '=', mainGroupId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+export async function groupExists(db: Database, id: number): Promise<boolean> {
+  return !!(await db.selectFrom('groups').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+export async function lessonsOf(db: Database, groupId: number) {
+  return db
+    .selectFrom('lessons')
+    .select(['id as SubGroupID', 'title as Title'])
+    .where('group_id', '=', groupId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+export async function lessonExists(db: Database, id: number): Promise<boolean> {
+  return !!(await db.selectFrom('lessons').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+/** The catalogue's cards of a lesson in lesson order, and the asking student's own cards there after them. */
+export async function cardsOf(db: Database, lessonId: number, customerId?: string) {
+  return db
+    .selectFrom('cards')
+    .select(['id as FlashCardID', 'text as Text'])
+    .where('lesson_id', '=', lessonId)
+    .where((eb) => (customerId ? eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]) : eb('owner_id', 'is', null)))
+    .orderBy(sql`case when owner_id is null then 0 else 1 end`)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** `%` and `_` typed by the student are letters, not wildcards. */
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * Catalogue cards whose question holds the text anywhere, best first: questions that begin with it,
+ * then the shorter questions, then lesson order. Each carries the first card of its lesson.
+ */
+export async function searchCards(db: Database, typed: string) {
+  const needle = normaliseSearch(typed);
+  if (needle === '') return [];
+  const contains = `%${escapeLike(needle)}%`;
+  const starts = `${escapeLike(needle)}%`;
+  return db
+    .selectFrom('cards')
+    .select((eb) => [
+      'cards.id as FlashCardID',
+      'cards.text as Text',
+      eb
+        .selectFrom('cards as first')
+        .select('first.id')
+        .whereRef('first.lesson_id', '=', 'cards.lesson_id')
+        .where('first.owner_id', 'is', null)
+        .orderBy('first.position')
+        .orderBy('first.id')
+        .limit(1)
+        .as('FirstFlashCardID'),
+    ])
+    .where('cards.owner_id', 'is', null)
+    .where(sql<boolean>`cards.search_text like ${contains} escape '\\'`)
+    .orderBy(sql`case when cards.search_text like ${starts} escape '\\' then 0 else 1 end`)
+    .orderBy(sql`length(cards.search_text)`)
+    .orderBy('cards.lesson_id')
+    .orderBy('cards.position')
+    .orderBy('cards.id')
+    .limit(MAX_SEARCH_RESULTS)
+    .execute();
+}
