@@ -91,6 +91,8 @@ export interface DB {
   groups: GroupsTable;
   lessons: LessonsTable;
   cards: CardsTable;
+  favourites: FavouritesTable;
+  rates: RatesTable;
   study_entries: StudyEntriesTable;
   tickets: TicketsTable;
   ticket_messages: TicketMessagesTable;
@@ -208,6 +210,25 @@ export interface ExamResultsTable {
   /** The number of correct answers. */
   score: number;
   created_at: Timestamp;
+}
+
+/** A card a customer marked with the heart of the card viewer; one row per card and customer. */
+export interface FavouritesTable {
+  id: Generated<number>;
+  customer_id: string;
+  card_id: number;
+  created_at: Timestamp;
+}
+
+/** A customer's rating of a card, 1 to 5 stars; a later rating replaces the earlier one. */
+export interface RatesTable {
+  id: Generated<number>;
+  customer_id: string;
+  card_id: number;
+  rate: number;
+  comment: Defaulted<string>;
+  created_at: Timestamp;
+  updated_at: Timestamp;
 }
 
 /** A card a customer marked with the heart of the card viewer; one row per card and customer. */

@@ -6,6 +6,7 @@ import * as m9study from './0009_study';
 import * as m9tickets from './0009_tickets';
 import * as m7 from './0007_exams';
 import * as m6 from './0006_litnear';
+import * as m5 from './0005_viewer';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0009_tickets': m9tickets,
   '0007_exams': m7,
   '0006_litnear': m6,
+  '0005_viewer': m5,
 };

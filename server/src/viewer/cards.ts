@@ -1,0 +1,128 @@
+import type { Database } from '../db';
+
+export type CardRecord = {
+  FlashCardID: number;
+  Text: string;
+  TextAnswer: string;
+  Voice: string;
+  Video: string;
+  Photo: string;
+  VoiceAnswer: string;
+  VideoAnswer: string;
+  PhotoAnswer: string;
+};
+
+export type FavouriteEntry = { FlashCardID: number; Text: string };
+
+export type Direction = 'next' | 'prev';
+
+/** What a write found before it wrote. */
+export type WriteOutcome = 'done' | 'duplicate' | 'no customer' | 'no card';
+
+export async function oneCard(db: Database, cardId: number): Promise<CardRecord | undefined> {
+  return db
+    .selectFrom('cards')
+    .select([
+      'id as FlashCardID',
+      'text as Text',
+      'text_answer as TextAnswer',
+      'voice as Voice',
+      'video as Video',
+      'photo as Photo',
+      'voice_answer as VoiceAnswer',
+      'video_answer as VideoAnswer',
+      'photo_answer as PhotoAnswer',
+    ])
+    .where('id', '=', cardId)
+    .executeTakeFirst();
+}
+
+/**
+ * The neighbour of a card in its lesson, in the lesson's list order (position, then id), among the
+ * catalogue's own cards: a card a student wrote is not stepped onto by others. `undefined` when the
+ * card is unknown, `null` at the lesson's end.
+ */
+export async function neighbour(db: Database, cardId: number, direction: Direction): Promise<number | null | undefined> {
+  const from = await db.selectFrom('cards').select(['lesson_id', 'position']).where('id', '=', cardId).executeTakeFirst();
+  if (!from) return undefined;
+  const next = direction === 'next';
+  const row = await db
+    .selectFrom('cards')
+    .select('id')
+    .where('lesson_id', '=', from.lesson_id)
+    .where('owner_id', 'is', null)
+    .where((eb) =>
+      eb.or([
+        eb('position', next ? '>' : '<', from.position),
+        eb.and([eb('position', '=', from.position), eb('id', next ? '>' : '<', cardId)]),
+      ]),
+    )
+    .orderBy('position', next ? 'asc' : 'desc')
+    .orderBy('id', next ? 'asc' : 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? row.id : null;
+}
+
+/** Whether the customer exists and may act on the card: the catalogue's cards, and the customer's own. */
+async function check(db: Database, customerId: string, cardId: number): Promise<WriteOutcome | null> {
+  const customer = await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst();
+  if (!customer) return 'no customer';
+  const card = await db
+    .selectFrom('cards')
+    .select('id')
+    .where('id', '=', cardId)
+    .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]))
+    .executeTakeFirst();
+  return card ? null : 'no card';
+}
+
+/** Records a rating; a later rating of the same card by the same customer replaces the earlier one. */
+export async function rateCard(db: Database, customerId: string, cardId: number, rate: number, comment: string, now: Date): Promise<WriteOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const refused = await check(trx, customerId, cardId);
+    if (refused) return refused;
+    const at = now.toISOString();
+    await trx
+      .insertInto('rates')
+      .values({ customer_id: customerId, card_id: cardId, rate, comment, created_at: at, updated_at: at })
+      .onConflict((oc) => oc.columns(['customer_id', 'card_id']).doUpdateSet({ rate, comment, updated_at: at }))
+      .execute();
+    return 'done';
+  });
+}
+
+/** Marks a card as favourite; a card marked already stays one favourite and answers "duplicate". */
+export async function addFavourite(db: Database, customerId: string, cardId: number, now: Date): Promise<WriteOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const refused = await check(trx, customerId, cardId);
+    if (refused) return refused;
+    const result = await trx
+      .insertInto('favourites')
+      .values({ customer_id: customerId, card_id: cardId, created_at: now.toISOString() })
+      .onConflict((oc) => oc.columns(['customer_id', 'card_id']).doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0 ? 'done' : 'duplicate';
+  });
+}
+
+export const customerExists = async (db: Database, customerId: string) =>
+  (await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst()) !== undefined;
+
+/** The customer's favourites, the latest marked first. */
+export async function favourites(db: Database, customerId: string): Promise<FavouriteEntry[]> {
+  return db
+    .selectFrom('favourites')
+    .innerJoin('cards', 'cards.id', 'favourites.card_id')
+    .select(['cards.id as FlashCardID', 'cards.text as Text'])
+    .where('favourites.customer_id', '=', customerId)
+    .orderBy('favourites.created_at', 'desc')
+    .orderBy('favourites.id', 'desc')
+    .execute();
+}
+
+/** Removes one favourite; false when the card was not among the customer's favourites. */
+export async function removeFavourite(db: Database, customerId: string, cardId: number): Promise<boolean> {
+  const result = await db.deleteFrom('favourites').where('customer_id', '=', customerId).where('card_id', '=', cardId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
