@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { ChangePassScreen } from '../account/ChangePassScreen';
+import { EditProfileScreen } from '../account/EditProfileScreen';
+import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
+import { SignUpScreen } from '../account/SignUpScreen';
+import { VerificationScreen } from '../account/VerificationScreen';
+import { AzmoonListScreen } from '../exams/AzmoonListScreen';
+import { QuestionScreen } from '../exams/QuestionScreen';
 import { AccountsScreen } from '../panel/AccountsScreen';
 import { Dargah } from '../panel/Dargah';
 import { PanelMain } from '../panel/PanelMain';
@@ -14,19 +21,19 @@ type Screen = ComponentType<any>;
 export const rootScreens: Record<string, Screen> = {
   SplashScreen,
   Login: LoginScreen,
-  SignUp: placeholder('none'),
-  Verification: placeholder('none'),
-  ChangePass: placeholder('none'),
-  ForgetPass: placeholder('none'),
+  SignUp: SignUpScreen,
+  Verification: VerificationScreen,
+  ChangePass: ChangePassScreen,
+  ForgetPass: ForgetPassScreen,
 };
 
 export const litnearBoxScreen: Screen = placeholder('bar');
 
 export const panelScreens: Record<string, Screen> = {
   PanelMain,
-  AzmoonList: placeholder('bar'),
-  Question: placeholder('bar'),
-  EditProfile: placeholder('bar-still'),
+  AzmoonList: AzmoonListScreen,
+  Question: QuestionScreen,
+  EditProfile: EditProfileScreen,
   UserReport: placeholder('bar'),
   Ticket: placeholder('bar-still'),
   TicketsList: placeholder('bar-still'),
@@ -39,7 +46,7 @@ export const homeScreens: Record<string, Screen> = {
   FlashCardView: placeholder('bar-still'),
   FlashCardSearch: placeholder('search'),
   FlashCardList: placeholder('bar'),
-  EditProfile: placeholder('bar-still'),
+  EditProfile: EditProfileScreen,
   LitnearBoxCardList: placeholder('bar'),
   AboutUs: placeholder('about'),
   Favorite: placeholder('bar'),

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
+import { Input } from '../look/Input';
+import { hp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { openRoute } from '../shell/openRoute';
+import type { RootParams } from '../shell/routes';
+import { AccountBanner } from './AccountBanner';
+import { forgetting } from './api';
+import { accountStyles } from './LoginScreen';
+
+type Props = { route: { params?: RootParams['ChangePass'] } };
+
+export function ChangePassScreen({ route }: Props) {
+  const mobile = route.params?.mobile ?? '';
+  const code = route.params?.code ?? '';
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [empty, setEmpty] = useState(false);
+  const [mismatch, setMismatch] = useState(false);
+
+  const submit = async () => {
+    setEmpty(false);
+    setMismatch(false);
+    setBusy(true);
+    if (password === '' || repeat === '') {
+      setEmpty(true);
+      setBusy(false);
+      return;
+    }
+    if (password !== repeat) {
+      setMismatch(true);
+      setBusy(false);
+      return;
+    }
+    const outcome = await forgetting(mobile, password, code);
+    if (outcome.ok) {
+      showAlert('', 'باموفقیت انجام شد');
+      openRoute('Login');
+    } else if (outcome.refusal) {
+      setBusy(false);
+      setMismatch(true);
+      // The service refuses a password change only for a code that is wrong, used or out of date.
+      showAlert('', 'رمز نادرست می باشد');
+    }
+    // A transport failure leaves the busy indicator on; another tap sends again.
+  };
+
+  const repeatError = empty ? 'لطفا موارد را وارد نمایید' : mismatch ? 'رمز با تکرار تطابق ندارد' : '';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="ChangePass">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AccountBanner height={55} picture={require('../assets/images/login.png')} />
+        <Text style={styles.title}>رمز عبور جدید خود را وارد نمایید</Text>
+        <Input isPassword placeholder="رمز عبور جدید" onChangeText={setPassword} ErrorText={empty || mismatch ? ' ' : ''} />
+        <Input isPassword placeholder="تکرار رمز عبور" onChangeText={setRepeat} ErrorText={repeatError} />
+        <Button text="ثبت رمز عبور جدید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: hp(4) },
+  ...accountStyles,
+  button: { marginTop: hp(2) },
+});

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { showAlert } from '../platform/alert';
+import { ok, refused } from '../test/fakeService';
+import { focusedPath, renderApp } from '../test/render';
+
+const customer = { CustomerID: '57', Name: 'سارا', Family: 'محمدی', Nationalcode: '0012345678', Mobile: '09120000000', Photo: '' };
+const atHome = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }, { name: 'EditProfile' }] };
+const atPanel = { tab: 'StackNavigatorsAzmoon' as const, stack: [{ name: 'PanelMain' }, { name: 'EditProfile' }] };
+
+const value = (field: string) => screen.getByTestId(`value-${field}`).props.children;
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('ذخیره اطلاعات'));
+  });
+}
+
+const PLACEHOLDERS: Record<string, string> = { نام: 'نام', 'نام خانوادگی': 'نام خانوادگی', 'کد ملی': 'کدملی', 'شماره موبایل': 'شماره موبایل' };
+
+/** Opens a tile's dialog, types into its field and closes it the given way. */
+async function edit(caption: string, text: string, close: 'بستن' | 'ذخیره' | 'backdrop' = 'بستن') {
+  fireEvent.press(screen.getByLabelText(`ویرایش ${caption}`));
+  const dialog = screen.getByTestId('edit-dialog');
+  fireEvent.changeText(within(dialog).getByPlaceholderText(PLACEHOLDERS[caption]), text);
+  if (close === 'backdrop') fireEvent.press(screen.getByTestId('edit-dialog-backdrop'));
+  else fireEvent.press(within(dialog).getByText(close));
+  await act(async () => {});
+}
+
+describe('profile editing', () => {
+  it('asks for the logged-in customer and shows the four details', async () => {
+    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]) } });
+    expect(service.bodies('OneCustomer')).toEqual([{ CustomerID: '57' }]);
+    expect(['name', 'family', 'nationalCode', 'mobile'].map(value)).toEqual(['سارا', 'محمدی', '0012345678', '09120000000']);
+  });
+
+  it.each([
+    ['refused', refused()],
+    ['failed', { status: 500, raw: '<html>' }],
+    ['answered with no record', ok([])],
+  ])('when the record is %s sends untouched values as false', async (_case, reply) => {
+    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: reply, EditCustomerFull: refused() } });
+    expect(value('name')).toBe('');
+    await edit('نام', 'م');
+    await save();
+    expect(service.bodies('EditCustomerFull')).toEqual([{ CustomerID: '57', Mobile: false, Name: 'م', Family: false, NationalCode: false }]);
+    expect(showAlert).toHaveBeenCalledWith('', 'ثبت انجام نشد');
+  });
+
+  it.each([['بستن'], ['ذخیره'], ['backdrop']] as const)(
+    'one letter typed replaces the whole value; closing by %s keeps it',
+    async (close) => {
+      const { service } = await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
+      await edit('نام خانوادگی', 'ن', close);
+      expect(screen.queryByTestId('edit-dialog')).toBeNull();
+      expect(value('family')).toBe('ن');
+      await save();
+      expect(service.bodies('EditCustomerFull')).toEqual([
+        { CustomerID: '57', Mobile: '09120000000', Name: 'سارا', Family: 'ن', NationalCode: '0012345678' },
+      ]);
+    },
+  );
+
+  it('sends an erased value as empty text', async () => {
+    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
+    await edit('کد ملی', '1');
+    fireEvent.press(screen.getByLabelText('ویرایش کد ملی'));
+    const field = within(screen.getByTestId('edit-dialog')).getByPlaceholderText('کدملی');
+    fireEvent.changeText(field, '');
+    fireEvent.press(screen.getByText('بستن'));
+    await save();
+    expect(service.bodies('EditCustomerFull')[0]).toMatchObject({ NationalCode: '' });
+  });
+
+  it('two saves send two requests and show the alert twice', async () => {
+    const { service } = await renderApp({ at: atPanel, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
+    await edit('شماره موبایل', '09121234567');
+    await save();
+    await save();
+    expect(service.bodies('EditCustomerFull')).toHaveLength(2);
+    expect(service.bodies('EditCustomerFull')[1]).toMatchObject({ Mobile: '09121234567' });
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenNthCalledWith(2, '', 'باموفقیت ثبت شد');
+  });
+
+  it('reads the customer id right before saving', async () => {
+    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
+    await AsyncStorage.setItem('@user', '58');
+    await save();
+    expect(service.bodies('EditCustomerFull')[0]).toMatchObject({ CustomerID: '58' });
+  });
+
+  it('shows nothing on a transport failure of the save', async () => {
+    await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: { network: true } } });
+    await save();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('the back chevron goes back', async () => {
+    await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]) } });
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
+  });
+});

@@ -1,0 +1,173 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
+import { Dialog } from '../look/Dialog';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { Input } from '../look/Input';
+import { hp, wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { readCustomerId } from '../service/loginStore';
+import { firstRecord } from '../service/request';
+import { TopBar } from '../shell/TopBar';
+import { editCustomerFull, oneCustomer, type ProfileValue } from './api';
+
+type Field = 'name' | 'family' | 'nationalCode' | 'mobile';
+
+/** Tiles row by row, as read from the right, with their dialogs. */
+const TILES: { field: Field; caption: string; title: string; placeholder: string }[][] = [
+  [
+    { field: 'name', caption: 'نام', title: 'ویرایش نام', placeholder: 'نام' },
+    { field: 'family', caption: ' نام خانوادگی', title: 'ویرایش نام خانوادگی', placeholder: 'نام خانوادگی' },
+  ],
+  [
+    { field: 'nationalCode', caption: 'کد ملی', title: 'ویرایش کدملی', placeholder: 'کدملی' },
+    { field: 'mobile', caption: ' شماره موبایل', title: 'ویرایش شماره موبایل', placeholder: 'شماره موبایل' },
+  ],
+];
+
+type Values = Record<Field, string | undefined>;
+
+/** A loaded value that is not text is shown and sent as text, so that nothing odd reaches the tile. */
+const asText = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+
+type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
+
+export function EditProfileScreen({ navigation }: Props) {
+  const [values, setValues] = useState<Values>({ name: undefined, family: undefined, nationalCode: undefined, mobile: undefined });
+  const [open, setOpen] = useState<Field | null>(null);
+  // A new key each time a dialog opens, so that its field starts empty.
+  const [opened, setOpened] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const record = firstRecord(await oneCustomer(await readCustomerId()));
+      if (!live || !record) return;
+      setValues({
+        name: asText(record.Name),
+        family: asText(record.Family),
+        nationalCode: asText(record.Nationalcode),
+        mobile: asText(record.Mobile),
+      });
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const openDialog = (field: Field) => {
+    setOpened((n) => n + 1);
+    setOpen(field);
+  };
+  const close = () => setOpen(null);
+
+  const save = async () => {
+    const customerId = await readCustomerId();
+    // A value neither loaded nor typed goes as false; the service refuses it rather than store it.
+    const sent = (v: string | undefined): ProfileValue => v ?? false;
+    const outcome = await editCustomerFull(customerId, {
+      mobile: sent(values.mobile),
+      name: sent(values.name),
+      family: sent(values.family),
+      nationalCode: sent(values.nationalCode),
+    });
+    if (outcome.ok) showAlert('', 'باموفقیت ثبت شد');
+    else if (outcome.refusal) showAlert('', 'ثبت انجام نشد');
+  };
+
+  const dialog = TILES.flat().find((t) => t.field === open);
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <Icon name="create" size={24} color={Colors.appColor} />
+        <Text style={styles.title}>ویرایش اطلاعات کاربری</Text>
+      </View>
+      <View style={styles.card}>
+        {TILES.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((tile) => (
+              <TouchableOpacity
+                key={tile.field}
+                style={styles.tile}
+                onPress={() => openDialog(tile.field)}
+                accessibilityRole="button"
+                accessibilityLabel={`ویرایش ${tile.caption.trim()}`}
+                testID={`tile-${tile.field}`}
+              >
+                <View style={styles.tileText}>
+                  <Text style={styles.caption}>{tile.caption}</Text>
+                  <Text style={styles.value} testID={`value-${tile.field}`}>
+                    {values[tile.field] ?? ''}
+                  </Text>
+                </View>
+                <Icon name="create" size={20} color={Colors.gray} />
+              </TouchableOpacity>
+            ))}
+          </View>
+        ))}
+        <Button text="ذخیره اطلاعات" onPress={save} gradient="orange" textStyle={styles.saveText} buttonContainer={styles.save} />
+      </View>
+      <Dialog visible={dialog !== undefined} onBackdrop={close} testID="edit-dialog">
+        {dialog ? (
+          <View>
+            <Text style={styles.dialogTitle}>{dialog.title}</Text>
+            <Input
+              key={opened}
+              placeholder={dialog.placeholder}
+              onChangeText={(text) => setValues((v) => ({ ...v, [dialog.field]: text }))}
+              containerStyle={styles.dialogField}
+            />
+            <View style={styles.dialogButtons}>
+              <Button text="بستن" onPress={close} gradient="red" buttonContainer={styles.closeButton} />
+              <TouchableOpacity onPress={close} accessibilityRole="button" style={styles.keep}>
+                <Text style={styles.keepText}>ذخیره</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        ) : null}
+      </Dialog>
+    </ScrollView>
+  );
+
+  return <TopBar Classes={body} navigation={navigation} testID="EditProfile" />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: wp(4), paddingBottom: hp(4) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: hp(2) },
+  title: { ...myFontStyle.normalBold, color: Colors.appColor },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: wp(4),
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: hp(2) },
+  tile: {
+    width: '47%',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.gray,
+    paddingBottom: 6,
+  },
+  tileText: { flex: 1 },
+  caption: { ...myFontStyle.normalBold, color: Colors.text },
+  value: { ...myFontStyle.mediumRegular, color: Colors.gray, minHeight: hp(2.5) },
+  save: { marginTop: hp(1), width: '100%' },
+  saveText: { ...myFontStyle.mediumBold, color: Colors.white },
+  dialogTitle: { ...myFontStyle.largBold, color: Colors.text, textAlign: 'center', marginBottom: hp(1) },
+  dialogField: { marginVertical: hp(1) },
+  dialogButtons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: hp(1) },
+  closeButton: { width: wp(30) },
+  keep: { paddingHorizontal: wp(6), paddingVertical: 8 },
+  keepText: { ...myFontStyle.mediumBold, color: Colors.appColor },
+});

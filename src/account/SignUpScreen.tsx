@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
+import { Input } from '../look/Input';
+import { hp } from '../look/sizes';
+import { openRoute } from '../shell/openRoute';
+import { AccountBanner } from './AccountBanner';
+import { insertMobileRegisterSms } from './api';
+import { accountStyles } from './LoginScreen';
+
+export function SignUpScreen() {
+  const [user, setUser] = useState('');
+  const [family, setFamily] = useState('');
+  const [ncode, setNcode] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [pass, setPass] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [empty, setEmpty] = useState(false);
+  const [refused, setRefused] = useState(false);
+
+  const submit = async () => {
+    setEmpty(false);
+    setBusy(true);
+    if (user === '' || pass === '') {
+      setEmpty(true);
+      setBusy(false);
+      return;
+    }
+    const outcome = await insertMobileRegisterSms(mobile);
+    if (outcome.ok) {
+      // Busy stays on beneath the code screen; coming back and tapping again asks for a new code.
+      openRoute('Verification', { mobile, user, family, ncode, pass, verify: outcome.reply.Data });
+    } else if (outcome.refusal) {
+      setBusy(false);
+      setRefused(true);
+    }
+    // A transport failure leaves the busy indicator on; another tap sends again.
+  };
+
+  const passwordError = empty ? 'لطفا موارد را وارد نمایید' : refused ? 'لطفا موارد را صحیح وارد نمایید' : '';
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="SignUp">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AccountBanner height={40} picture={require('../assets/images/register.png')} />
+        <Text style={styles.title}>ثبت نام</Text>
+        <Input isIconLeft="person" placeholder="نام خودرا وارد کنید" onChangeText={setUser} />
+        <Input isIconLeft="person" placeholder="نام خانوادگی خود را واردکنید" onChangeText={setFamily} />
+        <Input isIconLeft="credit-card" placeholder="کدملی خود را واردکنید" onChangeText={setNcode} />
+        <Input isIconLeft="phone-android" keyboardType="numeric" placeholder="شماره تماس خود را وارد نمایید" onChangeText={setMobile} />
+        <Input isPassword placeholder="رمز عبور خود را را وارد نمایید" onChangeText={setPass} ErrorText={passwordError} />
+        <Button text="ایجاد حساب کاربری" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+        <TouchableOpacity onPress={() => openRoute('Login')} style={styles.loginRow}>
+          <Text style={styles.link}>حساب کاربری دارید؟</Text>
+          <Text style={[styles.link, styles.dashed]}>واردشوید</Text>
+        </TouchableOpacity>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: hp(4) },
+  ...accountStyles,
+  button: { marginTop: hp(2) },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: hp(2), gap: 4 },
+});

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Button } from '../look/Button';
+import { CodeInput } from '../look/CodeInput';
+import { Colors } from '../look/colors';
+import { hp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { openRoute } from '../shell/openRoute';
+import type { RootParams } from '../shell/routes';
+import { AccountBanner } from './AccountBanner';
+import { insertCustomerFull } from './api';
+import { checkCode } from './code';
+import { accountStyles } from './LoginScreen';
+
+type Props = { route: { params?: RootParams['Verification'] } };
+
+const WRONG_CODE = 'رمز نادرست می باشد';
+
+export function VerificationScreen({ route }: Props) {
+  const params = route.params ?? { mobile: '' };
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    const check = checkCode(code, params.verify);
+    if (check === 'differ') {
+      showAlert('', WRONG_CODE);
+      setBusy(false);
+      return;
+    }
+    if (params.type === 'forget') {
+      // The code goes on with the new password; busy stays on beneath.
+      openRoute('ChangePass', { mobile: params.mobile, code });
+      return;
+    }
+    const outcome = await insertCustomerFull({
+      mobile: params.mobile,
+      pass: params.pass ?? '',
+      ncode: params.ncode ?? '',
+      family: params.family ?? '',
+      user: params.user ?? '',
+      code,
+    });
+    if (outcome.ok) {
+      showAlert('', 'ثبت نام با موفقیت انجام شد');
+      openRoute('Login');
+    } else if (outcome.refusal) {
+      setBusy(false);
+      // Where the phone could not check the code, the service did: its refusal is about the code.
+      showAlert('', check === 'unchecked' ? WRONG_CODE : 'ثبت نام انجام نشد');
+    }
+    // A transport failure leaves the busy indicator on; another tap sends again.
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="Verification">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AccountBanner height={55} picture={require('../assets/images/verify.png')} />
+        <Text style={styles.title}>کد تائید ارسال شده را وارد نمایید</Text>
+        <CodeInput onCodeInputEnd={setCode} />
+        <Button text="تائید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: hp(4) },
+  ...accountStyles,
+  button: { marginTop: hp(3) },
+});
