@@ -6,8 +6,6 @@ import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { VerificationScreen } from '../account/VerificationScreen';
-import { AzmoonListScreen } from '../exams/AzmoonListScreen';
-import { QuestionScreen } from '../exams/QuestionScreen';
 import { AccountsScreen } from '../panel/AccountsScreen';
 import { Dargah } from '../panel/Dargah';
 import { PanelMain } from '../panel/PanelMain';
@@ -31,8 +29,8 @@ export const litnearBoxScreen: Screen = placeholder('bar');
 
 export const panelScreens: Record<string, Screen> = {
   PanelMain,
-  AzmoonList: AzmoonListScreen,
-  Question: QuestionScreen,
+  AzmoonList: placeholder('bar'),
+  Question: placeholder('bar'),
   EditProfile: EditProfileScreen,
   UserReport: placeholder('bar'),
   Ticket: placeholder('bar-still'),
