@@ -7,6 +7,7 @@ import type { Settings } from './settings';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
+import { panelRoutes } from './routes/panel';
 import { viewerRoutes } from './routes/viewer';
 import { catalogueRoutes } from './routes/catalogue';
 import { reportRoutes } from './routes/report';
@@ -40,6 +41,7 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings });
+  app.register(panelRoutes, { db, settings });
   app.register(viewerRoutes, { db, settings });
   app.register(catalogueRoutes, { db, settings });
   app.register(reportRoutes, { db, settings });

@@ -91,6 +91,9 @@ export interface DB {
   groups: GroupsTable;
   lessons: LessonsTable;
   cards: CardsTable;
+  offers: OffersTable;
+  payments: PaymentsTable;
+  subscriptions: SubscriptionsTable;
   favourites: FavouritesTable;
   rates: RatesTable;
   study_entries: StudyEntriesTable;
@@ -248,4 +251,47 @@ export interface RatesTable {
   comment: Defaulted<string>;
   created_at: Timestamp;
   updated_at: Timestamp;
+}
+
+/** A subscription that can be bought for one group: its length in days and its price in toman. */
+export interface OffersTable {
+  id: Generated<number>;
+  group_id: number;
+  title: string;
+  days: number;
+  cost: number;
+  /** The reduced price; 0 when the offer has none. */
+  special_cost: Defaulted<number>;
+  position: Defaulted<number>;
+}
+
+export type PaymentStatus = 'pending' | 'paid' | 'cancelled';
+
+/** One opening of the payment page for an offer; it is settled at most once. */
+export interface PaymentsTable {
+  /** Random text, the payment's idempotency key. */
+  id: string;
+  customer_id: string;
+  offer_id: number;
+  amount: number;
+  gateway: string;
+  /** A hash of the page's form token. */
+  token_hash: string;
+  status: Defaulted<PaymentStatus>;
+  created_at: Timestamp;
+  settled_at: Timestamp | null;
+}
+
+/** A customer's right to a group from `starts_at` until `ends_at`. */
+export interface SubscriptionsTable {
+  id: Generated<number>;
+  customer_id: string;
+  offer_id: number;
+  /** The payment that bought it; null for a subscription granted without one (demo content). */
+  payment_id: string | null;
+  title: string;
+  price: number;
+  starts_at: Timestamp;
+  ends_at: Timestamp;
+  created_at: Timestamp;
 }

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as m1 from './0001_customers';
 import * as m2 from './0002_catalogue';
+import * as m8 from './0008_panel';
 import * as m3 from './0003_catalogue_indexes';
 import * as m9study from './0009_study';
 import * as m9tickets from './0009_tickets';
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0007_exams': m7,
   '0006_litnear': m6,
   '0005_viewer': m5,
+  '0008_panel': m8,
 };

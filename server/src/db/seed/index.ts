@@ -3,6 +3,7 @@ import type { Database } from '../index';
 import type { DB } from '../schema';
 import type { Settings } from '../../settings';
 import { seedCustomers } from './customers';
+import { seedPanel } from './panel';
 import { seedCatalogue } from './catalogue';
 import { seedStudy } from './study';
 import { seedTickets } from './tickets';
@@ -17,7 +18,7 @@ export { DEMO_MOBILE } from './customers';
 export type SeedStep = (db: Kysely<DB>, settings: Settings) => Promise<void>;
 
 // In order: later steps may rely on rows of earlier ones. A new domain is one line here.
-const steps: SeedStep[] = [seedCustomers, seedCatalogue, seedExams, seedStudy, seedTickets];
+const steps: SeedStep[] = [seedCustomers, seedCatalogue, seedPanel, seedExams, seedStudy, seedTickets];
 
 /** Fills an empty database with the demo content and tops up a used one; all or nothing. */
 export async function seed(db: Database, settings: Settings): Promise<void> {

@@ -1,0 +1,268 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DEMO_MOBILE } from '../db/seed';
+import { seedPanel, DEMO_OFFERS } from '../db/seed/panel';
+import { startService, type Service } from '../../test/service';
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+
+let service: Service;
+let media: string;
+let demoId: string;
+let groupId: number;
+let lessonId: number;
+const offerIds: number[] = [];
+
+const files = () => fs.readdirSync(media).sort();
+
+beforeAll(async () => {
+  media = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-media-'));
+  service = await startService({ mediaDir: media });
+  const { db } = service;
+  demoId = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+  // A group, a lesson and offers of their own, whether or not the catalogue's demo content is there.
+  await db.insertInto('main_groups').values({ id: 1, title: 'پزشکی' }).onConflict((oc) => oc.column('id').doNothing()).execute();
+  groupId = (await db.insertInto('groups').values({ main_group_id: 1, title: 'گروه <b>آزمون</b>', position: 99 }).returning('id').executeTakeFirstOrThrow()).id;
+  lessonId = (await db.insertInto('lessons').values({ group_id: groupId, title: 'درس آزمون' }).returning('id').executeTakeFirstOrThrow()).id;
+  await seedPanel(db, service.settings);
+  for (const o of await db.selectFrom('offers').select('id').where('group_id', '=', groupId).orderBy('position').execute()) offerIds.push(o.id);
+});
+afterAll(async () => {
+  await service.close();
+  fs.rmSync(media, { recursive: true, force: true });
+});
+
+describe('AllGroup', () => {
+  it('lists every group with its id, title and photo', async () => {
+    const reply = await service.get('AllGroup');
+    expect(reply.json.result).toBe('true');
+    expect(reply.json.Data).toContainEqual({ GroupID: groupId, Title: 'گروه <b>آزمون</b>', Photo: '' });
+  });
+});
+
+describe('EditCustomerPic', () => {
+  const upload = (Photo: string, extra: Record<string, unknown> = {}) =>
+    service.post('EditCustomerPic', { CustomerID: demoId, PhotoFileName: 'a.jpg', Photo, ...extra });
+  const photoOf = async () => (await service.db.selectFrom('customers').select('photo').where('id', '=', demoId).executeTakeFirstOrThrow()).photo;
+
+  it.each([
+    ['JPEG', JPEG.toString('base64'), 'jpg'],
+    ['PNG', PNG.toString('base64'), 'png'],
+    ['WebP', WEBP.toString('base64'), 'webp'],
+    ['JPEG with a data: prefix', `data:image/jpeg;base64,${JPEG.toString('base64')}`, 'jpg'],
+    ['JPEG with line breaks', JPEG.toString('base64').replace(/(.{4})/g, '$1\r\n'), 'jpg'],
+  ])('stores %s under a new random name and makes it the photo', async (_case, Photo, ext) => {
+    const reply = await upload(Photo);
+    expect(reply.json.result).toBe('true');
+    const name: string = reply.json.Data[0].Photo;
+    expect(name).toMatch(new RegExp(`^photo-[0-9a-f]{32}\\.${ext}$`));
+    expect(await photoOf()).toBe(name);
+    const sent = Buffer.from(Photo.replace(/^data:[^,]*,/, '').replace(/\s/g, ''), 'base64');
+    expect(fs.readFileSync(path.join(media, name)).equals(sent)).toBe(true);
+  });
+
+  it('deletes the replaced photo', async () => {
+    const first = (await upload(JPEG.toString('base64'))).json.Data[0].Photo;
+    const second = (await upload(PNG.toString('base64'))).json.Data[0].Photo;
+    expect(files()).toContain(second);
+    expect(files()).not.toContain(first);
+  });
+
+  it.each([
+    ['a GIF', GIF.toString('base64')],
+    ['plain text as Base64', Buffer.from('hello, not a picture').toString('base64')],
+    ['text that is not Base64', 'this is not base64!'],
+    ['an empty photo', ''],
+    ['more than 2 MB decoded', Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]).toString('base64')],
+  ])('refuses %s and writes nothing', async (_case, Photo) => {
+    const before = { files: files(), photo: await photoOf() };
+    const reply = await upload(Photo);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toMatchObject({ result: 'false', Data: [] });
+    expect({ files: files(), photo: await photoOf() }).toEqual(before);
+  });
+
+  it('answers 413 to a body over the limit (a 3 MB picture)', async () => {
+    const before = files();
+    const reply = await upload(Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024)]).toString('base64'));
+    expect(reply.status).toBe(413);
+    expect(files()).toEqual(before);
+  });
+
+  it.each(['../../x.png', '/etc/passwd', '..\\..\\x.png', 'x.png\u0000.jpg'])('never uses the phone’s file name %p as a path', async (PhotoFileName) => {
+    const reply = await upload(PNG.toString('base64'), { PhotoFileName });
+    expect(reply.json.result).toBe('true');
+    expect(reply.json.Data[0].Photo).toMatch(/^photo-[0-9a-f]{32}\.png$/);
+    expect(fs.existsSync(path.join(media, '..', '..', 'x.png'))).toBe(false);
+    expect(files().every((f) => /^photo-[0-9a-f]{32}\.(jpg|png|webp)$/.test(f))).toBe(true);
+  });
+
+  it('refuses an unknown customer and writes nothing', async () => {
+    const before = files();
+    const reply = await service.post('EditCustomerPic', { CustomerID: '9'.repeat(39), PhotoFileName: 'a.jpg', Photo: JPEG.toString('base64') });
+    expect(reply.json.result).toBe('false');
+    expect(files()).toEqual(before);
+  });
+});
+
+describe('InsertFlashCard', () => {
+  const card = (fields: Record<string, unknown>) =>
+    service.post('InsertFlashCard', { CustomerID: demoId, SubGroupID: lessonId, Text: 'سوال من', TextAnswer: 'پاسخ من', ...fields });
+
+  it('adds the customer’s own card to the lesson, then answers "duplicate" for the same question', async () => {
+    const first = await card({ Text: 'کدام عصب مسئول حس صورت است؟' });
+    expect(first.json.result).toBe('true');
+    const stored = await service.db.selectFrom('cards').selectAll().where('id', '=', first.json.Data[0].FlashCardID).executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({ lesson_id: lessonId, owner_id: demoId, text: 'کدام عصب مسئول حس صورت است؟', text_answer: 'پاسخ من' });
+    const again = await card({ Text: ' کدام عصب مسئول حس صورت است؟ ', TextAnswer: 'پاسخ دیگر' });
+    expect(again.json.result).toBe('duplicate');
+    const count = await service.db.selectFrom('cards').select((eb) => eb.fn.countAll().as('n')).where('owner_id', '=', demoId).executeTakeFirstOrThrow();
+    expect(Number(count.n)).toBe(1);
+  });
+
+  it.each([
+    ['a null question', { Text: null }],
+    ['an empty question', { Text: '   ' }],
+    ['no lesson', { SubGroupID: null }],
+    ['an unknown lesson', { SubGroupID: 999999 }],
+    ['an unknown customer', { CustomerID: '8'.repeat(39) }],
+    ['all values null', { SubGroupID: null, Text: null, TextAnswer: null }],
+  ])('refuses %s', async (_case, fields) => {
+    const reply = await card({ Text: 'سوالی تازه', ...fields });
+    expect(reply.json.result).toBe('false');
+  });
+});
+
+describe('offers and the payment page', () => {
+  const ref = (offer: number, customer = demoId) => `/api/WebApi/Dargah/${customer}T${offer}`;
+  const open = async (offer: number, customer = demoId) => {
+    const reply = await service.get(ref(offer, customer));
+    const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(reply.text)?.[1] ?? '';
+    return { reply, payment: field('payment'), token: field('token') };
+  };
+  const answer = (offer: number, fields: Record<string, string>) =>
+    service.post(ref(offer), new URLSearchParams(fields).toString(), { 'content-type': 'application/x-www-form-urlencoded' });
+  const subscriptions = () =>
+    service.db.selectFrom('subscriptions').selectAll().where('customer_id', '=', demoId).where('offer_id', 'in', offerIds).execute();
+  const check = (AccountID: number) => service.post('AccountCheck', { CustomerID: demoId, AccountID });
+
+  it('lists the offers of a group as the purchase dialog reads them', async () => {
+    const reply = await service.post('Accounts', { GroupID: groupId });
+    expect(reply.json.Data).toEqual(
+      DEMO_OFFERS.map((o, i) => ({ AccountID: offerIds[i], Title: o.title, Days: o.days, Cost: o.cost, SpecialCost: o.special_cost })),
+    );
+    expect((await service.post('Accounts', { GroupID: 999999 })).json.result).toBe('false');
+  });
+
+  it('shows an escaped Persian page with the price, a form token and a strict policy', async () => {
+    const { reply, payment, token } = await open(offerIds[1]);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(reply.headers.get('content-security-policy')).toMatch(/default-src 'none'.*form-action 'self'/);
+    expect(reply.text).toContain('dir="rtl"');
+    expect(reply.text).toContain('گروه &lt;b&gt;آزمون&lt;/b&gt;');
+    expect(reply.text).not.toContain('<b>آزمون');
+    expect(reply.text).toContain('۱۱۹٬۰۰۰ تومان');
+    expect(reply.text).toMatch(/پرداخت/);
+    expect(reply.text).toMatch(/انصراف/);
+    expect(payment).toMatch(/^[0-9a-f]{32}$/);
+    expect(token.length).toBeGreaterThan(30);
+  });
+
+  it('records a payment once, however often its page is submitted, then AccountCheck says "duplicate"', async () => {
+    expect((await check(offerIds[0])).json.result).toBe('true');
+    const { payment, token } = await open(offerIds[0]);
+    const paid = await answer(offerIds[0], { payment, token, decision: 'pay' });
+    expect(paid.status).toBe(200);
+    expect(paid.text).toContain('پرداخت انجام شد');
+    const twice = await answer(offerIds[0], { payment, token, decision: 'pay' });
+    expect(twice.text).toContain('پیش‌تر ثبت شده');
+    const rows = await subscriptions();
+    expect(rows).toHaveLength(1);
+    expect(Date.parse(rows[0].ends_at) - Date.parse(rows[0].starts_at)).toBe(30 * 24 * 3600 * 1000);
+    expect(rows[0].price).toBe(49000);
+
+    const duplicate = await check(offerIds[0]);
+    expect(duplicate.json).toMatchObject({ result: 'duplicate', message: 'این اشتراک را دارید' });
+    const listed = await service.post('CustomerAccount', { CustomerID: demoId });
+    expect(listed.json.Data[0]).toMatchObject({ AccountID: offerIds[0], Title: 'گروه <b>آزمون</b> - اشتراک یک ماهه', Price: 49000, Remaining: 30 });
+  });
+
+  it('records nothing when the customer cancels, nor when the cancelled page is paid after', async () => {
+    const before = (await subscriptions()).length;
+    const { payment, token } = await open(offerIds[2]);
+    const cancelled = await answer(offerIds[2], { payment, token, decision: 'cancel' });
+    expect(cancelled.text).toContain('پرداخت لغو شد');
+    const late = await answer(offerIds[2], { payment, token, decision: 'pay' });
+    expect(late.status).toBe(409);
+    expect(await subscriptions()).toHaveLength(before);
+    expect((await check(offerIds[2])).json.result).toBe('true');
+  });
+
+  it('refuses a page answered after it has lapsed, and records nothing', async () => {
+    const before = (await subscriptions()).length;
+    const { payment, token } = await open(offerIds[2]);
+    const clock = service.settings.now;
+    service.settings.now = () => new Date(clock().getTime() + 31 * 60 * 1000);
+    try {
+      const reply = await answer(offerIds[2], { payment, token, decision: 'pay' });
+      expect(reply.status).toBe(410);
+    } finally {
+      service.settings.now = clock;
+    }
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
+  it.each([
+    ['a wrong token', (p: { payment: string; token: string }) => ({ payment: p.payment, token: `${p.token}x` })],
+    ['no token', (p: { payment: string; token: string }) => ({ payment: p.payment })],
+    ['an unknown payment id', (p: { payment: string; token: string }) => ({ payment: '0'.repeat(32), token: p.token })],
+  ])('refuses an answer with %s and records nothing', async (_case, make) => {
+    const before = (await subscriptions()).length;
+    const opened = await open(offerIds[2]);
+    const reply = await answer(offerIds[2], { ...make(opened), decision: 'pay' });
+    expect(reply.status).toBe(403);
+    expect(reply.text).toContain('درخواست نامعتبر است');
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
+  it('refuses the answer of one offer’s page sent to another offer’s address', async () => {
+    const before = (await subscriptions()).length;
+    const { payment, token } = await open(offerIds[2]);
+    const reply = await answer(offerIds[1], { payment, token, decision: 'pay' });
+    expect(reply.status).toBe(403);
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
+  it.each([
+    ['an unknown offer', () => ref(999999)],
+    ['an unknown customer', () => ref(offerIds[0], '7'.repeat(39))],
+    ['an address without the T', () => `/api/WebApi/Dargah/${demoId}`],
+  ])('shows a plain Persian error page for %s', async (_case, address) => {
+    const reply = await service.get(address());
+    expect(reply.status).toBe(404);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(reply.text).toContain('صفحه پرداخت پیدا نشد');
+  });
+});
+
+describe('the demo content', () => {
+  it('gives every group offers and the demo customer one running subscription, and adds nothing on a second run', async () => {
+    const count = async () => ({
+      offers: Number((await service.db.selectFrom('offers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
+      subscriptions: (await service.db.selectFrom('subscriptions').select('id').where('payment_id', 'is', null).execute()).length,
+    });
+    const groups = await service.db.selectFrom('groups').select('id').execute();
+    const before = await count();
+    expect(before.offers).toBe(groups.length * DEMO_OFFERS.length);
+    expect(before.subscriptions).toBe(1);
+    await seedPanel(service.db, service.settings);
+    expect(await count()).toEqual(before);
+    const listed = await service.post('CustomerAccount', { CustomerID: demoId });
+    expect(listed.json.Data.some((s: { Remaining: number }) => s.Remaining === 80)).toBe(true);
+  });
+});

@@ -1,0 +1,216 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { Deps } from '../app';
+import type { Database } from '../db';
+import { refusal, success } from '../envelope';
+import { normaliseSearch } from '../catalogue/normalise';
+import { decodePhoto, PHOTO_BODY_LIMIT, removePhoto, storePhoto } from '../panel/photo';
+import { answerPayment, openPayment, parseReference, remainingDays, type Answer } from '../payment/flow';
+import type { PaymentGateway } from '../payment/gateway';
+import { messagePage } from '../payment/pages';
+import { sandboxGateway } from '../payment/sandbox';
+import { API_PREFIX, Body, CustomerId, Id, Nullable, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
+
+const PhotoBody = Body({
+  CustomerID: CustomerId,
+  PhotoFileName: Type.Optional(Nullable(Text(1024))),
+  Photo: Type.String({ maxLength: PHOTO_BODY_LIMIT }),
+});
+const CardBody = Body({
+  CustomerID: CustomerId,
+  SubGroupID: Nullable(Id),
+  Text: Nullable(Text(4000)),
+  TextAnswer: Nullable(Text(8000)),
+});
+const GroupBody = Body({ GroupID: Id });
+const CheckBody = Body({ CustomerID: CustomerId, AccountID: Id });
+const CustomerBody = Body({ CustomerID: CustomerId });
+
+const customerExists = async (db: Database, id: string) =>
+  !!(await db.selectFrom('customers').select('id').where('id', '=', id).executeTakeFirst());
+
+/** Security headers of every payment page: nothing loads but its own style, and its form posts only back here. */
+function pageHeaders(reply: FastifyReply, nonce: string) {
+  reply
+    .type('text/html; charset=utf-8')
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'`,
+    )
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('X-Frame-Options', 'SAMEORIGIN');
+}
+
+const ANSWER_PAGES: Record<Answer, { status: number; title: string; message: string }> = {
+  paid: { status: 200, title: 'پرداخت انجام شد', message: 'اشتراک شما ثبت شد و در «اشتراک های من» دیده می‌شود.' },
+  'already-paid': { status: 200, title: 'پرداخت انجام شده است', message: 'این پرداخت پیش‌تر ثبت شده است و دوباره ثبت نمی‌شود.' },
+  cancelled: { status: 200, title: 'پرداخت لغو شد', message: 'پرداخت انجام نشد و اشتراکی ثبت نشد.' },
+  'already-cancelled': { status: 409, title: 'پرداخت لغو شده است', message: 'این پرداخت لغو شده است. برای خرید دوباره، صفحه پرداخت را از نو باز کنید.' },
+  expired: { status: 410, title: 'زمان پرداخت گذشته است', message: 'این صفحه پرداخت دیگر معتبر نیست. صفحه پرداخت را از نو باز کنید.' },
+  forbidden: { status: 403, title: 'درخواست نامعتبر است', message: 'این پرداخت از صفحه‌ای که برای شما باز شده بود نیامده است و ثبت نشد.' },
+  unknown: { status: 404, title: 'صفحه پرداخت پیدا نشد', message: 'این اشتراک یا این کاربر وجود ندارد.' },
+};
+
+type Options = Deps & { gateway?: PaymentGateway };
+
+export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settings, gateway = sandboxGateway }) => {
+  getEndpoint(app, 'AllGroup', async () => {
+    const groups = await db
+      .selectFrom('groups')
+      .select(['id', 'title', 'photo'])
+      .orderBy('main_group_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
+    return success(groups.map((g) => ({ GroupID: g.id, Title: g.title, Photo: g.photo })));
+  });
+
+  // The one endpoint with a large body: a photo of up to 2 MB as Base64.
+  app.post(API_PREFIX + 'EditCustomerPic', { schema: { body: PhotoBody }, bodyLimit: PHOTO_BODY_LIMIT }, async (request) => {
+    const body = request.body as { CustomerID: string | number; Photo: string };
+    const customerId = toCustomerId(body.CustomerID);
+    const customer = await db.selectFrom('customers').select(['id', 'photo']).where('id', '=', customerId).executeTakeFirst();
+    if (!customer) return refusal('unknown customer');
+    // The name the phone gives is never used: the service names the file itself.
+    const photo = decodePhoto(body.Photo);
+    if (!photo.ok) return refusal(photo.reason);
+    const name = await storePhoto(settings.mediaDir, photo);
+    try {
+      await db.updateTable('customers').set({ photo: name }).where('id', '=', customerId).execute();
+    } catch (error) {
+      await removePhoto(settings.mediaDir, name);
+      throw error;
+    }
+    if (customer.photo && customer.photo !== name) {
+      await removePhoto(settings.mediaDir, customer.photo).catch((error: unknown) => request.log.warn({ err: error }, 'old photo not removed'));
+    }
+    return success([{ Photo: name }]);
+  });
+
+  postEndpoint(app, 'InsertFlashCard', CardBody, async (body) => {
+    const customerId = toCustomerId(body.CustomerID);
+    const question = body.Text?.trim() ?? '';
+    if (question === '') return refusal('question text is missing');
+    if (body.SubGroupID === null) return refusal('lesson is missing');
+    const lessonId = toId(body.SubGroupID);
+    if (!(await customerExists(db, customerId))) return refusal('unknown customer');
+    const lesson = await db.selectFrom('lessons').select('id').where('id', '=', lessonId).executeTakeFirst();
+    if (!lesson) return refusal('unknown lesson');
+    const searchText = normaliseSearch(question);
+    return db.transaction().execute(async (trx) => {
+      const same = await trx
+        .selectFrom('cards')
+        .select('id')
+        .where('lesson_id', '=', lessonId)
+        .where('owner_id', '=', customerId)
+        .where('search_text', '=', searchText)
+        .executeTakeFirst();
+      if (same) return refusal('the same question is already in this lesson', 'duplicate');
+      const last = await trx
+        .selectFrom('cards')
+        .select((eb) => eb.fn.max('position').as('position'))
+        .where('lesson_id', '=', lessonId)
+        .executeTakeFirst();
+      const inserted = await trx
+        .insertInto('cards')
+        .values({
+          lesson_id: lessonId,
+          text: question,
+          text_answer: body.TextAnswer?.trim() ?? '',
+          search_text: searchText,
+          owner_id: customerId,
+          position: Number(last?.position ?? 0) + 1,
+          created_at: settings.now().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return success([{ FlashCardID: inserted.id }]);
+    });
+  });
+
+  postEndpoint(app, 'Accounts', GroupBody, async ({ GroupID }) => {
+    const groupId = toId(GroupID);
+    const group = await db.selectFrom('groups').select('id').where('id', '=', groupId).executeTakeFirst();
+    if (!group) return refusal('unknown group');
+    const offers = await db.selectFrom('offers').selectAll().where('group_id', '=', groupId).orderBy('position').orderBy('id').execute();
+    return success(offers.map((o) => ({ AccountID: o.id, Title: o.title, Days: o.days, Cost: o.cost, SpecialCost: o.special_cost })));
+  });
+
+  postEndpoint(app, 'AccountCheck', CheckBody, async (body) => {
+    const customerId = toCustomerId(body.CustomerID);
+    const offerId = toId(body.AccountID);
+    if (!(await customerExists(db, customerId))) return refusal('unknown customer');
+    const offer = await db.selectFrom('offers').select('id').where('id', '=', offerId).executeTakeFirst();
+    if (!offer) return refusal('unknown offer');
+    const live = await db
+      .selectFrom('subscriptions')
+      .select('id')
+      .where('customer_id', '=', customerId)
+      .where('offer_id', '=', offerId)
+      .where('starts_at', '<=', settings.now().toISOString())
+      .where('ends_at', '>', settings.now().toISOString())
+      .executeTakeFirst();
+    return live ? refusal('این اشتراک را دارید', 'duplicate') : success([]);
+  });
+
+  postEndpoint(app, 'CustomerAccount', CustomerBody, async (body) => {
+    const customerId = toCustomerId(body.CustomerID);
+    if (!(await customerExists(db, customerId))) return refusal('unknown customer');
+    const rows = await db
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    const now = settings.now();
+    return success(
+      rows.map((s) => ({
+        AccountID: s.offer_id,
+        Title: s.title,
+        Price: s.price,
+        Remaining: remainingDays(s.ends_at, now),
+        StartDate: s.starts_at,
+        EndDate: s.ends_at,
+      })),
+    );
+  });
+
+  // The payment page answers HTML, so its requests never get the JSON refusals of the endpoints.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(text))));
+  });
+
+  const page = async (reply: FastifyReply, status: number, title: string, message: string) => {
+    const nonce = randomBytes(16).toString('base64');
+    pageHeaders(reply, nonce);
+    return reply.code(status).send(messagePage(title, message, nonce));
+  };
+
+  // The address carries the customer id, so the routine request log (which prints addresses) stays off here.
+  const quiet = { logLevel: 'warn' as const };
+
+  app.get<{ Params: { reference: string } }>(`${API_PREFIX}Dargah/:reference`, quiet, async (request, reply) => {
+    const reference = parseReference(request.params.reference);
+    app.log.info({ offer: reference?.offerId }, `payment page Dargah/…T${reference?.offerId ?? '?'}`);
+    if (!reference) return page(reply, 404, ANSWER_PAGES.unknown.title, ANSWER_PAGES.unknown.message);
+    const nonce = randomBytes(16).toString('base64');
+    const checkout = await openPayment(db, settings, gateway, reference, nonce);
+    if (!checkout) return page(reply, 404, ANSWER_PAGES.unknown.title, ANSWER_PAGES.unknown.message);
+    if (checkout.kind === 'redirect') return reply.header('Cache-Control', 'no-store').redirect(checkout.url, 303);
+    pageHeaders(reply, nonce);
+    return reply.send(checkout.html);
+  });
+
+  app.post<{ Params: { reference: string } }>(`${API_PREFIX}Dargah/:reference`, quiet, async (request, reply) => {
+    const reference = parseReference(request.params.reference);
+    app.log.info({ offer: reference?.offerId }, `payment answer Dargah/…T${reference?.offerId ?? '?'}`);
+    const form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+    const fields = Object.fromEntries(Object.entries(form).filter((e): e is [string, string] => typeof e[1] === 'string'));
+    const answer = reference ? await answerPayment(db, settings, gateway, reference, fields) : 'unknown';
+    const shown = ANSWER_PAGES[answer];
+    return page(reply, shown.status, shown.title, shown.message);
+  });
+};
