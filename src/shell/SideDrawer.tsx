@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { windowWidth, wp } from '../look/sizes';
@@ -22,40 +22,40 @@ const useNative = Platform.OS !== 'web';
  */
 export function SideDrawer({ open, onOpen, onClose, content, children }: Props) {
   // 0 closed … 1 open.
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The gesture handlers live as long as the drawer; they read the latest props through these.
+  const [latest] = useState(() => ({ open, onOpen, onClose }));
+  useEffect(() => {
+    latest.open = open;
+    latest.onOpen = onOpen;
+    latest.onClose = onClose;
+  });
 
   useEffect(() => {
     Animated.timing(progress, { toValue: open ? 1 : 0, duration: 220, useNativeDriver: useNative }).start();
   }, [open, progress]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (event, gesture) => {
         const fromRightEdge = windowWidth - gesture.x0 < EDGE;
-        return Math.abs(gesture.dx) > 12 && Math.abs(gesture.dy) < 20 && (fromRightEdge || openRef.current);
+        return Math.abs(gesture.dx) > 12 && Math.abs(gesture.dy) < 20 && (fromRightEdge || latest.open);
       },
       onPanResponderMove: (_event, gesture) => {
-        const base = openRef.current ? 1 : 0;
+        const base = latest.open ? 1 : 0;
         progress.setValue(Math.min(1, Math.max(0, base - gesture.dx / WIDTH)));
       },
       onPanResponderRelease: (_event, gesture) => {
-        const base = openRef.current ? 1 : 0;
+        const base = latest.open ? 1 : 0;
         const reached = base - gesture.dx / WIDTH;
         if (reached > 0.5) {
-          if (!openRef.current) onOpenRef.current();
+          if (!latest.open) latest.onOpen();
           else Animated.timing(progress, { toValue: 1, duration: 120, useNativeDriver: useNative }).start();
-        } else if (openRef.current) onCloseRef.current();
+        } else if (latest.open) latest.onClose();
         else Animated.timing(progress, { toValue: 0, duration: 120, useNativeDriver: useNative }).start();
       },
     }),
-  ).current;
-
-  const openRef = useRef(open);
-  const onOpenRef = useRef(onOpen);
-  const onCloseRef = useRef(onClose);
-  openRef.current = open;
-  onOpenRef.current = onOpen;
-  onCloseRef.current = onClose;
+  );
 
   const screenOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [WIDTH, 0] });

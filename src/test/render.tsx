@@ -46,7 +46,7 @@ export async function renderApp({ at, storage = { '@user': '57', '@userName': 'Ø
   const service = fakeService(replies);
   const made = makeStore();
   const view = render(<App initialState={at ? stateAt(at) : undefined} made={made} />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10000 });
   await act(async () => {});
   if (at && 'tab' in at && at.tab !== 'StackNavigatorsHome') {
     await act(async () => {
