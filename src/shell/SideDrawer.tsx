@@ -26,9 +26,11 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
   // The gesture handlers live as long as the drawer; they read the latest props through these.
   const [latest] = useState(() => ({ open, onOpen, onClose }));
   useEffect(() => {
+    /* eslint-disable react-hooks/immutability -- a holder the gesture handlers read, never drawn from */
     latest.open = open;
     latest.onOpen = onOpen;
     latest.onClose = onClose;
+    /* eslint-enable react-hooks/immutability */
   });
 
   useEffect(() => {
