@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import type { Database } from '../db';
 import type { DB, SmsPurpose } from '../db/schema';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -26,31 +27,40 @@ function codeMatches(code: string, stored: string): boolean {
 
 const hourBefore = (now: Date) => new Date(now.getTime() - 60 * 60 * 1000).toISOString();
 
-/** Whether this number may be sent another code now. */
-export async function mayIssueCode(db: Kysely<DB>, mobile: string, now: Date): Promise<boolean> {
-  const { count } = await db
-    .selectFrom('sms_codes')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('mobile', '=', mobile)
-    .where('created_at', '>', hourBefore(now))
-    .executeTakeFirstOrThrow();
-  return Number(count) < CODES_PER_HOUR;
+/**
+ * Records a fresh code for the number and purpose, which replaces any earlier one of that purpose,
+ * unless the number has had its allowance of codes this hour. Counting and recording happen in one
+ * transaction, so that requests arriving together cannot overdraw it. Gives the new row's id, or null.
+ */
+export async function storeCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<number | null> {
+  return db.transaction().execute(async (trx) => {
+    const { count } = await trx
+      .selectFrom('sms_codes')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('mobile', '=', mobile)
+      .where('created_at', '>', hourBefore(now))
+      .executeTakeFirstOrThrow();
+    if (Number(count) >= CODES_PER_HOUR) return null;
+    const row = await trx
+      .insertInto('sms_codes')
+      .values({
+        mobile,
+        purpose,
+        code_hash: hashCode(code),
+        expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+        used_at: null,
+        tries: 0,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
 }
 
-/** Records a fresh code for the number and purpose; it replaces any earlier one of that purpose. */
-export async function storeCode(db: Kysely<DB>, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<void> {
-  await db
-    .insertInto('sms_codes')
-    .values({
-      mobile,
-      purpose,
-      code_hash: hashCode(code),
-      expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-      used_at: null,
-      tries: 0,
-      created_at: now.toISOString(),
-    })
-    .execute();
+/** Takes back a code that could not be sent, so that it neither works nor counts. */
+export async function dropCode(db: Database, id: number): Promise<void> {
+  await db.deleteFrom('sms_codes').where('id', '=', id).execute();
 }
 
 /**

@@ -3,7 +3,7 @@ import type { Database } from '../db';
 import type { SmsPurpose } from '../db/schema';
 import type { Settings } from '../settings';
 import { smsDelivery } from '../sms';
-import { mayIssueCode, newCode, storeCode, useCode } from './codes';
+import { dropCode, newCode, storeCode, useCode } from './codes';
 import { newCustomerId } from './ids';
 import { isMobile, normaliseMobile } from './mobile';
 import { hashPassword } from './passwords';
@@ -33,18 +33,17 @@ export async function sendCode(
   const registered = await isRegistered(db, mobile);
   if (purpose === 'register' && registered) return { refused: 'mobile already registered' };
   if (purpose === 'recover' && !registered) return { refused: 'mobile not registered' };
-  const now = settings.now();
-  if (!(await mayIssueCode(db, mobile, now))) return { refused: 'too many codes for this mobile, try again later' };
-
   const sms = smsDelivery(settings, log);
   const code = newCode();
+  const id = await storeCode(db, mobile, purpose, code, settings.now());
+  if (id === null) return { refused: 'too many codes for this mobile, try again later' };
   try {
     await sms.send(mobile, code, purpose);
   } catch (error) {
     log.error({ err: error }, 'SMS could not be sent');
+    await dropCode(db, id);
     return { refused: 'SMS could not be sent' };
   }
-  await storeCode(db, mobile, purpose, code, now);
   return { done: sms.revealsCode ? code : null };
 }
 

@@ -169,6 +169,11 @@ describe('registration with the SMS code', () => {
     await codeFor(service, 'InsertMobile_RegisterSms', '09351118888');
   });
 
+  it('keeps to five codes when ten requests for one number arrive together', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => service.post('InsertMobile_RegisterSms', { Mobile: '09351118877' })));
+    expect(replies.filter((r) => r.json.result === 'true')).toHaveLength(5);
+  });
+
   it('counts registration and recovery codes together', async () => {
     for (let i = 0; i < 2; i++) await codeFor(service, 'InsertMobile_RegisterSms', '09351119999');
     const code = await codeFor(service, 'InsertMobile_RegisterSms', '09351119999');
