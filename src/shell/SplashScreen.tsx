@@ -8,6 +8,7 @@ import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
 import { storage } from '../platform/storage';
 import { isLoggedIn, Keys } from '../service/loginStore';
+import { preloadScreens } from './lazyScreen';
 import { openRoute } from './openRoute';
 
 export const GATE_MS = 2000;
@@ -33,6 +34,8 @@ export function SplashScreen() {
       void restart();
       return;
     }
+    // The logo stands for two seconds anyway: time enough to fetch the other screens' code.
+    void preloadScreens();
     let live = true;
     const timer = setTimeout(() => {
       void gateTarget().then((target) => {

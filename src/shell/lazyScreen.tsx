@@ -1,21 +1,41 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen's props are its navigator's business
 type AnyScreen = ComponentType<any>;
 
+const loaders: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen whose code loads the first time it is shown, so that start-up carries only the shell and the
- * account screens. Nothing is drawn for the instant it takes to arrive.
+ * A screen whose code is fetched apart from the start-up bundle, so that start-up carries only the shell
+ * and the login. Once fetched (see preloadScreens) it is drawn at once; before that, nothing is drawn for
+ * the instant it takes to arrive.
  */
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M): AnyScreen {
-  const Screen = lazy(async () => ({ default: (await load())[name] as AnyScreen }));
+export function lazyScreen<M>(load: () => Promise<M>, name: keyof M): AnyScreen {
+  let loaded: AnyScreen | undefined;
+  let pending: Promise<AnyScreen> | undefined;
+  const fetchScreen = () =>
+    (pending ??= load().then((module) => {
+      loaded = module[name] as AnyScreen;
+      return loaded;
+    }));
+  loaders.push(fetchScreen);
+  const Late = lazy(async () => ({ default: await fetchScreen() }));
+
   function LazyScreen(props: object) {
+    // Decided once per mount, so a screen never swaps its inner tree (and loses its state) on arrival.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Screen {...props} />
+        <Late {...props} />
       </Suspense>
     );
   }
   LazyScreen.displayName = `Lazy(${String(name)})`;
   return LazyScreen;
+}
+
+/** Fetches every lazy screen; the app calls it once it is idle after start, tests before they draw. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(loaders.map((load) => load().catch(() => undefined)));
 }

@@ -1,16 +1,35 @@
 import type { ComponentType } from 'react';
-
-import { ChangePassScreen } from '../account/ChangePassScreen';
-import { EditProfileScreen } from '../account/EditProfileScreen';
-import { ForgetPassScreen } from '../account/ForgetPassScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { SignUpScreen } from '../account/SignUpScreen';
-import { VerificationScreen } from '../account/VerificationScreen';
-import { AccountsScreen } from '../panel/AccountsScreen';
-import { Dargah } from '../panel/Dargah';
-import { PanelMain } from '../panel/PanelMain';
-import { placeholder } from './Placeholder';
 import { SplashScreen } from './SplashScreen';
+import { lazyScreen } from './lazyScreen';
+import { placeholder } from './Placeholder';
+
+// Feature screens load apart from the start-up bundle; the login and splash screens come with it.
+const ChangePassScreen = lazyScreen(() => import('../account/ChangePassScreen'), 'ChangePassScreen');
+const EditProfileScreen = lazyScreen(() => import('../account/EditProfileScreen'), 'EditProfileScreen');
+const ForgetPassScreen = lazyScreen(() => import('../account/ForgetPassScreen'), 'ForgetPassScreen');
+const SignUpScreen = lazyScreen(() => import('../account/SignUpScreen'), 'SignUpScreen');
+const VerificationScreen = lazyScreen(() => import('../account/VerificationScreen'), 'VerificationScreen');
+const AzmoonListScreen = lazyScreen(() => import('../exams/AzmoonListScreen'), 'AzmoonListScreen');
+const QuestionScreen = lazyScreen(() => import('../exams/QuestionScreen'), 'QuestionScreen');
+const BoxCardListScreen = lazyScreen(() => import('../leitner/BoxCardListScreen'), 'BoxCardListScreen');
+const ReviewScreen = lazyScreen(() => import('../leitner/ReviewScreen'), 'ReviewScreen');
+const AccountsScreen = lazyScreen(() => import('../panel/AccountsScreen'), 'AccountsScreen');
+const Dargah = lazyScreen(() => import('../panel/Dargah'), 'Dargah');
+const PanelMain = lazyScreen(() => import('../panel/PanelMain'), 'PanelMain');
+const FlashCardListScreen = lazyScreen(() => import('../catalogue/FlashCardListScreen'), 'FlashCardListScreen');
+const FlashCardSearchScreen = lazyScreen(() => import('../catalogue/FlashCardSearchScreen'), 'FlashCardSearchScreen');
+const HomeScreen = lazyScreen(() => import('../catalogue/HomeScreen'), 'HomeScreen');
+const MainCategoryScreen = lazyScreen(() => import('../catalogue/MainCategoryScreen'), 'MainCategoryScreen');
+const SubCategoryScreen = lazyScreen(() => import('../catalogue/SubCategoryScreen'), 'SubCategoryScreen');
+const FavoriteScreen = lazyScreen(() => import('../catalogue/FavoriteScreen'), 'FavoriteScreen');
+const FlashCardVideo = lazyScreen(() => import('../viewer/FlashCardVideo'), 'FlashCardVideo');
+const FlashCardView = lazyScreen(() => import('../viewer/FlashCardView'), 'FlashCardView');
+const AboutUsScreen = lazyScreen(() => import('../info/AboutUsScreen'), 'AboutUsScreen');
+const RulesScreen = lazyScreen(() => import('../info/RulesScreen'), 'RulesScreen');
+const UserReportScreen = lazyScreen(() => import('../report/UserReportScreen'), 'UserReportScreen');
+const TicketScreen = lazyScreen(() => import('../tickets/TicketScreen'), 'TicketScreen');
+const TicketsListScreen = lazyScreen(() => import('../tickets/TicketsListScreen'), 'TicketsListScreen');
 
 // Each route's screen. Screens still to be built are stand-ins drawn with the header they will have.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator checks its own params
@@ -25,33 +44,33 @@ export const rootScreens: Record<string, Screen> = {
   ForgetPass: ForgetPassScreen,
 };
 
-export const litnearBoxScreen: Screen = placeholder('bar');
+export const litnearBoxScreen: Screen = ReviewScreen;
 
 export const panelScreens: Record<string, Screen> = {
   PanelMain,
-  AzmoonList: placeholder('bar'),
-  Question: placeholder('bar'),
+  AzmoonList: AzmoonListScreen,
+  Question: QuestionScreen,
   EditProfile: EditProfileScreen,
-  UserReport: placeholder('bar'),
-  Ticket: placeholder('bar-still'),
-  TicketsList: placeholder('bar-still'),
+  UserReport: UserReportScreen,
+  Ticket: TicketScreen,
+  TicketsList: TicketsListScreen,
   Dargah,
 };
 
 export const homeScreens: Record<string, Screen> = {
-  Home: placeholder('home'),
-  SubCategory: placeholder('bar'),
-  FlashCardView: placeholder('bar-still'),
-  FlashCardSearch: placeholder('search'),
-  FlashCardList: placeholder('bar'),
+  Home: HomeScreen,
+  SubCategory: SubCategoryScreen,
+  FlashCardView,
+  FlashCardSearch: FlashCardSearchScreen,
+  FlashCardList: FlashCardListScreen,
   EditProfile: EditProfileScreen,
-  LitnearBoxCardList: placeholder('bar'),
-  AboutUs: placeholder('about'),
-  Favorite: placeholder('bar'),
+  LitnearBoxCardList: BoxCardListScreen,
+  AboutUs: AboutUsScreen,
+  Favorite: FavoriteScreen,
   Accounts: AccountsScreen,
-  Rules: placeholder('bar'),
-  FlashCardVideo: placeholder('none'),
-  Ticket: placeholder('bar-still'),
-  TicketsList: placeholder('bar-still'),
-  MainCategory: placeholder('main-category'),
+  Rules: RulesScreen,
+  FlashCardVideo,
+  Ticket: TicketScreen,
+  TicketsList: TicketsListScreen,
+  MainCategory: MainCategoryScreen,
 };

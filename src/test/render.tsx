@@ -3,6 +3,7 @@ import { TabActions, type InitialState, type NavigationState } from '@react-navi
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../shell/App';
+import { preloadScreens } from '../shell/lazyScreen';
 import { navigationRef } from '../shell/navigationRef';
 import { makeStore } from '../shell/store';
 import { fakeService, type Fixture } from './fakeService';
@@ -43,6 +44,8 @@ type Options = {
 /** Renders the whole app with its store and navigation, on a fake service. */
 export async function renderApp({ at, storage = { '@user': '57', '@userName': 'سارا', '@userPhoto': '' }, replies = {} }: Options = {}) {
   await AsyncStorage.multiSet(Object.entries(storage));
+  // Screens then draw at once, as they do in the app after start-up.
+  await preloadScreens();
   const service = fakeService(replies);
   const made = makeStore();
   const view = render(<App initialState={at ? stateAt(at) : undefined} made={made} />);
