@@ -71,15 +71,19 @@ export async function examQuestions(db: Db, examId: number): Promise<QuestionRec
 }
 
 export type ResultOutcome =
-  | { kind: 'recorded'; score: number }
-  | { kind: 'kept'; score: number }
-  | { kind: 'refused'; reason: string };
+  { kind: 'recorded'; score: number } | { kind: 'kept'; score: number } | { kind: 'refused'; reason: string };
 
 /**
  * Stores the score of an exam the customer has. The first result is kept: the app lets the student
  * tap again after a send that seemed to fail, and a stale list may offer a taken exam once more.
  */
-export async function recordResult(db: Db, customerId: string, examId: number, score: number, at: string): Promise<ResultOutcome> {
+export async function recordResult(
+  db: Db,
+  customerId: string,
+  examId: number,
+  score: number,
+  at: string,
+): Promise<ResultOutcome> {
   return db.transaction().execute(async (trx) => {
     if (!(await customerExists(trx, customerId))) return { kind: 'refused', reason: 'unknown customer' };
     const exam = await trx

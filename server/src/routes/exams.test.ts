@@ -23,7 +23,8 @@ describe('exams', () => {
   beforeAll(async () => {
     service = await startService();
     demoExams = (await service.db.selectFrom('exams').select('id').orderBy('position').execute()).map((e) => e.id);
-    demoId = (await service.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+    demoId = (await service.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow())
+      .id;
   });
   afterAll(() => service.close());
 
@@ -134,7 +135,8 @@ describe('exams', () => {
 
     it('refuses an unknown customer and an unknown exam', async () => {
       const [first] = await examIds();
-      const unknownCustomer = (await service.post('CustomerResultExam', { CustomerID: '1'.repeat(39), ExamID: first, Score: 1 })).json;
+      const unknownCustomer = (await service.post('CustomerResultExam', { CustomerID: '1'.repeat(39), ExamID: first, Score: 1 }))
+        .json;
       const unknownExam = (await service.post('CustomerResultExam', { CustomerID: demoId, ExamID: 999999, Score: 1 })).json;
       expect([unknownCustomer.result, unknownExam.result]).toEqual(['false', 'false']);
     });
@@ -144,7 +146,13 @@ describe('exams', () => {
       const other = await newCustomer('09125000002');
       const { id } = await service.db
         .insertInto('exams')
-        .values({ title: 'آزمون اختصاصی', for_everyone: 0, customer_id: owner, position: 9, created_at: new Date().toISOString() })
+        .values({
+          title: 'آزمون اختصاصی',
+          for_everyone: 0,
+          customer_id: owner,
+          position: 9,
+          created_at: new Date().toISOString(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       await service.db
@@ -167,14 +175,17 @@ describe('exams', () => {
         .returning('id')
         .executeTakeFirstOrThrow();
       const customer = await newCustomer('09126000001');
-      expect((await service.post('CustomerResultExam', { CustomerID: customer, ExamID: id, Score: 0 })).json.result).toBe('false');
+      expect((await service.post('CustomerResultExam', { CustomerID: customer, ExamID: id, Score: 0 })).json.result).toBe(
+        'false',
+      );
       await service.db.deleteFrom('exams').where('id', '=', id).execute();
     });
 
     it('keeps the first result when it is sent again, and answers each repeat as recorded', async () => {
       const customer = await newCustomer('09127000001');
       const [, second] = await examIds();
-      const send = async (Score: number) => (await service.post('CustomerResultExam', { CustomerID: customer, ExamID: second, Score })).json;
+      const send = async (Score: number) =>
+        (await service.post('CustomerResultExam', { CustomerID: customer, ExamID: second, Score })).json;
       expect((await send(9)).result).toBe('true');
       expect(await send(9)).toMatchObject({ result: 'true', Data: [{ ExamID: second, Score: 9 }] });
       expect(await send(4)).toMatchObject({ result: 'true', Data: [{ ExamID: second, Score: 9 }] });

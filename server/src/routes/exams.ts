@@ -31,6 +31,8 @@ export const examRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }
     if (outcome.kind === 'refused') return refusal(outcome.reason);
     const kept = { ExamID: toId(ExamID), Score: outcome.score };
     // A result sent again is answered as recorded, with the score that stands.
-    return outcome.kind === 'recorded' ? success([kept]) : { ...success([kept]), message: 'result already recorded; the first one is kept' };
+    return outcome.kind === 'recorded'
+      ? success([kept])
+      : { ...success([kept]), message: 'result already recorded; the first one is kept' };
   });
 };

@@ -11,7 +11,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('exam_title', 'text', (c) => c.notNull().defaultTo(''))
     // An exam for every customer, so a new customer has it without any step at registration.
-    .addColumn('for_everyone', 'integer', (c) => c.notNull().defaultTo(0).check(sql`for_everyone in (0, 1)`))
+    .addColumn('for_everyone', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(0)
+        .check(sql`for_everyone in (0, 1)`),
+    )
     // An exam set for one customer only; null when it is for everyone.
     .addColumn('customer_id', 'text', (c) => c.references('customers.id'))
     .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))

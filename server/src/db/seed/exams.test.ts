@@ -25,7 +25,9 @@ describe('exam seed', () => {
       await seed(db, settings);
       expect(await db.selectFrom('exams').select('id').execute()).toHaveLength(3);
       expect(await db.selectFrom('exam_questions').select('id').execute()).toHaveLength(45);
-      expect(await db.selectFrom('exam_results').select(['exam_id', 'score']).execute()).toEqual([{ exam_id: exams[2].id, score: 3 }]);
+      expect(await db.selectFrom('exam_results').select(['exam_id', 'score']).execute()).toEqual([
+        { exam_id: exams[2].id, score: 3 },
+      ]);
     } finally {
       await db.destroy();
       await fs.rm(folder, { recursive: true, force: true });

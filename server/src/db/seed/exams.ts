@@ -28,7 +28,14 @@ export const seedExams: SeedStep = async (db, settings) => {
     }
     const { id } = await db
       .insertInto('exams')
-      .values({ title: exam.title, exam_title: exam.examTitle, for_everyone: 1, customer_id: null, position: index + 1, created_at: at })
+      .values({
+        title: exam.title,
+        exam_title: exam.examTitle,
+        for_everyone: 1,
+        customer_id: null,
+        position: index + 1,
+        created_at: at,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     ids.set(exam.title, id);

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Gradient } from '../look/Gradient';
+import { Icon, type IconProps } from '../look/Icon';
+import { hp, wp } from '../look/sizes';
+
+type Props = {
+  text: string;
+  colors: readonly [string, string];
+  onPress: () => void;
+  glyph?: IconProps['name'];
+  mirrored?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A gradient button of the exam screens: white text, and a white glyph after it when given. */
+export function ExamButton({ text, colors, onPress, glyph, mirrored, style, testID }: Props) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[styles.outer, style]}
+      testID={testID}
+    >
+      <Gradient colors={colors} style={styles.fill}>
+        <Text style={styles.label}>{text}</Text>
+        {glyph ? <Icon name={glyph} size={20} color={Colors.white} mirrored={mirrored} /> : null}
+      </Gradient>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { borderRadius: 8, overflow: 'hidden', minWidth: wp(30), height: hp(5) },
+  fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: wp(3) },
+  label: { ...myFontStyle.mediumBold, color: Colors.white },
+});

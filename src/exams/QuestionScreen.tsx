@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Gradients } from '../look/colors';
+import { Dialog } from '../look/Dialog';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { Radio } from '../look/Radio';
+import { hp, wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { readCustomerId } from '../service/loginStore';
+import { openRoute } from '../shell/openRoute';
+import { TopBar } from '../shell/TopBar';
+import { customerResultExam } from './api';
+import { useAzmoon } from './azmoon';
+import { ExamButton } from './ExamButton';
+import { examColors } from './look';
+import { answerText, chosenOption, countResult, type ExamCounts } from './result';
+
+type Navigation = { goBack: () => void; canGoBack?: () => boolean };
+type Props = { navigation: Navigation; route: { params?: { id?: number | string } } };
+
+const OPTIONS = [1, 2, 3, 4] as const;
+const noCounts: ExamCounts = { total: 0, answered: 0, correct: 0, unanswered: 0 };
+
+/** One exam, one question at a time; every choice goes straight into the exam answer store. */
+export function QuestionScreen({ navigation, route }: Props) {
+  const examId = route.params?.id;
+  const { getAzmoon, updateAzmoon } = useAzmoon();
+  const [current, setCurrent] = useState(0);
+  const [questions, setQuestions] = useState(() => getAzmoon());
+  const [chosen, setChosen] = useState(() => chosenOption(getAzmoon()[0]));
+  const [counts, setCounts] = useState(noCounts);
+  const [warningOpen, setWarningOpen] = useState(false);
+  const [resultOpen, setResultOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  // Each question is shown from the store as it is now, with its recorded answer marked.
+  const show = (index: number) => {
+    const slice = getAzmoon();
+    setCurrent(index);
+    setQuestions(slice);
+    setChosen(chosenOption(slice[index]));
+  };
+
+  const question = questions[current];
+  const last = current >= questions.length - 1;
+
+  const choose = (option: number) => {
+    if (!question) return;
+    setChosen(option);
+    updateAzmoon(answerText(question, option));
+  };
+
+  const finish = () => {
+    setWarningOpen(true);
+    setCounts(countResult(getAzmoon()));
+  };
+
+  // Each tap sends again: a send that failed leaves the dialog open and this the only way on.
+  const send = async () => {
+    setSending(true);
+    const customerId = await readCustomerId();
+    const outcome = await customerResultExam(customerId, counts.correct, examId ?? '');
+    setSending(false);
+    if (!outcome.ok) return;
+    showAlert('', 'با موفقیت ثبت شد');
+    openRoute('AzmoonList', { id: 12 });
+  };
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.headerRow}>
+        <Text style={styles.number}>{`سوال ${current + 1}`}</Text>
+        {question ? <ExamButton text="اتمام آزمون" colors={examColors.finishButton} onPress={finish} testID="finish" /> : null}
+      </View>
+
+      {question ? (
+        <View style={styles.card} testID="question-card">
+          <View style={styles.questionRow}>
+            <Icon name="label-important" size={25} color={Colors.yellow} mirrored />
+            <Text style={styles.questionText}>{String(question.Text ?? '')}</Text>
+          </View>
+          {OPTIONS.map((k) => (
+            <Radio
+              key={k}
+              selected={chosen === k}
+              onPress={() => choose(k)}
+              label={String(question[`Answer${k}`] ?? '')}
+              color={Colors.yellow}
+              testID={`option-${k}`}
+            />
+          ))}
+        </View>
+      ) : (
+        <Text style={styles.empty}>این آزمون سوالی ندارد</Text>
+      )}
+
+      {question ? (
+        <View style={styles.footer}>
+          {!last ? (
+            <ExamButton text="سوال بعدی" glyph="double-arrow" colors={Gradients.orange} onPress={() => show(current + 1)} />
+          ) : (
+            <View />
+          )}
+          {current > 0 ? (
+            <ExamButton
+              text="سوال قبلی"
+              glyph="double-arrow"
+              mirrored
+              colors={Gradients.orange}
+              onPress={() => show(Math.max(0, current - 1))}
+            />
+          ) : (
+            <View />
+          )}
+        </View>
+      ) : null}
+
+      <Dialog visible={warningOpen} onBackdrop={() => setWarningOpen(false)} testID="warning-dialog">
+        <View style={styles.dialogRow}>
+          <Icon name="notification-important" size={30} color={examColors.warning} />
+          <Text style={styles.warningText}>{`شما به ${counts.unanswered} سوال پاسخ نداده اید !`}</Text>
+        </View>
+        <View style={styles.dialogButtons}>
+          <ExamButton text="اتمام آزمون" colors={Gradients.red} onPress={() => setResultOpen(true)} testID="confirm-finish" />
+          <ExamButton text="ادامه آزمون" colors={Gradients.lightBlue} onPress={() => setWarningOpen(false)} />
+        </View>
+      </Dialog>
+
+      <Dialog visible={resultOpen} testID="result-dialog">
+        <View style={styles.dialogRow}>
+          <Icon name="assignment" size={30} color={examColors.warning} />
+          <Text style={styles.resultTitle}>نتیجه آزمون </Text>
+        </View>
+        <Text style={styles.resultLine}>{`کل تعداد سوالات آزمون: ${counts.total} تا`}</Text>
+        <Text style={styles.resultLine}>{`تعداد سوالات پاسخ داده شده: ${counts.answered} تا`}</Text>
+        <Text style={styles.resultLine}>{`تعداد پاسخ درست: ${counts.correct} تا`}</Text>
+        <Text style={styles.score}>{`نمره شما: ${counts.correct}`}</Text>
+        <ExamButton
+          text="بازگشت به صفحه ی آزمون ها"
+          colors={Gradients.mainBlue}
+          onPress={() => void send()}
+          style={[styles.sendButton, sending ? styles.busy : null]}
+          testID="send-result"
+        />
+      </Dialog>
+    </ScrollView>
+  );
+
+  return <TopBar Classes={body} navigation={navigation} testID="Question" />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: wp(4), paddingBottom: hp(4) },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: hp(2) },
+  number: { ...myFontStyle.largBold, color: Colors.text },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    padding: wp(4),
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+  },
+  questionRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: hp(1.5) },
+  questionText: { ...myFontStyle.normalBold, color: Colors.text, flex: 1 },
+  empty: { ...myFontStyle.normalBold, color: Colors.gray, textAlign: 'center', marginTop: hp(10) },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: hp(3) },
+  dialogRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: hp(1.5) },
+  warningText: { ...myFontStyle.normalBold, color: examColors.warning, flex: 1 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: wp(2), marginTop: hp(1) },
+  resultTitle: { ...myFontStyle.largBold, color: examColors.warning },
+  resultLine: { ...myFontStyle.mediumBold, color: Colors.text, marginBottom: hp(0.8) },
+  score: { ...myFontStyle.largBold, color: examColors.score, marginVertical: hp(1) },
+  sendButton: { alignSelf: 'center', marginTop: hp(1) },
+  busy: { opacity: 0.7 },
+});

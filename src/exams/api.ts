@@ -1,0 +1,11 @@
+import { post } from '../service/request';
+
+export type CurrentExam = { ExamID: number | string; Title?: string; ExamTitle?: string };
+export type PastExam = { ExamID?: number | string; Title?: string; ExamTitle?: string; Score?: number | string };
+
+export const customerExamShow = (customerId: string) => post<unknown[]>('CustomerExamShow', { CustomerID: customerId });
+
+export const customerSubExam = (examId: number | string) => post<unknown[]>('CustomerSubExam', { ExamID: examId });
+
+export const customerResultExam = (customerId: string, score: number, examId: number | string) =>
+  post<unknown[]>('CustomerResultExam', { CustomerID: customerId, Score: score, ExamID: examId });
