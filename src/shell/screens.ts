@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../account/LoginScreen';
-import { AzmoonListScreen } from '../exams/AzmoonListScreen';
-import { QuestionScreen } from '../exams/QuestionScreen';
 import { SplashScreen } from './SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
