@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { DEMO, logIn, openApp, openDrawer, startJourney, type Journey } from './harness';
+
+const ROOT = path.join(__dirname, '..');
+
+/** The top screen of the given route: screens beneath it in a stack stay in the page, hidden. */
+const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
+
+/** Waits until the check holds, or fails after the timeout. */
+async function until(check: () => boolean | Promise<boolean>, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('the page did not come to the expected state');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+describe('the user panel and a subscription bought on the payment page', () => {
+  let journey: Journey;
+  let media: string;
+
+  beforeAll(async () => {
+    // Uploads go to a copy of the media folder, never into the repository's own.
+    media = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-e2e-media-'));
+    fs.cpSync(path.join(ROOT, 'server', 'media'), media, { recursive: true });
+    journey = await startJourney({ MEDIA_DIR: media });
+  });
+  afterAll(async () => {
+    await journey?.close();
+    fs.rmSync(media, { recursive: true, force: true });
+  });
+
+  const demoRecord = () => {
+    const db = new Database(journey.database, { readonly: true });
+    try {
+      return db.prepare('select id, photo from customers where mobile = ?').get(DEMO.mobile) as { id: string; photo: string };
+    } finally {
+      db.close();
+    }
+  };
+
+  const openPanel = async (page: Page) => {
+    await page.getByTestId('tab-StackNavigatorsAzmoon').click();
+    await top(page, 'PanelMain').waitFor({ timeout: 15000 });
+  };
+
+  it('uploads a picture through the file input; the panel and the drawer show it after a reload', async () => {
+    const { page, url, dialogs } = journey;
+    await openApp(page, url, 'Login');
+    await logIn(page);
+    await openPanel(page);
+
+    const chooser = page.waitForEvent('filechooser');
+    await top(page, 'PanelMain').getByLabel('تغییر عکس').click();
+    await (await chooser).setFiles(path.join(ROOT, 'server', 'media', 'card-1.jpg'));
+    await until(() => dialogs.includes('عکس با موقیت ثبت شد'));
+
+    const { photo } = demoRecord();
+    expect(photo).toMatch(/^photo-[0-9a-f]{32}\.jpg$/);
+    const stored = fs.readFileSync(path.join(media, photo));
+    // Scaled down on the way: at most 512 on a side, sent as JPEG.
+    expect(stored.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('@userPhoto'))).toBe(photo);
+
+    await page.reload();
+    await page.getByTestId('Home').waitFor({ timeout: 15000 });
+    await openPanel(page);
+    await until(async () => (await top(page, 'PanelMain').getByTestId('panel-photo').innerHTML()).includes(photo));
+    await openDrawer(page);
+    await until(async () => (await page.getByTestId('drawer-avatar').locator('visible=true').first().innerHTML()).includes(photo));
+  }, 90000);
+
+  it('buys a subscription: section, offer, "ادامه ", pay, "بازگشت", and "اشتراک های من" lists it', async () => {
+    const { page, url } = journey;
+    await page.goto(url);
+    await page.getByTestId('Home').waitFor({ timeout: 15000 });
+    await openPanel(page);
+
+    // A section whose offers the demo customer does not hold yet: the second group.
+    const groups = (await (await fetch(`${url}/api/WebApi/AllGroup`)).json()) as { Data: { GroupID: number; Title: string }[] };
+    const section = groups.Data[1];
+    const offers = (await journey.post('Accounts', { GroupID: section.GroupID })) as { Data: { AccountID: number; Title: string }[] };
+    const offer = offers.Data[0];
+
+    const panel = top(page, 'PanelMain');
+    await panel.getByText('خرید اشتراک', { exact: true }).click();
+    const dialog = page.getByTestId('purchase-dialog');
+    await dialog.getByTestId('purchase-section').click();
+    await dialog.getByText(section.Title, { exact: true }).click();
+    await dialog.getByTestId(`offer-${offer.AccountID}`).click();
+    await dialog.getByText('ادامه', { exact: false }).last().click();
+
+    const dargah = top(page, 'Dargah');
+    await dargah.waitFor({ timeout: 15000 });
+    const gateway = page.frameLocator('iframe');
+    await gateway.getByText(section.Title).waitFor({ timeout: 15000 });
+    await gateway.getByRole('button', { name: 'پرداخت' }).click();
+    await gateway.getByText('پرداخت انجام شد').waitFor();
+
+    await dargah.getByText('بازگشت', { exact: true }).click();
+    await top(page, 'PanelMain').waitFor();
+    await top(page, 'PanelMain').getByText('اشتراک های من', { exact: true }).click();
+    const accounts = top(page, 'Accounts');
+    await accounts.waitFor({ timeout: 15000 });
+    const title = Array.from(`${section.Title} - ${offer.Title}`).slice(0, 20).join('') + '...';
+    await accounts.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+    await accounts.getByText(`تعدادروز:${30}`, { exact: true }).first().waitFor();
+  }, 90000);
+});
