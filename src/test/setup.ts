@@ -23,3 +23,4 @@ jest.mock('../platform/imagePicker', () => ({ imagePicker: { pickFromGallery: je
 jest.mock('../platform/webView', () => ({
   WebView: ({ url, testID }: { url: string; testID?: string }) => require('react').createElement(require('react-native').View, { testID, accessibilityHint: url }),
 }));
+jest.mock('../platform/openLink', () => ({ openLink: jest.fn(async () => {}) }));

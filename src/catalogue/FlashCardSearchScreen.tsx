@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Input } from '../look/Input';
+import { hp, wp } from '../look/sizes';
+import { BannerScreen } from '../shell/Header';
+import { openRoute } from '../shell/openRoute';
+import { dataList } from '../service/request';
+import { menuSearch, type FoundCard } from './api';
+import { CARD_ROW_HEIGHT, CardRow } from './CardRow';
+
+const EMPTY_SEARCH = require('../assets/images/empty-search.png');
+
+type Props = { navigation: { goBack: () => void } };
+
+export function FlashCardSearchScreen({ navigation }: Props) {
+  const [text, setText] = useState('');
+  const [found, setFound] = useState<FoundCard[]>([]);
+  // Each request's number; only the reply to the newest one is shown, so the rows always match the field.
+  const latest = useRef(0);
+  const live = useRef(true);
+
+  const search = async (title: string) => {
+    const asked = ++latest.current;
+    const outcome = await menuSearch(title);
+    if (!live.current || asked !== latest.current || !outcome.ok) return;
+    setFound(dataList(outcome).filter((c): c is FoundCard => typeof c === 'object' && c !== null));
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void search('');
+    return () => {
+      // Replies arriving after the screen has gone are dropped.
+      live.current = false;
+    };
+    // Only the first show asks with the empty text; later asks follow the field.
+  }, []);
+
+  const onChange = (value: string) => {
+    setText(value);
+    void search(value);
+  };
+
+  const open = (card: FoundCard) => openRoute('FlashCardView', { id: card.FlashCardID, first: card.FirstFlashCardID ?? card.FlashCardID });
+
+  return (
+    <BannerScreen
+      height={20}
+      gradient="headerBlue"
+      left={{ kind: 'back', onPress: () => navigation.goBack() }}
+      overlay={
+        <View style={styles.fieldBox}>
+          <Input placeholder="جستجو در فلش کارت ها" onChangeText={onChange} value={text} isIconLeft="search" testID="search-field" />
+        </View>
+      }
+      testID="FlashCardSearch"
+    >
+      {text === '' ? (
+        <View style={styles.empty} testID="empty-search">
+          <Image source={EMPTY_SEARCH} style={styles.emptyPicture} resizeMode="contain" />
+          <Text style={styles.emptyText}>مطلبی را جستجو نکرده اید</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={found}
+          keyExtractor={(item, index) => `${String(item.FlashCardID)}-${index}`}
+          ListHeaderComponent={<Text style={styles.heading}>نتایج جستجو</Text>}
+          renderItem={({ item }) => <CardRow text={item.Text} onPress={() => open(item)} testID="found-row" />}
+          initialNumToRender={15}
+          maxToRenderPerBatch={15}
+          windowSize={5}
+          removeClippedSubviews
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </BannerScreen>
+  );
+}
+
+// Keeps rows off the field box that hangs over the banner.
+const ROW_GAP = CARD_ROW_HEIGHT / 4;
+
+const styles = StyleSheet.create({
+  fieldBox: {
+    marginTop: -hp(5),
+    marginHorizontal: wp(5),
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    elevation: 5,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: hp(8) },
+  emptyPicture: { width: wp(55), height: wp(55) },
+  emptyText: { ...myFontStyle.largBold, color: Colors.text, marginTop: hp(2) },
+  heading: { ...myFontStyle.UltraBold, color: Colors.appColor, marginHorizontal: wp(4), marginVertical: hp(1) },
+  list: { paddingTop: ROW_GAP, paddingBottom: hp(3) },
+});

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Gradient } from '../look/Gradient';
+import { hp, windowWidth, wp } from '../look/sizes';
+import { openLink } from '../platform/openLink';
+import { BannerScreen } from '../shell/Header';
+import { openRoute } from '../shell/openRoute';
+import { assetUrl } from '../service/config';
+import { allMainGroup, type MainGroupRecord, type SliderRecord } from './api';
+import { ImageSlider } from './ImageSlider';
+import { webLink } from './slider';
+
+const LOGOS = {
+  medicine: require('../assets/images/medicine.png') as ImageSourcePropType,
+  board: require('../assets/images/board.png') as ImageSourcePropType,
+  dentistry: require('../assets/images/dentistry.png') as ImageSourcePropType,
+};
+
+const SLIDES = [1, 2, 3, 4] as const;
+const VEIL = ['rgba(220, 220, 220, 0.15)', '#000'] as const;
+
+type Home = { slides: string[]; slider: SliderRecord; tiles: string[] };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The pictures of a reply; what is missing or of another shape stays empty. */
+function readHome(reply: Record<string, unknown>): Home {
+  const slider = (typeof reply.DataSlider === 'object' && reply.DataSlider !== null ? reply.DataSlider : {}) as SliderRecord;
+  const groups = Array.isArray(reply.DataMaingroup) ? (reply.DataMaingroup as MainGroupRecord[]) : [];
+  return {
+    slides: SLIDES.map((k) => text(slider[`Slider${k}`])),
+    slider,
+    // By position: medicine, board, dentistry.
+    tiles: [0, 1, 2].map((i) => text(groups[i]?.Photo)),
+  };
+}
+
+type TileProps = { photo: string; logo: ImageSourcePropType; caption: string; big?: boolean; onPress: () => void; testID: string };
+
+function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={[styles.tile, big ? styles.bigTile : styles.halfTile]} testID={testID}>
+      <View style={styles.fill}>
+        {photo ? <Image source={{ uri: assetUrl(photo) }} style={styles.cover} resizeMode="cover" testID={`${testID}-photo`} /> : null}
+        <Gradient colors={VEIL} vertical style={styles.veil} />
+        <View style={styles.content}>
+          <Image source={logo} style={big ? styles.bigLogo : styles.logo} resizeMode="contain" />
+          <Text style={[big ? myFontStyle.UltraBold : myFontStyle.largBold, styles.caption]}>{caption}</Text>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export function HomeScreen() {
+  const [home, setHome] = useState<Home>({ slides: ['', '', '', ''], slider: {}, tiles: ['', '', ''] });
+
+  useEffect(() => {
+    let live = true;
+    void allMainGroup().then((outcome) => {
+      if (live && outcome.ok) setHome(readHome(outcome.reply));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const slides = SLIDES.map((k, i) => (
+    <TouchableOpacity
+      key={k}
+      accessibilityRole="button"
+      accessibilityLabel={`اسلاید ${k}`}
+      onPress={() => {
+        const link = webLink(home.slider[`Link${k}`]);
+        if (link) void openLink(link);
+      }}
+      style={styles.slide}
+    >
+      {home.slides[i] ? <Image source={{ uri: assetUrl(home.slides[i]) }} style={styles.fill} resizeMode="stretch" testID={`slide-${k}-photo`} /> : null}
+    </TouchableOpacity>
+  ));
+
+  return (
+    <BannerScreen height={20} menuSize={50} left={{ kind: 'search', onPress: () => openRoute('FlashCardSearch') }} testID="Home">
+      <ScrollView contentContainerStyle={styles.body}>
+        <ImageSlider
+          renderSlides={slides}
+          slideCount={4}
+          height={hp(25)}
+          dots
+          dotActiveColor="#FFCC00"
+          dotInactiveColor="#fff"
+          autoSlide
+          slideInterval={5000}
+          testID="home-slider"
+        />
+        <Tile big photo={home.tiles[0]} logo={LOGOS.medicine} caption="پزشکی" onPress={() => openRoute('MainCategory', { id: 1 })} testID="tile-medicine" />
+        <View style={styles.row}>
+          <Tile photo={home.tiles[1]} logo={LOGOS.board} caption="بورد" onPress={() => openRoute('MainCategory', { id: 3 })} testID="tile-board" />
+          <Tile photo={home.tiles[2]} logo={LOGOS.dentistry} caption="دندان پزشکی" onPress={() => openRoute('MainCategory', { id: 2 })} testID="tile-dentistry" />
+        </View>
+      </ScrollView>
+    </BannerScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: hp(3) },
+  slide: { width: windowWidth, height: hp(25), backgroundColor: Colors.gray },
+  fill: { flex: 1 },
+  tile: { marginTop: hp(1.5), borderRadius: 12, overflow: 'hidden', backgroundColor: Colors.appColorDarker },
+  bigTile: { marginHorizontal: wp(3), height: hp(22) },
+  halfTile: { flex: 1, marginHorizontal: wp(1.5), height: hp(20) },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  // The veil darkens the picture toward the caption without hiding it.
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bigLogo: { width: wp(20), height: wp(20) },
+  logo: { width: wp(14), height: wp(14) },
+  caption: { color: Colors.white, marginTop: 6 },
+  row: { flexDirection: 'row', marginHorizontal: wp(1.5) },
+});

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Gradient } from '../look/Gradient';
+import { hp, wp } from '../look/sizes';
+import { BannerScreen } from '../shell/Header';
+import { openRoute } from '../shell/openRoute';
+import { assetUrl } from '../service/config';
+import { dataList } from '../service/request';
+import { groups as loadGroups, type GroupRecord } from './api';
+
+const LOGOS: Record<string, ImageSourcePropType> = {
+  1: require('../assets/images/medicine.png'),
+  2: require('../assets/images/dentistry.png'),
+  3: require('../assets/images/board.png'),
+};
+
+type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean }; route: { params?: { id?: number | string } } };
+
+export function MainCategoryScreen({ navigation, route }: Props) {
+  const id = route.params?.id;
+  const [list, setList] = useState<GroupRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void loadGroups(id ?? '').then((outcome) => {
+      if (live && outcome.ok) setList(dataList(outcome));
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const logo = id !== undefined ? LOGOS[String(id)] : undefined;
+  const back = () => (navigation.canGoBack?.() === false ? undefined : navigation.goBack());
+
+  return (
+    <BannerScreen
+      height={25}
+      left={{ kind: 'back', onPress: back }}
+      overlay={
+        <View style={styles.logoBox} testID="main-category-logo">
+          {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+        </View>
+      }
+      testID="MainCategory"
+    >
+      <FlatList
+        data={list}
+        numColumns={2}
+        keyExtractor={(item, index) => `${String(item.GroupID)}-${index}`}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.cell}
+            onPress={() => openRoute('SubCategory', { id: item.GroupID, title: item.Title })}
+            testID={`group-${String(item.GroupID)}`}
+          >
+            {item.Photo ? <Image source={{ uri: assetUrl(item.Photo) }} style={styles.photo} resizeMode="cover" /> : <View style={styles.photo} />}
+            <Gradient name="mainBlue" style={styles.band}>
+              <Text style={styles.title} numberOfLines={2}>
+                {typeof item.Title === 'string' ? item.Title : ''}
+              </Text>
+            </Gradient>
+          </TouchableOpacity>
+        )}
+      />
+    </BannerScreen>
+  );
+}
+
+const LOGO_BOX = wp(24);
+
+const styles = StyleSheet.create({
+  logoBox: {
+    alignSelf: 'center',
+    width: LOGO_BOX,
+    height: LOGO_BOX,
+    marginTop: -LOGO_BOX / 2,
+    borderRadius: 16,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: { width: LOGO_BOX * 0.7, height: LOGO_BOX * 0.7 },
+  grid: { padding: wp(2), paddingBottom: hp(3) },
+  cell: { width: wp(46), margin: wp(1), height: hp(20), borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
+  photo: { flex: 1, backgroundColor: Colors.gray },
+  band: { paddingVertical: 6, paddingHorizontal: 4 },
+  title: { ...myFontStyle.largBold, color: Colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { hp, wp } from '../look/sizes';
+import { openRoute } from '../shell/openRoute';
+import { TopBar } from '../shell/TopBar';
+import { dataList } from '../service/request';
+import { subGroups, type LessonRecord } from './api';
+
+type Props = {
+  navigation: { goBack: () => void; canGoBack?: () => boolean };
+  route: { params?: { id?: number | string; title?: string } };
+};
+
+export function SubCategoryScreen({ navigation, route }: Props) {
+  const id = route.params?.id;
+  const heading = typeof route.params?.title === 'string' ? route.params.title : '';
+  const [list, setList] = useState<LessonRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void subGroups(id ?? '').then((outcome) => {
+      if (live && outcome.ok) setList(dataList(outcome));
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const body = (
+    <FlatList
+      data={list}
+      numColumns={2}
+      keyExtractor={(item, index) => `${String(item.SubGroupID)}-${index}`}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={<Text style={styles.heading}>{heading}</Text>}
+      renderItem={({ item }) => (
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.tile}
+          onPress={() => openRoute('FlashCardList', { id: item.SubGroupID })}
+          testID={`lesson-${String(item.SubGroupID)}`}
+        >
+          <Text style={styles.title} numberOfLines={3}>
+            {typeof item.Title === 'string' ? item.Title : ''}
+          </Text>
+          <Icon name="chevron-left" size={24} color={Colors.yellow} />
+        </TouchableOpacity>
+      )}
+    />
+  );
+
+  return <TopBar Classes={body} navigation={navigation} testID="SubCategory" />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: wp(2), paddingBottom: hp(3) },
+  heading: { ...myFontStyle.UltraBold, color: '#0384BC', marginVertical: hp(1.5), marginHorizontal: wp(2) },
+  tile: {
+    width: wp(46),
+    margin: wp(1),
+    minHeight: hp(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: Colors.white,
+    borderRightWidth: 3,
+    borderRightColor: Colors.yellow,
+    borderRadius: 6,
+    elevation: 2,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { ...myFontStyle.largBold, color: '#007FB5', flex: 1 },
+});
