@@ -11,6 +11,20 @@ const ROOT = path.join(__dirname, '..');
 /** The top screen of the given route: screens beneath it in a stack stay in the page, hidden. */
 const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
 
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no JPEG frame header');
+}
+
 /** Waits until the check holds, or fails after the timeout. */
 async function until(check: () => boolean | Promise<boolean>, timeout = 15000) {
   const end = Date.now() + timeout;
@@ -65,6 +79,7 @@ describe('the user panel and a subscription bought on the payment page', () => {
     const stored = fs.readFileSync(path.join(media, photo));
     // Scaled down on the way: at most 512 on a side, sent as JPEG.
     expect(stored.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true);
+    expect(jpegSize(stored)).toEqual({ width: 512, height: 341 });
     expect(await page.evaluate(() => localStorage.getItem('@userPhoto'))).toBe(photo);
 
     await page.reload();
