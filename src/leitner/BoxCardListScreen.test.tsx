@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../platform/alert';
+import { focusedPath, renderApp } from '../test/render';
+import { ok, refused, type Fixture } from '../test/fakeService';
+
+const settle = () => act(async () => {});
+const row = (FlashCardID: number, Text?: string) => ({ FlashCardID, ...(Text === undefined ? {} : { Text }) });
+
+const openList = (replies: Record<string, Fixture | Fixture[]>, id = 4) =>
+  renderApp({ at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'LitnearBoxCardList', params: { id } }] }, replies });
+
+const rowTexts = () => screen.queryAllByTestId(/^box-card-/).map((r) => r.props.testID);
+
+describe('the cards of one box', () => {
+  it('lists the box in the order received, titles cut to twenty characters', async () => {
+    const { service } = await openList({
+      CustomerLitnear: ok([row(3, 'پیس‌میکر طبیعی قلب کدام ساختار است؟'), row(1, 'کوتاه'), row(2)]),
+    });
+    expect(service.bodies('CustomerLitnear')).toEqual([{ CustomerID: '57', LitnearLevel: 4, Sort: 'first' }]);
+    expect(screen.getByText('خانه 4')).toBeTruthy();
+    expect(rowTexts()).toEqual(['box-card-3', 'box-card-1', 'box-card-2']);
+    expect(screen.getByText(`${Array.from('پیس‌میکر طبیعی قلب کدام ساختار است؟').slice(0, 20).join('')}...`)).toBeTruthy();
+    expect(screen.getByText('کوتاه...')).toBeTruthy();
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getAllByText('زمان مرور دو روز دیگر')).toHaveLength(3);
+  });
+
+  it('shows only the heading and the sort button for an empty box', async () => {
+    await openList({ CustomerLitnear: ok([]) }, 2);
+    expect(screen.getByText('خانه 2')).toBeTruthy();
+    expect(screen.getByText('مرتب سازی')).toBeTruthy();
+    expect(rowTexts()).toEqual([]);
+  });
+
+  it('opens a card in the viewer with its id alone', async () => {
+    await openList({ CustomerLitnear: ok([row(3, 'یک')]) });
+    fireEvent.press(screen.getByText('یک...'));
+    await settle();
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'FlashCardView']);
+  });
+
+  it('asks again in the chosen order, once per new choice, and keeps the dialog open until a tap outside', async () => {
+    const { service } = await openList({
+      CustomerLitnear: (body) => (body?.Sort === 'easy' ? ok([row(1, 'آسان'), row(2, 'سخت')]) : ok([row(2, 'سخت'), row(1, 'آسان')])),
+    });
+    fireEvent.press(screen.getByText('مرتب سازی'));
+    await settle();
+    expect(screen.getByText('مرتب سازی بر اساس درجه سختی')).toBeTruthy();
+    // Neither order is marked while nothing was chosen.
+    expect(screen.getByLabelText('از خیلی آسان به خیلی سخت')).not.toBeChecked();
+    expect(screen.getByLabelText('از خیلی سخت به خیلی آسان')).not.toBeChecked();
+    fireEvent.press(screen.getByLabelText('از خیلی آسان به خیلی سخت'));
+    await settle();
+    expect(screen.getByLabelText('از خیلی آسان به خیلی سخت')).toBeChecked();
+    expect(rowTexts()).toEqual(['box-card-1', 'box-card-2']);
+    fireEvent.press(screen.getByLabelText('از خیلی آسان به خیلی سخت'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('از خیلی سخت به خیلی آسان'));
+    await settle();
+    expect(service.bodies('CustomerLitnear').map((b) => b?.Sort)).toEqual(['first', 'easy', 'hard']);
+    expect(rowTexts()).toEqual(['box-card-2', 'box-card-1']);
+    expect(screen.getByTestId('sort-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sort-dialog-backdrop'));
+    await settle();
+    expect(screen.queryByTestId('sort-dialog')).toBeNull();
+  });
+
+  it('removes a card the service confirms, with the sort choice, and lists the box again', async () => {
+    const { service } = await openList({
+      CustomerLitnear: [ok([row(1, 'یک'), row(2, 'دو')]), ok([row(2, 'دو')])],
+      DeleteLitnear: ok(),
+    });
+    fireEvent.press(screen.getAllByLabelText('حذف')[0]);
+    await settle();
+    expect(service.bodies('DeleteLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 1, Sort: 'first' }]);
+    expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت حذف شد');
+    expect(rowTexts()).toEqual(['box-card-2']);
+    expect(service.bodies('CustomerLitnear')).toHaveLength(2);
+  });
+
+  it('takes the row off even when the list that follows does not come', async () => {
+    await openList({ CustomerLitnear: [ok([row(1, 'یک')]), { network: true }], DeleteLitnear: ok() });
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await settle();
+    expect(rowTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['refused', refused()],
+    ['lost', { status: 502, raw: '<html>' }],
+  ])('keeps the row when the removal is %s', async (_case, failure) => {
+    const { service } = await openList({ CustomerLitnear: ok([row(1, 'یک')]), DeleteLitnear: failure });
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(rowTexts()).toEqual(['box-card-1']);
+    expect(service.bodies('CustomerLitnear')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { Dialog } from '../look/Dialog';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { Radio } from '../look/Radio';
+import { hp, wp } from '../look/sizes';
+import { rowTitle } from '../look/text';
+import { showAlert } from '../platform/alert';
+import { readCustomerId } from '../service/loginStore';
+import { dataList } from '../service/request';
+import { openRoute } from '../shell/openRoute';
+import { TopBar } from '../shell/TopBar';
+import { customerLitnear, deleteLitnear, type BoxCard, type SortChoice } from './api';
+
+type Props = {
+  navigation: { goBack: () => void; canGoBack?: () => boolean };
+  route: { params?: { id?: number | string } };
+};
+
+const DELETE_RED = '#cc1111';
+
+/** The cards of one box of the Leitner box, to open or take out. */
+export function BoxCardListScreen({ navigation, route }: Props) {
+  const box = Number(route.params?.id);
+  const [sort, setSort] = useState<SortChoice>('first');
+  const [reload, setReload] = useState(0);
+  const [sorting, setSorting] = useState(false);
+  const [cards, setCards] = useState<BoxCard[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      // The service orders the rows; the list shows them as they come.
+      const outcome = await customerLitnear(await readCustomerId(), box, sort);
+      if (live && outcome.ok) setCards(dataList(outcome));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [box, sort, reload]);
+
+  const remove = async (card: BoxCard) => {
+    const outcome = await deleteLitnear(await readCustomerId(), card.FlashCardID, sort);
+    if (!outcome.ok) return;
+    showAlert('', 'با موفقیت حذف شد');
+    // The row goes at once, whether or not the reloaded list arrives.
+    setCards((shown) => shown.filter((c) => String(c.FlashCardID) !== String(card.FlashCardID)));
+    setReload((n) => n + 1);
+  };
+
+  const body = (
+    <View style={styles.body}>
+      <View style={styles.heading}>
+        <Text style={styles.title}>{`خانه ${route.params?.id ?? ''}`}</Text>
+        <TouchableOpacity style={styles.sortButton} onPress={() => setSorting(true)} accessibilityRole="button">
+          <Icon name="sort" size={22} color={Colors.white} mirrored />
+          <Text style={styles.sortText}>مرتب سازی</Text>
+        </TouchableOpacity>
+      </View>
+
+      <Dialog visible={sorting} onBackdrop={() => setSorting(false)} testID="sort-dialog">
+        <View style={styles.dialogTitle}>
+          <Icon name="sort" size={24} color={Colors.yellow} mirrored />
+          <Text style={styles.dialogTitleText}>مرتب سازی بر اساس درجه سختی</Text>
+        </View>
+        <Radio selected={sort === 'easy'} onPress={() => setSort('easy')} label="از خیلی آسان به خیلی سخت" color={Colors.yellow} />
+        <Radio selected={sort === 'hard'} onPress={() => setSort('hard')} label="از خیلی سخت به خیلی آسان" color={Colors.yellow} />
+      </Dialog>
+
+      <FlatList
+        data={cards}
+        keyExtractor={(card, index) => `${String(card.FlashCardID)}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID={`box-card-${String(item.FlashCardID)}`}>
+            <TouchableOpacity style={styles.cardPart} onPress={() => openRoute('FlashCardView', { id: item.FlashCardID })}>
+              <Text style={styles.cardText}>{rowTitle(item.Text)}</Text>
+              <View style={styles.review}>
+                <Icon name="alarm" size={18} color={Colors.placeholder} />
+                <Text style={styles.reviewText}>زمان مرور دو روز دیگر</Text>
+              </View>
+            </TouchableOpacity>
+            <TouchableOpacity onPress={() => void remove(item)} accessibilityRole="button" accessibilityLabel="حذف" style={styles.delete}>
+              <Icon name="delete" size={30} color={DELETE_RED} />
+            </TouchableOpacity>
+          </View>
+        )}
+      />
+    </View>
+  );
+
+  return <TopBar Classes={body} navigation={navigation} testID="LitnearBoxCardList" />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: wp(4), marginVertical: hp(1.5) },
+  title: { ...myFontStyle.textOnImg, color: Colors.appColor },
+  sortButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.yellow, borderRadius: 8, paddingHorizontal: wp(3), paddingVertical: hp(0.7), gap: 6 },
+  sortText: { ...myFontStyle.mediumBold, color: Colors.white },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: hp(1) },
+  dialogTitleText: { ...myFontStyle.normalBold, color: Colors.text, flexShrink: 1 },
+  list: { paddingBottom: hp(3) },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, marginHorizontal: wp(4), marginBottom: hp(1.2), borderRadius: 10, paddingHorizontal: wp(3), paddingVertical: hp(1.2), elevation: 1 },
+  cardPart: { flex: 1 },
+  cardText: { ...myFontStyle.normalBold, color: Colors.text },
+  review: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: hp(0.6) },
+  reviewText: { ...myFontStyle.smallBold, color: Colors.placeholder },
+  delete: { paddingStart: wp(2) },
+});

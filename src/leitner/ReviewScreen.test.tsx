@@ -1,0 +1,250 @@
+import { TabActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeAudio } from '../platform/audioFake';
+import { fakeVideo } from '../platform/videoFake';
+import { apiAsset } from '../service/config';
+import { navigationRef } from '../shell/navigationRef';
+import { focusedPath, renderApp, stackOf } from '../test/render';
+import { ok, refused, type Fixture } from '../test/fakeService';
+
+const card = (FlashCardID: number, LitnearLevel: number, extra: Record<string, string> = {}) => ({
+  FlashCardID,
+  LitnearLevel,
+  Text: `سوال ${FlashCardID}`,
+  TextAnswer: '',
+  Voice: '',
+  Video: '',
+  Photo: '',
+  VoiceAnswer: '',
+  VideoAnswer: '',
+  PhotoAnswer: '',
+  ...extra,
+});
+
+const settle = () => act(async () => {});
+const tap = async (label: string) => {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+};
+const jumpTo = (tab: string) =>
+  act(async () => {
+    navigationRef.dispatch(TabActions.jumpTo(tab));
+  });
+
+/** A reply that waits until the test lets it go. */
+function held(reply: Record<string, unknown>) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const fixture: Fixture = async () => {
+    await gate;
+    return reply;
+  };
+  return { fixture, release: () => act(async () => release()) };
+}
+
+const openReview = (replies: Record<string, Fixture | Fixture[]>) => renderApp({ at: { tab: 'LitnearBox' }, replies });
+
+describe('the Leitner review', () => {
+  it('shows the due card with its box pointer, media, and the answer on request', async () => {
+    const { service } = await openReview({
+      FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت', Voice: 'q.mp3', Photo: 'q.jpg', VideoAnswer: 'a.mp4' })),
+    });
+    expect(service.bodies('FirstLitnear')).toEqual([{ CustomerID: '57' }]);
+    expect(screen.getByText('لایتنر')).toBeTruthy();
+    expect(screen.getByText('سوال 7')).toBeTruthy();
+    for (const box of [1, 2, 3, 4, 5]) expect(screen.getByLabelText(`جعبه ${box}`)).toBeTruthy();
+    // Only the current box's pointer shows.
+    expect(screen.getByTestId('pointer')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('question-audio')).toBeTruthy();
+    expect(screen.getByTestId('question-photo').props.source).toEqual({ uri: `${apiAsset}q.jpg` });
+    expect(screen.queryByTestId('question-video')).toBeNull();
+    expect(screen.queryByTestId('answer-box')).toBeNull();
+
+    await tap('نمایش پاسخ');
+    expect(screen.getByText('پاسخ هفت')).toBeTruthy();
+    expect(screen.getByTestId('answer-video')).toBeTruthy();
+    fireEvent.press(screen.getByText('بزرگنمایی'));
+    await settle();
+    expect(fakeVideo.calls).toContain(`stop ${apiAsset}a.mp4`);
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'FlashCardVideo']);
+  });
+
+  it('shows no reveal control for a card without any answer', async () => {
+    await openReview({ FirstLitnear: ok(card(7, 5)) });
+    expect(screen.getByText('سوال 7')).toBeTruthy();
+    expect(screen.queryByLabelText('نمایش پاسخ')).toBeNull();
+  });
+
+  it.each([
+    ['Data absent', { result: 'true', message: '' }],
+    ['Data null', ok(null)],
+  ])('says "لایتنر فعالی ندارید" with no boxes and no answers when nothing is due (%s)', async (_case, reply) => {
+    await openReview({ FirstLitnear: reply });
+    expect(screen.getByText('لایتنر فعالی ندارید')).toBeTruthy();
+    expect(screen.queryByLabelText('جعبه 1')).toBeNull();
+    expect(screen.queryByLabelText('بلدم')).toBeNull();
+  });
+
+  it('keeps the review layout while the first reply is refused or lost', async () => {
+    await openReview({ FirstLitnear: { network: true } });
+    expect(screen.queryByText('لایتنر فعالی ندارید')).toBeNull();
+    expect(screen.getByLabelText('جعبه 5')).toBeTruthy();
+  });
+
+  it.each([
+    // [box, answer, box sent, arrow shown]
+    [1, 'کاملا بلدم', 1, 'no'],
+    [1, 'بلدم', 1, 'no'],
+    [1, 'بلد نیستم', 2, 'red'],
+    [2, 'کاملا بلدم', 1, 'no'],
+    [2, 'بلدم', 1, 'lightgreen'],
+    [3, 'کاملا بلدم', 1, 'green'],
+    [4, 'تاحدی بلدم', 4, 'orange'],
+    [5, 'بلد نیستم', 5, 'red'],
+    [5, 'بلدم', 4, 'lightgreen'],
+  ])('a card in box %i answered %s is sent to box %i, showing the %s arrow until confirmed', async (box, label, sent, arrow) => {
+    const transfer = held(ok());
+    const { service } = await openReview({ FirstLitnear: [ok(card(7, box)), ok(card(8, 3))], TransferLitnear: transfer.fixture });
+    await tap(label);
+    expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: sent }]);
+    expect(screen.queryAllByTestId(/^arrow-/).map((a) => a.props.testID)).toEqual(arrow === 'no' ? [] : [`arrow-${arrow}`]);
+
+    await transfer.release();
+    expect(screen.queryAllByTestId(/^arrow-/)).toHaveLength(0);
+    expect(screen.getByText('سوال 8')).toBeTruthy();
+    expect(service.bodies('FirstLitnear')).toHaveLength(2);
+  });
+
+  it.each([
+    // [box, anchor: the left edge of the green and light green arrow in per cent of the width]
+    [3, 42],
+    [4, 26],
+    [5, 8],
+  ])('puts the arrows of a card in box %i at anchor %i', async (box, anchor) => {
+    const { service } = await openReview({ FirstLitnear: ok(card(7, box)), TransferLitnear: held(ok()).fixture });
+    await tap('کاملا بلدم');
+    await tap('تاحدی بلدم');
+    await tap('بلد نیستم');
+    const width = 750; // jest's window
+    const left = (arrow: string) => (screen.getByTestId(`arrow-${arrow}`).props.style as { left?: number }[]).find((s) => s?.left !== undefined)?.left;
+    expect(left('green')).toBeCloseTo((anchor * width) / 100);
+    expect(left('orange')).toBeCloseTo(((anchor - 2) * width) / 100);
+    expect(left('red')).toBeCloseTo(((anchor - 15) * width) / 100);
+    expect(service.bodies('TransferLitnear')).toHaveLength(3);
+  });
+
+  it.each([
+    ['refused', refused()],
+    ['lost', { network: true } as const],
+  ])('keeps the card and the arrow when the transfer is %s, and lets the student answer again', async (_case, failure) => {
+    const { service } = await openReview({ FirstLitnear: [ok(card(7, 5)), ok(card(8, 4))], TransferLitnear: [failure, ok()] });
+    await tap('بلد نیستم');
+    expect(screen.getByText('سوال 7')).toBeTruthy();
+    expect(screen.getByTestId('arrow-red')).toBeTruthy();
+    expect(service.bodies('FirstLitnear')).toHaveLength(1);
+
+    await tap('بلدم');
+    expect(screen.getByText('سوال 8')).toBeTruthy();
+    expect(service.bodies('TransferLitnear').map((b) => b?.LitnearLevel)).toEqual([5, 4]);
+  });
+
+  it('sends two quick answers from the same box and shows both arrows', async () => {
+    const { service } = await openReview({ FirstLitnear: ok(card(7, 4)), TransferLitnear: held(ok()).fixture });
+    await tap('بلدم');
+    await tap('بلد نیستم');
+    expect(service.bodies('TransferLitnear').map((b) => b?.LitnearLevel)).toEqual([3, 5]);
+    expect(screen.getByTestId('arrow-lightgreen')).toBeTruthy();
+    expect(screen.getByTestId('arrow-red')).toBeTruthy();
+  });
+
+  it('ignores an answer before any card has loaded', async () => {
+    const first = held(ok(card(7, 5)));
+    const { service } = await openReview({ FirstLitnear: first.fixture, TransferLitnear: ok() });
+    await tap('بلدم');
+    expect(service.bodies('TransferLitnear')).toEqual([]);
+    await first.release();
+  });
+
+  it('keeps the answer box open on the next card', async () => {
+    await openReview({
+      FirstLitnear: [ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })), ok(card(8, 5, { TextAnswer: 'پاسخ هشت' }))],
+      TransferLitnear: ok(),
+    });
+    await tap('نمایش پاسخ');
+    await tap('تاحدی بلدم');
+    expect(screen.getByText('سوال 8')).toBeTruthy();
+    expect(screen.getByText('پاسخ هشت')).toBeTruthy();
+  });
+
+  it('leaves the old texts with every medium hidden when the next card fails to come', async () => {
+    await openReview({
+      FirstLitnear: [ok(card(7, 5, { TextAnswer: 'پاسخ', Voice: 'q.mp3', Photo: 'q.jpg' })), { status: 500, raw: '<html>' }],
+      TransferLitnear: ok(),
+    });
+    expect(screen.getByTestId('question-audio')).toBeTruthy();
+    await tap('بلدم');
+    expect(screen.getByText('سوال 7')).toBeTruthy();
+    expect(screen.queryByTestId('question-audio')).toBeNull();
+    expect(screen.queryByTestId('question-photo')).toBeNull();
+  });
+
+  it('shows the empty text once a confirmed transfer finds nothing more due', async () => {
+    await openReview({ FirstLitnear: [ok(card(7, 5)), ok(null)], TransferLitnear: ok() });
+    await tap('کاملا بلدم');
+    expect(screen.getByText('لایتنر فعالی ندارید')).toBeTruthy();
+    expect(screen.queryByLabelText('جعبه 1')).toBeNull();
+  });
+
+  it('keeps a playing track playing on the next card', async () => {
+    await openReview({ FirstLitnear: [ok(card(7, 5, { Voice: 'q.mp3' })), ok(card(8, 5, { Voice: 'r.mp3' }))], TransferLitnear: ok() });
+    await tap('پخش');
+    expect(fakeAudio.calls).toContain(`add ${apiAsset}q.mp3`);
+    await tap('تاحدی بلدم');
+    expect(screen.getByText('سوال 8')).toBeTruthy();
+    expect(fakeAudio.calls).not.toContain('shutDown');
+    expect(fakeAudio.state.playing).toBe(true);
+    // The question's mark was switched off with the new card; its control shows play again.
+    expect(screen.getByLabelText('پخش')).toBeTruthy();
+  });
+
+  it('opens the card list of a box from its tile, in the home stack', async () => {
+    await openReview({ FirstLitnear: ok(card(7, 5)), CustomerLitnear: ok([]) });
+    await tap('جعبه 4');
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'LitnearBoxCardList']);
+    expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home', 'LitnearBoxCardList']);
+  });
+
+  describe('back on the tab', () => {
+    it('shows the cards added meanwhile in the viewer', async () => {
+      const { service } = await openReview({ FirstLitnear: ok(null) });
+      expect(screen.getByText('لایتنر فعالی ندارید')).toBeTruthy();
+      await jumpTo('StackNavigatorsHome');
+      service.answer('FirstLitnear', ok(card(9, 5)));
+      await jumpTo('LitnearBox');
+      expect(screen.getByText('سوال 9')).toBeTruthy();
+      expect(screen.queryByText('لایتنر فعالی ندارید')).toBeNull();
+    });
+
+    it('shows the next due card when the shown one was removed meanwhile', async () => {
+      const { service } = await openReview({ FirstLitnear: ok(card(7, 5)) });
+      await jumpTo('StackNavigatorsHome');
+      service.answer('FirstLitnear', ok(card(8, 2)));
+      await jumpTo('LitnearBox');
+      expect(screen.getByText('سوال 8')).toBeTruthy();
+    });
+
+    it('shows the screen as it was left when the due card is the same', async () => {
+      const { service } = await openReview({ FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })), TransferLitnear: held(ok()).fixture });
+      await tap('نمایش پاسخ');
+      await tap('بلد نیستم');
+      await jumpTo('StackNavigatorsHome');
+      await jumpTo('LitnearBox');
+      expect(service.bodies('FirstLitnear')).toHaveLength(2);
+      expect(screen.getByText('پاسخ هفت')).toBeTruthy();
+      expect(screen.getByTestId('arrow-red')).toBeTruthy();
+    });
+  });
+});

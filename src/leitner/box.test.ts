@@ -1,0 +1,55 @@
+import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, newBox, type SelfAssessment } from './box';
+
+const answer = (label: string) => ANSWERS.find((a) => a.label === label) as SelfAssessment;
+
+describe('the box a self-assessment sends', () => {
+  // Rows: the current box; columns: کاملا بلدم, بلدم, تاحدی بلدم, بلد نیستم.
+  it.each([
+    [1, [1, 1, 1, 2]],
+    [2, [1, 1, 2, 3]],
+    [3, [1, 2, 3, 4]],
+    [4, [2, 3, 4, 5]],
+    [5, [3, 4, 5, 5]],
+  ])('from box %i: %j', (level, boxes) => {
+    expect(ANSWERS.map((a) => newBox(level, a.change))).toEqual(boxes);
+  });
+
+  it('keeps the answer bar in its order, first at the right', () => {
+    expect(ANSWERS.map((a) => a.label)).toEqual(['کاملا بلدم', 'بلدم', 'تاحدی بلدم', 'بلد نیستم']);
+  });
+});
+
+describe('the arrows', () => {
+  it.each([
+    [1, 75],
+    [2, 62],
+    [3, 42],
+    [4, 26],
+    [5, 8],
+    [0, 33],
+    [6, 33],
+    [undefined, 33],
+    ['3', 33],
+  ])('a card in box %p puts the anchor at %i (it was 33)', (level, anchor) => {
+    expect(arrowAnchor(level, 33)).toBe(anchor);
+  });
+
+  // Which arrow an answer shows at each box, boxes 1 to 5.
+  it.each([
+    ['کاملا بلدم', [false, false, true, true, true]],
+    ['بلدم', [false, true, true, true, true]],
+    ['تاحدی بلدم', [true, true, true, true, true]],
+    ['بلد نیستم', [true, true, true, true, true]],
+  ])('%s shows its arrow at boxes 1-5: %j', (label, shown) => {
+    expect([1, 2, 3, 4, 5].map((level) => arrowShows(answer(label), level))).toEqual(shown);
+  });
+
+  it.each([
+    ['red', 42, 27],
+    ['orange', 42, 40],
+    ['green', 42, 42],
+    ['lightgreen', 42, 42],
+  ] as const)('the %s arrow stands at anchor %i - its offset = %i', (arrow, anchor, left) => {
+    expect(arrowLeft(arrow, anchor)).toBe(left);
+  });
+});

@@ -1,0 +1,51 @@
+import type { IconProps } from '../look/Icon';
+
+/** The four arrow pictures above the box row. */
+export type Arrow = 'red' | 'orange' | 'green' | 'lightgreen';
+
+export type SelfAssessment = {
+  label: string;
+  /** Added to the card's box; knowing a card moves it toward box 1. */
+  change: -2 | -1 | 0 | 1;
+  color: string;
+  glyph: IconProps['name'];
+  arrow: Arrow;
+  /** The boxes at which this answer's arrow shows. */
+  arrowAt: readonly number[];
+};
+
+/** The answers in their order in the answer bar, the first at the right. */
+export const ANSWERS: readonly SelfAssessment[] = [
+  { label: 'کاملا بلدم', change: -2, color: '#0D8424', glyph: 'done-all', arrow: 'green', arrowAt: [3, 4, 5] },
+  { label: 'بلدم', change: -1, color: '#15C837', glyph: 'done', arrow: 'lightgreen', arrowAt: [2, 3, 4, 5] },
+  { label: 'تاحدی بلدم', change: 0, color: '#F69D0D', glyph: 'priority-high', arrow: 'orange', arrowAt: [1, 2, 3, 4, 5] },
+  { label: 'بلد نیستم', change: 1, color: '#E82B63', glyph: 'close', arrow: 'red', arrowAt: [1, 2, 3, 4, 5] },
+];
+
+export const BOXES = [1, 2, 3, 4, 5] as const;
+
+export const isBoxLevel = (level: unknown): level is number =>
+  typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 5;
+
+/** The box a card moves to; box 1 and box 5 are the limits. */
+export function newBox(level: number, change: number): number {
+  return Math.min(5, Math.max(1, level + change));
+}
+
+// Where the arrows stand over each box, in per cent of the screen width.
+const ANCHORS: Record<number, number> = { 1: 75, 2: 62, 3: 42, 4: 26, 5: 8 };
+
+/** The arrow anchor for a card in box `level`; any other value keeps the anchor it had. */
+export function arrowAnchor(level: unknown, previous: number): number {
+  return isBoxLevel(level) ? ANCHORS[level] : previous;
+}
+
+/** Whether an answer's arrow shows for a card in box `level`. */
+export const arrowShows = (answer: SelfAssessment, level: number) => answer.arrowAt.includes(level);
+
+/** The left edge of an arrow picture, in per cent of the screen width from the strip's left edge. */
+export function arrowLeft(arrow: Arrow, anchor: number): number {
+  if (arrow === 'red') return anchor - 15;
+  if (arrow === 'orange') return anchor - 2;
+  return anchor;
+}
