@@ -1,0 +1,121 @@
+import type { Page } from 'playwright-core';
+
+import { logIn, openApp, startJourney, type Journey } from './harness';
+
+/** The top screen of the given route: screens beneath it in a stack stay in the page, hidden. */
+const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
+
+type Stored = { SubExamID: number; CustomerAnswer?: string | null }[];
+
+/** The exam answer store as the phone keeps it. */
+const storedAnswers = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('persist:root');
+    if (!raw) return null;
+    return (JSON.parse(JSON.parse(raw).azmoon) as Stored).map((q) => q.CustomerAnswer ?? null);
+  });
+
+async function until(check: () => boolean | Promise<boolean>, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('the page did not come to the expected state');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+// The first three questions of the medicine exam of the demo bank, and one option of each.
+const RIGHT_1 = 'گره سینوسی‌دهلیزی (SA)';
+const RIGHT_2 = 'متفورمین';
+const WRONG_3 = 'گواتر مولتی‌ندولر توکسیک';
+
+describe('an exam taken offline', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  const openExamList = async (page: Page) => {
+    await page.getByTestId('tab-StackNavigatorsAzmoon').click();
+    await top(page, 'PanelMain').waitFor({ timeout: 15000 });
+    await top(page, 'PanelMain').getByText('آزمون آفلاین', { exact: true }).click();
+    await top(page, 'AzmoonList').getByText('آزمون آزمایشی پزشکی', { exact: true }).waitFor({ timeout: 15000 });
+  };
+
+  const openMedicineExam = async (page: Page) => {
+    await top(page, 'AzmoonList').getByText('آزمون آزمایشی پزشکی', { exact: true }).click();
+    await top(page, 'Question').getByText('سوال 1', { exact: true }).waitFor({ timeout: 15000 });
+  };
+
+  const choose = async (page: Page, option: string) => {
+    await top(page, 'Question').getByLabel(option, { exact: true }).click();
+  };
+  const next = (page: Page) => top(page, 'Question').getByLabel('سوال بعدی', { exact: true }).click();
+
+  it('keeps the answers through a reload, then finishes, sends the score and lists the exam as taken', async () => {
+    const { page, url, dialogs } = journey;
+    await openApp(page, url, 'Login');
+    await logIn(page);
+    await openExamList(page);
+    const list = top(page, 'AzmoonList');
+    await list.getByText('آزمون آزمایشی بورد', { exact: true }).waitFor();
+    await list.getByText('نمره کسب شده:11', { exact: true }).waitFor();
+
+    await openMedicineExam(page);
+    await choose(page, RIGHT_1);
+    await next(page);
+    await top(page, 'Question').getByText('سوال 2', { exact: true }).waitFor();
+    await choose(page, RIGHT_2);
+    // Reloaded at once after the tap, as a tab closed right after a choice.
+    await page.reload();
+    await page.getByTestId('Home').waitFor({ timeout: 20000 });
+    const afterReload = await storedAnswers(page);
+    expect(afterReload?.slice(0, 3)).toEqual(['1', '2', null]);
+    expect(afterReload).toHaveLength(15);
+
+    // Opening the exam again reloads its questions; the earlier answers are gone.
+    await openExamList(page);
+    await openMedicineExam(page);
+    await until(async () => (await storedAnswers(page))?.every((a) => a === null) === true);
+    await choose(page, RIGHT_1);
+    await next(page);
+    await choose(page, RIGHT_2);
+    await next(page);
+    await top(page, 'Question').getByText('سوال 3', { exact: true }).waitFor();
+    await choose(page, WRONG_3);
+    expect((await storedAnswers(page))?.slice(0, 4)).toEqual(['1', '2', '1', null]);
+
+    await top(page, 'Question').getByLabel('اتمام آزمون', { exact: true }).click();
+    const warning = page.getByTestId('warning-dialog');
+    await warning.getByText('شما به 12 سوال پاسخ نداده اید !', { exact: true }).waitFor();
+    await warning.getByLabel('اتمام آزمون', { exact: true }).click();
+    const result = page.getByTestId('result-dialog');
+    for (const line of [
+      'کل تعداد سوالات آزمون: 15 تا',
+      'تعداد سوالات پاسخ داده شده: 3 تا',
+      'تعداد پاسخ درست: 2 تا',
+      'نمره شما: 2',
+    ]) {
+      await result.getByText(line, { exact: true }).waitFor();
+    }
+    await result.getByLabel('بازگشت به صفحه ی آزمون ها', { exact: true }).click();
+
+    await until(() => dialogs.includes('با موفقیت ثبت شد'));
+    const back = top(page, 'AzmoonList');
+    await back.getByText('نمره کسب شده:2', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('Question').count()).toBe(0);
+    // Taken: the exam is now a red row with its score, and no longer one to open.
+    const takenRow = back.locator('[data-testid^="exam-past-"]').filter({ hasText: 'نمره کسب شده:2' });
+    await expect(takenRow.getByText('آزمون آزمایشی پزشکی', { exact: true }).count()).resolves.toBe(1);
+    expect(await back.locator('[data-testid^="exam-current-"]').filter({ hasText: 'آزمون آزمایشی پزشکی' }).count()).toBe(0);
+
+    const customer = await journey.post('Login', { Mobile: '09120000000', Password: 'velumo1234' });
+    const customerId = (customer.Data as { CustomerID: string }[])[0].CustomerID;
+    const listed = await journey.post('CustomerExamShow', { CustomerID: customerId });
+    expect(listed.PastData).toEqual(
+      expect.arrayContaining([expect.objectContaining({ Title: 'آزمون آزمایشی پزشکی', Score: 2 })]),
+    );
+  }, 120000);
+});
