@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, refused, type Fixture } from '../test/fakeService';
 import { renderApp } from '../test/render';
+import { navigationRef } from '../shell/navigationRef';
 
 const atAccounts = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }, { name: 'Accounts' }] };
 
@@ -35,5 +36,31 @@ describe('my subscriptions', () => {
     await open(reply);
     expect(screen.getByText('اشتراک های من')).toBeTruthy();
     expect(screen.queryAllByTestId('subscription-row')).toHaveLength(0);
+  });
+
+  it('shows a purchase made meanwhile when opened again from the panel', async () => {
+    const { service } = await renderApp({
+      at: { tab: 'StackNavigatorsAzmoon', stack: [{ name: 'PanelMain' }] },
+      replies: {
+        OneCustomer: ok([]),
+        AllGroup: ok([]),
+        AllMainGroup: ok([]),
+        CustomerAccount: [ok([{ Title: 'قلب', Price: 1, Remaining: 5 }]), ok([{ Title: 'ریه', Price: 2, Remaining: 30 }, { Title: 'قلب', Price: 1, Remaining: 5 }])],
+      },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('اشتراک های من'));
+    });
+    expect(screen.getAllByTestId('subscription-row')).toHaveLength(1);
+    // Back on the panel (as after the payment page), then the tile again.
+    await act(async () => {
+      navigationRef.dispatch({ type: 'JUMP_TO', payload: { name: 'StackNavigatorsAzmoon' } });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('اشتراک های من'));
+    });
+    expect(service.bodies('CustomerAccount')).toHaveLength(2);
+    expect(screen.getAllByTestId('subscription-row')).toHaveLength(2);
+    expect(screen.getByText('ریه...')).toBeTruthy();
   });
 });
