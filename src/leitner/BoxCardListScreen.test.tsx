@@ -8,7 +8,10 @@ const settle = () => act(async () => {});
 const row = (FlashCardID: number, Text?: string) => ({ FlashCardID, ...(Text === undefined ? {} : { Text }) });
 
 const openList = (replies: Record<string, Fixture | Fixture[]>, id = 4) =>
-  renderApp({ at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'LitnearBoxCardList', params: { id } }] }, replies });
+  renderApp({
+    at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'LitnearBoxCardList', params: { id } }] },
+    replies,
+  });
 
 const rowTexts = () => screen.queryAllByTestId(/^box-card-/).map((r) => r.props.testID);
 
@@ -42,7 +45,8 @@ describe('the cards of one box', () => {
 
   it('asks again in the chosen order, once per new choice, and keeps the dialog open until a tap outside', async () => {
     const { service } = await openList({
-      CustomerLitnear: (body) => (body?.Sort === 'easy' ? ok([row(1, 'آسان'), row(2, 'سخت')]) : ok([row(2, 'سخت'), row(1, 'آسان')])),
+      CustomerLitnear: (body) =>
+        body?.Sort === 'easy' ? ok([row(1, 'آسان'), row(2, 'سخت')]) : ok([row(2, 'سخت'), row(1, 'آسان')]),
     });
     fireEvent.press(screen.getByText('مرتب سازی'));
     await settle();

@@ -66,8 +66,18 @@ export function BoxCardListScreen({ navigation, route }: Props) {
           <Icon name="sort" size={24} color={Colors.yellow} mirrored />
           <Text style={styles.dialogTitleText}>مرتب سازی بر اساس درجه سختی</Text>
         </View>
-        <Radio selected={sort === 'easy'} onPress={() => setSort('easy')} label="از خیلی آسان به خیلی سخت" color={Colors.yellow} />
-        <Radio selected={sort === 'hard'} onPress={() => setSort('hard')} label="از خیلی سخت به خیلی آسان" color={Colors.yellow} />
+        <Radio
+          selected={sort === 'easy'}
+          onPress={() => setSort('easy')}
+          label="از خیلی آسان به خیلی سخت"
+          color={Colors.yellow}
+        />
+        <Radio
+          selected={sort === 'hard'}
+          onPress={() => setSort('hard')}
+          label="از خیلی سخت به خیلی آسان"
+          color={Colors.yellow}
+        />
       </Dialog>
 
       <FlatList
@@ -83,7 +93,12 @@ export function BoxCardListScreen({ navigation, route }: Props) {
                 <Text style={styles.reviewText}>زمان مرور دو روز دیگر</Text>
               </View>
             </TouchableOpacity>
-            <TouchableOpacity onPress={() => void remove(item)} accessibilityRole="button" accessibilityLabel="حذف" style={styles.delete}>
+            <TouchableOpacity
+              onPress={() => void remove(item)}
+              accessibilityRole="button"
+              accessibilityLabel="حذف"
+              style={styles.delete}
+            >
               <Icon name="delete" size={30} color={DELETE_RED} />
             </TouchableOpacity>
           </View>
@@ -97,14 +112,38 @@ export function BoxCardListScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: wp(4), marginVertical: hp(1.5) },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: wp(4),
+    marginVertical: hp(1.5),
+  },
   title: { ...myFontStyle.textOnImg, color: Colors.appColor },
-  sortButton: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.yellow, borderRadius: 8, paddingHorizontal: wp(3), paddingVertical: hp(0.7), gap: 6 },
+  sortButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.yellow,
+    borderRadius: 8,
+    paddingHorizontal: wp(3),
+    paddingVertical: hp(0.7),
+    gap: 6,
+  },
   sortText: { ...myFontStyle.mediumBold, color: Colors.white },
   dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: hp(1) },
   dialogTitleText: { ...myFontStyle.normalBold, color: Colors.text, flexShrink: 1 },
   list: { paddingBottom: hp(3) },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.white, marginHorizontal: wp(4), marginBottom: hp(1.2), borderRadius: 10, paddingHorizontal: wp(3), paddingVertical: hp(1.2), elevation: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    marginHorizontal: wp(4),
+    marginBottom: hp(1.2),
+    borderRadius: 10,
+    paddingHorizontal: wp(3),
+    paddingVertical: hp(1.2),
+    elevation: 1,
+  },
   cardPart: { flex: 1 },
   cardText: { ...myFontStyle.normalBold, color: Colors.text },
   review: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: hp(0.6) },

@@ -55,8 +55,21 @@ export function BoxIcon({ box, ...settings }: Props) {
   // The digit sits in the lower middle of the face, below the dip.
   const digitAt = `translate(${(drawing.width - 9) / 2} 18)`;
   return (
-    <Svg width={drawing.width} height={drawing.height} viewBox={`0 0 ${drawing.width} ${drawing.height}`} fill="none" {...settings}>
-      <Path d={trayPath(drawing.width)} stroke={Colors.appColorDarker} strokeWidth={2} fill="none" strokeLinejoin="round" testID={`box-${box}-tray`} />
+    <Svg
+      width={drawing.width}
+      height={drawing.height}
+      viewBox={`0 0 ${drawing.width} ${drawing.height}`}
+      fill="none"
+      {...settings}
+    >
+      <Path
+        d={trayPath(drawing.width)}
+        stroke={Colors.appColorDarker}
+        strokeWidth={2}
+        fill="none"
+        strokeLinejoin="round"
+        testID={`box-${box}-tray`}
+      />
       <Path d={DIGITS[box]} fill={drawing.digitColor} fillRule="evenodd" transform={digitAt} testID={`box-${box}-digit`} />
     </Svg>
   );

@@ -57,7 +57,8 @@ describe('the Leitner review', () => {
     expect(screen.getByText('سوال 7')).toBeTruthy();
     for (const box of [1, 2, 3, 4, 5]) expect(screen.getByLabelText(`جعبه ${box}`)).toBeTruthy();
     // Only the current box's pointer shows.
-    expect(screen.getByTestId('pointer')).toHaveStyle({ opacity: 1 });
+    for (const box of [1, 2, 3, 4]) expect(screen.getByTestId(`pointer-${box}`)).toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('pointer-5')).toHaveStyle({ opacity: 1 });
     expect(screen.getByTestId('question-audio')).toBeTruthy();
     expect(screen.getByTestId('question-photo').props.source).toEqual({ uri: `${apiAsset}q.jpg` });
     expect(screen.queryByTestId('question-video')).toBeNull();
@@ -81,11 +82,14 @@ describe('the Leitner review', () => {
   it.each([
     ['Data absent', { result: 'true', message: '' }],
     ['Data null', ok(null)],
-  ])('says "لایتنر فعالی ندارید" with no boxes and no answers when nothing is due (%s)', async (_case, reply) => {
+  ])('says "لایتنر فعالی ندارید" with no card and no answers when nothing is due (%s)', async (_case, reply) => {
     await openReview({ FirstLitnear: reply });
     expect(screen.getByText('لایتنر فعالی ندارید')).toBeTruthy();
-    expect(screen.queryByLabelText('جعبه 1')).toBeNull();
+    expect(screen.queryByTestId('question-box')).toBeNull();
+    expect(screen.queryByTestId('pointer-5')).toBeNull();
     expect(screen.queryByLabelText('بلدم')).toBeNull();
+    // The boxes stay in reach: their cards can still be listed and removed.
+    expect(screen.getByLabelText('جعبه 4')).toBeTruthy();
   });
 
   it('keeps the review layout while the first reply is refused or lost', async () => {
@@ -129,7 +133,8 @@ describe('the Leitner review', () => {
     await tap('تاحدی بلدم');
     await tap('بلد نیستم');
     const width = 750; // jest's window
-    const left = (arrow: string) => (screen.getByTestId(`arrow-${arrow}`).props.style as { left?: number }[]).find((s) => s?.left !== undefined)?.left;
+    const left = (arrow: string) =>
+      (screen.getByTestId(`arrow-${arrow}`).props.style as { left?: number }[]).find((s) => s?.left !== undefined)?.left;
     expect(left('green')).toBeCloseTo((anchor * width) / 100);
     expect(left('orange')).toBeCloseTo(((anchor - 2) * width) / 100);
     expect(left('red')).toBeCloseTo(((anchor - 15) * width) / 100);
@@ -195,11 +200,15 @@ describe('the Leitner review', () => {
     await openReview({ FirstLitnear: [ok(card(7, 5)), ok(null)], TransferLitnear: ok() });
     await tap('کاملا بلدم');
     expect(screen.getByText('لایتنر فعالی ندارید')).toBeTruthy();
-    expect(screen.queryByLabelText('جعبه 1')).toBeNull();
+    expect(screen.queryByText('سوال 7')).toBeNull();
+    expect(screen.queryByLabelText('کاملا بلدم')).toBeNull();
   });
 
   it('keeps a playing track playing on the next card', async () => {
-    await openReview({ FirstLitnear: [ok(card(7, 5, { Voice: 'q.mp3' })), ok(card(8, 5, { Voice: 'r.mp3' }))], TransferLitnear: ok() });
+    await openReview({
+      FirstLitnear: [ok(card(7, 5, { Voice: 'q.mp3' })), ok(card(8, 5, { Voice: 'r.mp3' }))],
+      TransferLitnear: ok(),
+    });
     await tap('پخش');
     expect(fakeAudio.calls).toContain(`add ${apiAsset}q.mp3`);
     await tap('تاحدی بلدم');
@@ -210,9 +219,13 @@ describe('the Leitner review', () => {
     expect(screen.getByLabelText('پخش')).toBeTruthy();
   });
 
-  it('opens the card list of a box from its tile, in the home stack', async () => {
-    await openReview({ FirstLitnear: ok(card(7, 5)), CustomerLitnear: ok([]) });
+  it.each([
+    ['a card', ok(card(7, 5))],
+    ['no card', ok(null)],
+  ])('opens the card list of a box from its tile, in the home stack, with %s due', async (_case, due) => {
+    const { service } = await openReview({ FirstLitnear: due, CustomerLitnear: ok([]) });
     await tap('جعبه 4');
+    expect(service.bodies('CustomerLitnear')).toEqual([expect.objectContaining({ LitnearLevel: 4 })]);
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'LitnearBoxCardList']);
     expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home', 'LitnearBoxCardList']);
   });
@@ -237,7 +250,10 @@ describe('the Leitner review', () => {
     });
 
     it('shows the screen as it was left when the due card is the same', async () => {
-      const { service } = await openReview({ FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })), TransferLitnear: held(ok()).fixture });
+      const { service } = await openReview({
+        FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })),
+        TransferLitnear: held(ok()).fixture,
+      });
       await tap('نمایش پاسخ');
       await tap('بلد نیستم');
       await jumpTo('StackNavigatorsHome');

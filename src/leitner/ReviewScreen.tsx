@@ -108,11 +108,31 @@ export function ReviewScreen({ navigation }: Props) {
   };
 
   const level = card?.LitnearLevel;
+  // Tile k opens the list of box k; the tiles stay while nothing is due, so the boxes remain in reach.
+  const boxRow = (
+    <View style={styles.ltrRow}>
+      {BOXES_LEFT_TO_RIGHT.map((box) => (
+        <TouchableOpacity
+          key={box}
+          style={styles.tile}
+          accessibilityRole="button"
+          accessibilityLabel={`جعبه ${box}`}
+          onPress={() => openRoute('LitnearBoxCardList', { id: box })}
+          testID={`box-tile-${box}`}
+        >
+          <BoxIcon box={box} />
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
   const body = (
     <View style={styles.body}>
       <Text style={styles.title}>لایتنر</Text>
       {card === null ? (
-        <Text style={styles.empty}>لایتنر فعالی ندارید</Text>
+        <>
+          {boxRow}
+          <Text style={styles.empty}>لایتنر فعالی ندارید</Text>
+        </>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.arrowStrip} testID="arrows">
@@ -128,24 +148,16 @@ export function ReviewScreen({ navigation }: Props) {
                 />
               ))}
           </View>
-          <View style={styles.ltrRow}>
-            {BOXES_LEFT_TO_RIGHT.map((box) => (
-              <TouchableOpacity
-                key={box}
-                style={styles.tile}
-                accessibilityRole="button"
-                accessibilityLabel={`جعبه ${box}`}
-                onPress={() => openRoute('LitnearBoxCardList', { id: box })}
-                testID={`box-tile-${box}`}
-              >
-                <BoxIcon box={box} />
-              </TouchableOpacity>
-            ))}
-          </View>
+          {boxRow}
           <View style={styles.ltrRow}>
             {BOXES_LEFT_TO_RIGHT.map((box) => (
               <View key={box} style={styles.tile}>
-                <Image source={POINTER} resizeMode="contain" style={[styles.pointer, { opacity: box === level ? 1 : 0 }]} testID={box === level ? 'pointer' : undefined} />
+                <Image
+                  source={POINTER}
+                  resizeMode="contain"
+                  style={[styles.pointer, { opacity: box === level ? 1 : 0 }]}
+                  testID={`pointer-${box}`}
+                />
               </View>
             ))}
           </View>
@@ -155,11 +167,20 @@ export function ReviewScreen({ navigation }: Props) {
               <Text style={styles.cardTitle}>سوال</Text>
             </View>
             <Text style={styles.text}>{shownText(card.Text)}</Text>
-            {presence.Voice ? <AudioControl isplay={question.playing} onTogglePlayback={() => void question.toggle()} testID="question-audio" /> : null}
+            {presence.Voice ? (
+              <AudioControl isplay={question.playing} onTogglePlayback={() => void question.toggle()} testID="question-audio" />
+            ) : null}
             {presence.Video ? <VideoBlock file={shownText(card.Video)} testID="question-video" /> : null}
-            {presence.Photo ? <Image source={{ uri: assetUrl(card.Photo) }} style={styles.photo} resizeMode="contain" testID="question-photo" /> : null}
+            {presence.Photo ? (
+              <Image source={{ uri: assetUrl(card.Photo) }} style={styles.photo} resizeMode="contain" testID="question-photo" />
+            ) : null}
             {hasAnswer(card) ? (
-              <TouchableOpacity accessibilityRole="button" accessibilityLabel="نمایش پاسخ" onPress={() => setAnswerShown((shown) => !shown)} style={styles.reveal}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="نمایش پاسخ"
+                onPress={() => setAnswerShown((shown) => !shown)}
+                style={styles.reveal}
+              >
                 <Text style={styles.revealText}>مشاهده پاسخ</Text>
               </TouchableOpacity>
             ) : null}
@@ -171,15 +192,30 @@ export function ReviewScreen({ navigation }: Props) {
                 <Text style={styles.cardTitle}>پاسخ</Text>
               </View>
               <Text style={styles.text}>{shownText(card.TextAnswer)}</Text>
-              {presence.VoiceAnswer ? <AudioControl isplay={answer.playing} onTogglePlayback={() => void answer.toggle()} testID="answer-audio" /> : null}
+              {presence.VoiceAnswer ? (
+                <AudioControl isplay={answer.playing} onTogglePlayback={() => void answer.toggle()} testID="answer-audio" />
+              ) : null}
               {presence.VideoAnswer ? <VideoBlock file={shownText(card.VideoAnswer)} testID="answer-video" /> : null}
-              {presence.PhotoAnswer ? <Image source={{ uri: assetUrl(card.PhotoAnswer) }} style={styles.photo} resizeMode="contain" testID="answer-photo" /> : null}
+              {presence.PhotoAnswer ? (
+                <Image
+                  source={{ uri: assetUrl(card.PhotoAnswer) }}
+                  style={styles.photo}
+                  resizeMode="contain"
+                  testID="answer-photo"
+                />
+              ) : null}
             </View>
           ) : null}
 
           <View style={styles.answerBar}>
             {ANSWERS.map((choice) => (
-              <TouchableOpacity key={choice.label} style={styles.answer} accessibilityRole="button" accessibilityLabel={choice.label} onPress={() => void onAnswer(choice)}>
+              <TouchableOpacity
+                key={choice.label}
+                style={styles.answer}
+                accessibilityRole="button"
+                accessibilityLabel={choice.label}
+                onPress={() => void onAnswer(choice)}
+              >
                 <View style={[styles.badge, { backgroundColor: choice.color }]}>
                   <Icon name={choice.glyph} size={20} color={Colors.white} />
                 </View>
@@ -198,7 +234,15 @@ export function ReviewScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { ...myFontStyle.textOnImg, color: Colors.appColor, textAlign: 'center', marginVertical: hp(1) },
-  empty: { ...myFontStyle.UltraBold, color: Colors.black, textAlign: 'center', position: 'absolute', top: hp(40), left: 0, right: 0 },
+  empty: {
+    ...myFontStyle.UltraBold,
+    color: Colors.black,
+    textAlign: 'center',
+    position: 'absolute',
+    top: hp(40),
+    left: 0,
+    right: 0,
+  },
   scroll: { paddingBottom: hp(4) },
   // The strip, the tiles and the pointers share one left-to-right frame, so the arrows land over their boxes.
   arrowStrip: { height: hp(6), width: wp(100), direction: 'ltr' },
@@ -206,12 +250,34 @@ const styles = StyleSheet.create({
   ltrRow: { flexDirection: 'row', direction: 'ltr', width: wp(100) },
   tile: { width: wp(20), alignItems: 'center', justifyContent: 'center', paddingVertical: hp(0.5) },
   pointer: { width: wp(6), height: wp(6) },
-  card: { backgroundColor: Colors.white, marginHorizontal: wp(4), marginTop: hp(2), borderRadius: 10, overflow: 'hidden', alignItems: 'center', paddingBottom: hp(1.5), elevation: 2 },
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: wp(4),
+    marginTop: hp(2),
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    paddingBottom: hp(1.5),
+    elevation: 2,
+  },
   cardBar: { backgroundColor: Colors.yellow, alignSelf: 'stretch', paddingVertical: hp(0.8), alignItems: 'center' },
   cardTitle: { ...myFontStyle.normalBold, color: Colors.white },
-  text: { ...myFontStyle.normalRegular, color: Colors.text, textAlign: 'center', marginHorizontal: wp(4), marginVertical: hp(1.5) },
+  text: {
+    ...myFontStyle.normalRegular,
+    color: Colors.text,
+    textAlign: 'center',
+    marginHorizontal: wp(4),
+    marginVertical: hp(1.5),
+  },
   photo: { width: wp(70), height: hp(50) },
-  reveal: { marginTop: hp(1), paddingVertical: hp(0.8), paddingHorizontal: wp(6), borderRadius: 20, borderWidth: 1, borderColor: Colors.appColor },
+  reveal: {
+    marginTop: hp(1),
+    paddingVertical: hp(0.8),
+    paddingHorizontal: wp(6),
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.appColor,
+  },
   revealText: { ...myFontStyle.mediumBold, color: Colors.appColor },
   answerBar: { flexDirection: 'row', justifyContent: 'space-around', marginTop: hp(3), marginHorizontal: wp(2) },
   answer: { alignItems: 'center', width: wp(23) },
