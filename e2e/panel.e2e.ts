@@ -126,4 +126,39 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await accounts.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
     await accounts.getByText(`تعدادروز:${30}`, { exact: true }).first().waitFor();
   }, 90000);
+
+  it('adds a card of the customer’s own through the add-card dialog, once', async () => {
+    const { page, url, dialogs } = journey;
+    await page.goto(url);
+    await page.getByTestId('Home').waitFor({ timeout: 15000 });
+    await openPanel(page);
+    const groups = (await (await fetch(`${url}/api/WebApi/AllGroup`)).json()) as { Data: { GroupID: number; Title: string }[] };
+    const group = groups.Data[0];
+    const lessons = (await journey.post('SubGroups', { GroupID: group.GroupID })) as { Data: { SubGroupID: number; Title: string }[] };
+    const lesson = lessons.Data[0];
+
+    await top(page, 'PanelMain').getByText('افزودن کارت جدید', { exact: true }).click();
+    const dialog = page.getByTestId('add-card-dialog');
+    await dialog.getByTestId('card-category').click();
+    await dialog.getByText(group.Title, { exact: true }).click();
+    await dialog.getByTestId('card-lesson').click();
+    await dialog.getByText(lesson.Title, { exact: true }).click();
+    await dialog.getByPlaceholder('متن سوال را وارد کنید').fill('سوال خودم درباره این درس');
+    await dialog.getByPlaceholder('پاسخ را وارد کنید').fill('پاسخ خودم');
+    await dialog.getByText('ذخیره', { exact: true }).click();
+    await until(() => dialogs.includes('با موفقیت اضافه شد'));
+    await dialog.waitFor({ state: 'detached' });
+
+    // The same question again: the dialog opens with what it held and the service answers "duplicate".
+    await top(page, 'PanelMain').getByText('افزودن کارت جدید', { exact: true }).click();
+    await page.getByTestId('add-card-dialog').getByText('ذخیره', { exact: true }).click();
+    await until(() => dialogs.includes('اشتراک این کارت خریداری نشده است'));
+    const db = new Database(journey.database, { readonly: true });
+    try {
+      const rows = db.prepare('select lesson_id, text from cards where owner_id is not null').all();
+      expect(rows).toEqual([{ lesson_id: lesson.SubGroupID, text: 'سوال خودم درباره این درس' }]);
+    } finally {
+      db.close();
+    }
+  }, 90000);
 });
