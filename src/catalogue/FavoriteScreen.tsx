@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { wp } from '../look/sizes';
+import { rowTitle } from '../look/text';
+import { showAlert } from '../platform/alert';
+import { readCustomerId } from '../service/loginStore';
+import { dataList } from '../service/request';
+import { openRoute } from '../shell/openRoute';
+import { TopBar } from '../shell/TopBar';
+import { deleteFavoriteFlashCard, favoriteFlashCards, type Favourite } from '../viewer/api';
+
+type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** The cards the student marked with the heart of the card viewer. */
+export function FavoriteScreen({ navigation }: Props) {
+  const [favourites, setFavourites] = useState<Favourite[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const outcome = await favoriteFlashCards(await readCustomerId());
+      if (live && outcome.ok) setFavourites(dataList(outcome).filter((f) => typeof f === 'object' && f !== null));
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const remove = async (cardId: Favourite['FlashCardID']) => {
+    const outcome = await deleteFavoriteFlashCard(await readCustomerId(), cardId);
+    if (!outcome.ok) return;
+    showAlert('', 'با موفقیت حذف شد');
+    // A card no longer a favourite leaves the list at once.
+    setFavourites((list) => list.filter((f) => !sameId(f.FlashCardID, cardId)));
+  };
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text style={styles.heading}>کارت های برگزیده</Text>
+      {favourites.map((favourite, index) => (
+        <TouchableOpacity
+          key={`${String(favourite.FlashCardID)}-${index}`}
+          accessibilityRole="button"
+          onPress={() => openRoute('FlashCardView', { id: favourite.FlashCardID })}
+          style={styles.row}
+          testID="favorite-row"
+        >
+          <Text style={styles.text}>{rowTitle(favourite.Text)}</Text>
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="حذف" onPress={() => void remove(favourite.FlashCardID)}>
+            <Icon name="delete" size={30} color="#cc1111" />
+          </TouchableOpacity>
+        </TouchableOpacity>
+      ))}
+    </ScrollView>
+  );
+
+  return <TopBar Classes={body} navigation={navigation} testID="Favorite" />;
+}
+
+const styles = StyleSheet.create({
+  column: { padding: wp(4) },
+  heading: { ...myFontStyle.textOnImg, color: '#0384BC', marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.white,
+    borderLeftWidth: 5,
+    borderLeftColor: '#FFC444',
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  text: { ...myFontStyle.normalBold, color: Colors.black, flex: 1 },
+});

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { video } from '../platform/video';
+import { durationText } from './card';
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { paths?: string } };
+};
+
+/** One video of a card over the whole screen; its back control returns to the screen that opened it. */
+export function FlashCardVideo({ navigation, route }: Props) {
+  const paths = typeof route.params?.paths === 'string' ? route.params.paths : '';
+  const [duration, setDuration] = useState(0);
+  const [broken, setBroken] = useState(!paths);
+  return (
+    <View style={styles.screen} testID="FlashCardVideo">
+      {broken ? (
+        <View style={styles.fill} />
+      ) : (
+        <video.FullVideo url={paths} onDuration={setDuration} onFailure={() => setBroken(true)} testID="full-video" />
+      )}
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => navigation.goBack()} style={styles.back}>
+        <Icon name="arrow-back" size={28} color={Colors.white} />
+      </TouchableOpacity>
+      {duration > 0 && !broken ? (
+        <Text style={styles.duration} testID="full-video-duration">
+          {durationText(duration)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  fill: { flex: 1 },
+  back: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  duration: { ...myFontStyle.mediumBold, position: 'absolute', top: 26, right: 16, color: Colors.white },
+});

@@ -1,0 +1,420 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Picker } from '../look/Picker';
+import { showAlert } from '../platform/alert';
+import { fakeAudio } from '../platform/audioFake';
+import { fakeVideo } from '../platform/videoFake';
+import { apiAsset } from '../service/config';
+import { focusedPath, renderApp, stackOf } from '../test/render';
+import { ok, refused, type Fixture } from '../test/fakeService';
+import * as viewerClock from './clock';
+import { steppedId } from './FlashCardView';
+
+const CARDS: Record<number, Record<string, string>> = {
+  10: { Text: 'کارت ده' },
+  11: {
+    Text: 'کارت یازده',
+    TextAnswer: 'پاسخ یازده',
+    Voice: 'voice-1.mp3',
+    Photo: 'card-1.jpg',
+    VideoAnswer: 'video-answer-1.mp4',
+  },
+  12: { Text: 'کارت دوازده', TextAnswer: 'پاسخ دوازده' },
+};
+
+const oneFlashCard: Fixture = (body) => {
+  const id = Number(body?.FlashCardID);
+  const card = CARDS[id];
+  return card
+    ? ok([{ FlashCardID: id, TextAnswer: '', Voice: '', Video: '', Photo: '', VoiceAnswer: '', VideoAnswer: '', PhotoAnswer: '', ...card }])
+    : refused('false');
+};
+
+const settle = () => act(async () => {});
+const tap = async (label: string) => {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+};
+const press = async (text: string) => {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+};
+const stepForward = { FlashCardID: 12 };
+
+type Options = { params?: Record<string, unknown>; tamayol?: string; replies?: Record<string, Fixture | Fixture[]> };
+
+function openViewer({ params = { id: 11, first: 10 }, tamayol, replies = {} }: Options = {}) {
+  const storage: Record<string, string> = { '@user': '57', '@userName': 'سارا', '@userPhoto': '' };
+  if (tamayol !== undefined) storage['@userTamayol'] = tamayol;
+  return renderApp({
+    at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'FlashCardView', params }] },
+    storage,
+    replies: {
+      OneFlashCard: oneFlashCard,
+      ChangeFlashCard: ok(stepForward),
+      InsertStudy: ok(),
+      InsertRate: ok(),
+      AllMainGroup: ok([], { DataSlider: {}, DataMaingroup: [] }),
+      ...replies,
+    },
+  });
+}
+
+/** The clock the viewer reads; each test moves it by hand. */
+let clock = 1_000_000;
+const wait = (ms: number) => {
+  clock += ms;
+};
+
+beforeEach(() => {
+  clock = 1_000_000;
+  jest.spyOn(viewerClock, 'now').mockImplementation(() => clock);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('steppedId', () => {
+  it.each([
+    [{ FlashCardID: 12 }, 12],
+    [[{ FlashCardID: '12' }], '12'],
+    [10, 10],
+    ['10', '10'],
+    [[10], 10],
+    [null, undefined],
+    ['', undefined],
+    [{ Text: 'x' }, undefined],
+    [Number.NaN, undefined],
+  ])('%p -> %p', (data, id) => {
+    expect(steppedId(data)).toBe(id);
+  });
+});
+
+describe('the card viewer', () => {
+  it('shows the question with its sound and picture, and the answer on request', async () => {
+    const { service } = await openViewer();
+    expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 11 }]);
+    expect(screen.getByText('کارت یازده')).toBeTruthy();
+    expect(screen.getByTestId('question-audio')).toBeTruthy();
+    expect(screen.getByTestId('question-photo').props.source).toEqual({ uri: `${apiAsset}card-1.jpg` });
+    expect(screen.queryByTestId('question-video')).toBeNull();
+    expect(screen.queryByTestId('answer-box')).toBeNull();
+
+    await tap('نمایش پاسخ');
+    expect(screen.getByText('پاسخ')).toBeTruthy();
+    expect(screen.getByText('پاسخ یازده')).toBeTruthy();
+    expect(screen.getByTestId('answer-video')).toBeTruthy();
+    await tap('نمایش پاسخ');
+    expect(screen.queryByTestId('answer-box')).toBeNull();
+  });
+
+  it('hides a picture that cannot be loaded and keeps the rest of the card', async () => {
+    await openViewer();
+    await act(async () => {
+      screen.getByTestId('question-photo').props.onError({ nativeEvent: { error: 'not found' } });
+    });
+    expect(screen.queryByTestId('question-photo')).toBeNull();
+    expect(screen.getByText('کارت یازده')).toBeTruthy();
+  });
+
+  it('plays the question sound, and enlarging the answer video opens the media screen with that file', async () => {
+    await openViewer();
+    await tap('پخش');
+    expect(fakeAudio.calls).toEqual(['reset', `add ${apiAsset}voice-1.mp3`, 'play']);
+    expect(screen.getByLabelText('توقف')).toBeTruthy();
+
+    await tap('نمایش پاسخ');
+    await press('بزرگنمایی');
+    expect(fakeVideo.calls).toContain(`stop ${apiAsset}video-answer-1.mp4`);
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'FlashCardVideo']);
+    expect(screen.getByText(`${apiAsset}video-answer-1.mp4`)).toBeTruthy();
+
+    await tap('بازگشت');
+    expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home', 'FlashCardView']);
+    expect(screen.getByText('پاسخ یازده')).toBeTruthy();
+  });
+
+  it('the header chevron goes back', async () => {
+    await openViewer();
+    await tap('بازگشت');
+    expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home']);
+  });
+
+  describe('stepping', () => {
+    const cases: [string, 'کارت بعدی' | 'کارت قبلی', 'next' | 'prev', Fixture, string, string | null][] = [
+      ['next', 'کارت بعدی', 'next', ok({ FlashCardID: 12 }), 'کارت دوازده', null],
+      ['prev (the bare id)', 'کارت قبلی', 'prev', ok(10), 'کارت ده', null],
+      ['the end of the lesson', 'کارت بعدی', 'next', refused('duplicate', 'این آخرین کارت است'), 'کارت یازده', 'این آخرین کارت است'],
+      ['a transport failure', 'کارت قبلی', 'prev', { status: 500, raw: '<html>' }, 'کارت یازده', null],
+      ['a reply without a card id', 'کارت بعدی', 'next', ok([]), 'کارت یازده', null],
+    ];
+
+    it.each(cases)('with the rating declined once: %s', async (_case, label, Type, reply, shown, alert) => {
+      const { service } = await openViewer({ tamayol: 'false', replies: { ChangeFlashCard: reply } });
+      await tap(label);
+      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type }]);
+      // The player is shut down before the step is asked for, whatever the reply.
+      expect(fakeAudio.calls).toEqual(['shutDown']);
+      expect(screen.getByText(shown)).toBeTruthy();
+      if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
+      else expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it.each(cases)('with no answer about rating yet: %s through the rating dialog', async (_case, label, Type, reply, shown, alert) => {
+      const { service } = await openViewer({ replies: { ChangeFlashCard: reply } });
+      await tap(label);
+      expect(screen.getByTestId('rating-dialog')).toBeTruthy();
+      expect(service.bodies('ChangeFlashCard')).toEqual([]);
+
+      await press('تمایلی به ثبت نظر ندارم.');
+      expect(await AsyncStorage.getItem('@userTamayol')).toBe('false');
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type }]);
+      expect(screen.getByText(shown)).toBeTruthy();
+      // A refused step leaves the dialog that made it open.
+      if (shown === 'کارت یازده') expect(screen.getByTestId('rating-dialog')).toBeTruthy();
+      else expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
+    });
+
+    it('after one decline, later steps no longer ask for a rating', async () => {
+      const { service } = await openViewer();
+      await tap('کارت بعدی');
+      await press('تمایلی به ثبت نظر ندارم.');
+      service.answer('ChangeFlashCard', ok(11));
+      await tap('کارت قبلی');
+      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      expect(screen.getByText('کارت یازده')).toBeTruthy();
+    });
+
+    it('keeps the answer box open on the next card', async () => {
+      await openViewer({ tamayol: 'false' });
+      await tap('نمایش پاسخ');
+      await tap('کارت بعدی');
+      expect(screen.getByText('پاسخ دوازده')).toBeTruthy();
+    });
+
+    it('clears the question sound mark and hides media while the next card loads', async () => {
+      const { service } = await openViewer({ tamayol: 'false' });
+      await tap('پخش');
+      service.answer('OneFlashCard', { network: true });
+      await tap('کارت بعدی');
+      // The failed load leaves the previous texts with all media hidden.
+      expect(screen.getByText('کارت یازده')).toBeTruthy();
+      expect(screen.queryByTestId('question-audio')).toBeNull();
+      expect(screen.queryByTestId('question-photo')).toBeNull();
+    });
+  });
+
+  describe('back to the first question', () => {
+    it('loads the first card of the lesson', async () => {
+      const { service } = await openViewer();
+      await press('بازگشت به اولین سوال');
+      expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 11 }, { FlashCardID: 10 }]);
+      expect(screen.getByText('کارت ده')).toBeTruthy();
+    });
+
+    it.each([
+      ['opened without a first card', { id: 11 }],
+      ['already on the first card', { id: 10, first: 10 }],
+      ['already on the first card, its id as text', { id: 10, first: '10' }],
+    ])('does nothing when %s', async (_case, params) => {
+      const { service } = await openViewer({ params });
+      await press('بازگشت به اولین سوال');
+      expect(service.bodies('OneFlashCard')).toHaveLength(1);
+    });
+  });
+
+  describe('the rating dialog', () => {
+    it('sends false for untouched stars, then thanks and steps', async () => {
+      const { service } = await openViewer();
+      await tap('کارت بعدی');
+      await press('ثبت نظر');
+      expect(service.bodies('InsertRate')).toEqual([{ FlashCardID: 11, CustomerID: '57', Rate: false, Comment: '' }]);
+      expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت ثبت شد');
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type: 'next' }]);
+      expect(screen.getByText('کارت دوازده')).toBeTruthy();
+      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+    });
+
+    it('keeps the chosen stars for the next card, and sends the comment of the card it was written on', async () => {
+      const { service } = await openViewer();
+      await tap('کارت بعدی');
+      await tap('4 ستاره');
+      fireEvent.changeText(screen.getByPlaceholderText('توضیحات (اختیاری)'), 'سوال روشنی بود');
+      await press('ثبت نظر');
+      service.answer('ChangeFlashCard', ok(11));
+      await tap('کارت قبلی');
+      await press('ثبت نظر');
+      expect(service.bodies('InsertRate')).toEqual([
+        { FlashCardID: 11, CustomerID: '57', Rate: 4, Comment: 'سوال روشنی بود' },
+        { FlashCardID: 12, CustomerID: '57', Rate: 4, Comment: '' },
+      ]);
+      expect(service.bodies('ChangeFlashCard')).toEqual([
+        { FlashCardID: 11, Type: 'next' },
+        { FlashCardID: 12, Type: 'prev' },
+      ]);
+    });
+
+    it.each([
+      ['a refusal', refused('false')],
+      ['a transport failure', { network: true } as const],
+    ])('stays open and does not step on %s', async (_case, reply) => {
+      const { service } = await openViewer({ replies: { InsertRate: reply } });
+      await tap('کارت بعدی');
+      await press('ثبت نظر');
+      expect(screen.getByTestId('rating-dialog')).toBeTruthy();
+      expect(service.bodies('ChangeFlashCard')).toEqual([]);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('a tap outside closes it without stepping', async () => {
+      const { service } = await openViewer();
+      await tap('کارت بعدی');
+      fireEvent.press(screen.getByTestId('rating-dialog-backdrop'));
+      await settle();
+      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      expect(service.bodies('ChangeFlashCard')).toEqual([]);
+      expect(screen.getByText('کارت یازده')).toBeTruthy();
+    });
+  });
+
+  describe('favourite', () => {
+    it.each([
+      ['added', ok(), 'با موفقیت اضافه شد'],
+      ['already a favourite', refused('duplicate'), 'این کارت در لیست علاقه مندی ها وجود دارد'],
+      ['refused', refused('false'), 'این کارت در لیست علاقه مندی ها وجود دارد'],
+      ['lost on the way', { status: 502, raw: '' }, null],
+    ] as const)('%s', async (_case, reply, alert) => {
+      const { service } = await openViewer({ replies: { AddFavoriteFlashCardCustomer: reply } });
+      await tap('افزودن به علاقه مندی ها');
+      expect(service.bodies('AddFavoriteFlashCardCustomer')).toEqual([{ FlashCardID: 11, CustomerID: '57' }]);
+      if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
+      else expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('names the card now shown after a step', async () => {
+      const { service } = await openViewer({ tamayol: 'false', replies: { AddFavoriteFlashCardCustomer: ok() } });
+      await tap('کارت بعدی');
+      await tap('افزودن به علاقه مندی ها');
+      expect(service.bodies('AddFavoriteFlashCardCustomer')).toEqual([{ FlashCardID: 12, CustomerID: '57' }]);
+    });
+  });
+
+  describe('the Leitner dialog', () => {
+    it('starts at "خیلی آسان" and sends box 5 with the chosen difficulty', async () => {
+      const { service } = await openViewer({ replies: { InsertLitnear: ok() } });
+      await press('افزودن به جعبه لایتنر');
+      expect(screen.getByText('جهت افزودن به جعبه لایتنر،درجه سختی کارت را انتخاب نمایید.')).toBeTruthy();
+      expect(screen.getByText('خیلی آسان')).toBeTruthy();
+      // The drop-down measures itself on the screen before it opens, which the test renderer cannot do.
+      await act(async () => screen.UNSAFE_getByType(Picker).props.onChange(6));
+      expect(screen.getByText('راهنمایی از استاد')).toBeTruthy();
+      await press('افزودن به لایتنر');
+      expect(service.bodies('InsertLitnear')).toEqual([{ FlashCardID: 11, CustomerID: '57', LitnearLevel: 5, Difficulty: 6 }]);
+      expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت اضافه شد');
+      expect(screen.queryByTestId('leitner-dialog')).toBeNull();
+    });
+
+    it.each([
+      ['already in the box: says so and closes', refused('duplicate'), 'این فلش کارت در لایتنر وجود دارد', false],
+      ['refused otherwise: stays open', refused('false'), null, true],
+      ['lost on the way: stays open', { network: true } as const, null, true],
+    ])('%s', async (_case, reply, alert, open) => {
+      await openViewer({ replies: { InsertLitnear: reply } });
+      await press('افزودن به جعبه لایتنر');
+      await press('افزودن به لایتنر');
+      if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
+      else expect(showAlert).not.toHaveBeenCalled();
+      expect(!!screen.queryByTestId('leitner-dialog')).toBe(open);
+    });
+
+    it('"بستن" closes it without a request', async () => {
+      const { service } = await openViewer();
+      await press('افزودن به جعبه لایتنر');
+      await press('بستن');
+      expect(screen.queryByTestId('leitner-dialog')).toBeNull();
+      expect(service.bodies('InsertLitnear')).toEqual([]);
+    });
+  });
+
+  describe('study time', () => {
+    it.each([
+      ['59 seconds', 59_000, 0],
+      ['150 seconds', 150_000, 2],
+      ['3 minutes', 180_000, 3],
+      ['a card left open for five hours', 5 * 3600_000, 60],
+    ])('%s on a card, then "بعدی", reports the whole minutes', async (_case, ms, minutes) => {
+      const { service } = await openViewer({ tamayol: 'false' });
+      wait(ms);
+      await tap('کارت بعدی');
+      expect(service.bodies('InsertStudy')).toEqual([{ Study: minutes, CustomerID: '57' }]);
+    });
+
+    it('the Leitner dialog ends the interval at once; the step after it sends nothing more; the next card starts anew', async () => {
+      const { service } = await openViewer({ tamayol: 'false' });
+      wait(180_000);
+      await press('افزودن به جعبه لایتنر');
+      expect(service.bodies('InsertStudy')).toEqual([{ Study: 3, CustomerID: '57' }]);
+      await press('بستن');
+      wait(120_000);
+      await tap('کارت بعدی');
+      expect(service.bodies('InsertStudy')).toHaveLength(1);
+      wait(120_000);
+      await tap('کارت قبلی');
+      expect(service.bodies('InsertStudy')).toEqual([
+        { Study: 3, CustomerID: '57' },
+        { Study: 2, CustomerID: '57' },
+      ]);
+    });
+
+    it('a closed rating dialog leaves no interval on that card', async () => {
+      const { service } = await openViewer();
+      wait(60_000);
+      await tap('کارت بعدی');
+      fireEvent.press(screen.getByTestId('rating-dialog-backdrop'));
+      await settle();
+      wait(600_000);
+      await tap('کارت بعدی');
+      expect(service.bodies('InsertStudy')).toEqual([{ Study: 1, CustomerID: '57' }]);
+    });
+
+    it('"بازگشت به اولین سوال" ends the interval and starts none on the first card', async () => {
+      const { service } = await openViewer({ tamayol: 'false' });
+      wait(120_000);
+      await press('بازگشت به اولین سوال');
+      expect(service.bodies('InsertStudy')).toEqual([{ Study: 2, CustomerID: '57' }]);
+      wait(120_000);
+      await tap('کارت بعدی');
+      expect(service.bodies('InsertStudy')).toHaveLength(1);
+    });
+
+    it('going to the background ends the interval; back in front, a new one runs', async () => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+        if (type === 'change') listeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const emit = (state: AppStateStatus) => act(async () => listeners.forEach((l) => l(state)));
+      const { service } = await openViewer({ tamayol: 'false' });
+      wait(125_000);
+      await emit('background');
+      expect(service.bodies('InsertStudy')).toEqual([{ Study: 2, CustomerID: '57' }]);
+      wait(8 * 3600_000);
+      await emit('active');
+      wait(61_000);
+      await tap('کارت بعدی');
+      expect(service.bodies('InsertStudy')).toEqual([
+        { Study: 2, CustomerID: '57' },
+        { Study: 1, CustomerID: '57' },
+      ]);
+    });
+
+    it('reads the customer id right before each report', async () => {
+      const { service } = await openViewer({ tamayol: 'false' });
+      await AsyncStorage.setItem('@user', '99');
+      await tap('کارت بعدی');
+      expect(service.bodies('InsertStudy')).toEqual([{ Study: 0, CustomerID: '99' }]);
+    });
+  });
+});

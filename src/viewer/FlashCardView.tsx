@@ -1,0 +1,344 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { Icon } from '../look/Icon';
+import { hp, wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { audioPlayer } from '../platform/audio';
+import { assetUrl } from '../service/config';
+import { declineRating, readCustomerId, readTamayol } from '../service/loginStore';
+import { TopBar } from '../shell/TopBar';
+import { addFavoriteFlashCard, changeFlashCard, insertLitnear, insertRate, insertStudy, oneFlashCard, type StepDirection } from './api';
+import { AudioControl } from './AudioControl';
+import { hasAnswer, NO_MEDIA, presenceOf, shownText, studyMinutes, type CardRecord, type Presence } from './card';
+import { now } from './clock';
+import { LeitnerDialog } from './LeitnerDialog';
+import { RatingDialog } from './RatingDialog';
+import { useAudioToggle } from './useAudioToggle';
+import { VideoBlock } from './VideoBlock';
+
+type CardId = number | string;
+
+type Props = {
+  navigation: { goBack: () => void; canGoBack?: () => boolean };
+  route: { params?: { id?: CardId; first?: CardId } };
+};
+
+const isId = (value: unknown): value is CardId =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
+/** The card id in a step reply: "next" answers a record, "prev" the bare id; either may come wrapped in an array. */
+export function steppedId(data: unknown): CardId | undefined {
+  const value = Array.isArray(data) ? data[0] : data;
+  if (isId(value)) return value;
+  if (typeof value === 'object' && value !== null && isId((value as CardRecord).FlashCardID)) return (value as CardRecord).FlashCardID;
+  return undefined;
+}
+
+const sameId = (a: CardId | undefined, b: CardId | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
+
+/** One card of a lesson: question, answer on request, media, stepping and the actions on the card. */
+export function FlashCardView({ navigation, route }: Props) {
+  const first = route.params?.first;
+  const [cardId, setCardId] = useState<CardId | undefined>(route.params?.id);
+  const [card, setCard] = useState<CardRecord | undefined>(undefined);
+  const [presence, setPresence] = useState<Presence>(NO_MEDIA);
+  const [answerShown, setAnswerShown] = useState(false);
+  const [brokenPhotos, setBrokenPhotos] = useState<string[]>([]);
+  const [ratingOpen, setRatingOpen] = useState(false);
+  const [stars, setStars] = useState<number | null>(null);
+  const [comment, setComment] = useState('');
+  const [leitnerOpen, setLeitnerOpen] = useState(false);
+  const [difficulty, setDifficulty] = useState(1);
+
+  // The card shown, for handlers that run after an await.
+  const current = useRef(cardId);
+  const direction = useRef<StepDirection>('next');
+  const studyStart = useRef(0);
+  const stepping = useRef(false);
+  const latestLoad = useRef(0);
+  const loadedFor = useRef<CardId | undefined>(undefined);
+
+  const question = useAudioToggle(card?.Voice);
+  const answer = useAudioToggle(card?.VoiceAnswer);
+  const clearQuestionMark = question.setPlaying;
+
+  const moveTo = useCallback((id: CardId) => {
+    current.current = id;
+    setCardId(id);
+  }, []);
+
+  /** Ends the running study interval, if any, and reports its whole minutes. */
+  const endStudy = useCallback(() => {
+    if (studyStart.current === 0) return;
+    const minutes = studyMinutes(studyStart.current, now());
+    studyStart.current = 0;
+    void readCustomerId().then((customerId) => insertStudy(minutes, customerId));
+  }, []);
+
+  // Loading a card: each new current card id.
+  useEffect(() => {
+    if (!isId(cardId) || sameId(loadedFor.current, cardId)) return;
+    loadedFor.current = cardId;
+    if (studyStart.current === 0) studyStart.current = now();
+    else endStudy();
+    setPresence(NO_MEDIA);
+    clearQuestionMark(false);
+    const load = ++latestLoad.current;
+    void oneFlashCard(cardId).then((outcome) => {
+      // A slower reply for a card already left behind must not replace the card now shown.
+      if (load !== latestLoad.current || !outcome.ok || !Array.isArray(outcome.reply.Data)) return;
+      const record = outcome.reply.Data[0];
+      if (typeof record !== 'object' || record === null) return;
+      setCard(record);
+      setPresence(presenceOf(record));
+    });
+  }, [cardId, endStudy, clearQuestionMark]);
+
+  // Time with the app off the screen (another app, a hidden browser tab, a locked phone) is not study.
+  useEffect(() => {
+    let pausedByBackground = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') {
+        if (pausedByBackground && studyStart.current === 0) studyStart.current = now();
+        pausedByBackground = false;
+      } else if (studyStart.current !== 0) {
+        pausedByBackground = true;
+        endStudy();
+      }
+    });
+    return () => subscription.remove();
+  }, [endStudy]);
+
+  const step = useCallback(async () => {
+    if (stepping.current) return;
+    stepping.current = true;
+    try {
+      await audioPlayer.shutDown().catch(() => {});
+      const from = current.current;
+      if (!isId(from)) return;
+      const outcome = await changeFlashCard(from, direction.current);
+      if (!outcome.ok) {
+        if (outcome.refusal?.result === 'duplicate') {
+          const message = outcome.refusal.Data;
+          if (typeof message === 'string' || typeof message === 'number') showAlert('', String(message));
+        }
+        return;
+      }
+      const next = steppedId(outcome.reply.Data);
+      if (next === undefined) return;
+      setRatingOpen(false);
+      moveTo(next);
+    } finally {
+      stepping.current = false;
+    }
+  }, [moveTo]);
+
+  const onStep = async (to: StepDirection) => {
+    direction.current = to;
+    endStudy();
+    const tamayol = await readTamayol().catch(() => null);
+    if (tamayol === 'false') await step();
+    else setRatingOpen(true);
+  };
+
+  const onDecline = () => {
+    void declineRating();
+    void step();
+  };
+
+  const onSendRating = async () => {
+    const shown = current.current;
+    if (!isId(shown)) return;
+    const outcome = await insertRate(shown, await readCustomerId(), stars ?? false, comment.trim());
+    if (!outcome.ok) return;
+    showAlert('', 'با موفقیت ثبت شد');
+    setComment('');
+    await step();
+  };
+
+  const onFavourite = async () => {
+    const shown = current.current;
+    if (!isId(shown)) return;
+    const outcome = await addFavoriteFlashCard(shown, await readCustomerId());
+    if (outcome.ok) showAlert('', 'با موفقیت اضافه شد');
+    else if (outcome.refusal) showAlert('', 'این کارت در لیست علاقه مندی ها وجود دارد');
+  };
+
+  const onOpenLeitner = () => {
+    endStudy();
+    setLeitnerOpen(true);
+  };
+
+  const onAddLeitner = async () => {
+    const shown = current.current;
+    if (!isId(shown)) return;
+    const outcome = await insertLitnear(shown, await readCustomerId(), difficulty);
+    if (outcome.ok) {
+      showAlert('', 'با موفقیت اضافه شد');
+      setLeitnerOpen(false);
+    } else if (outcome.refusal?.result === 'duplicate') {
+      showAlert('', 'این فلش کارت در لایتنر وجود دارد');
+      setLeitnerOpen(false);
+    }
+  };
+
+  const onBackToFirst = () => {
+    if (!isId(first) || sameId(first, cardId)) return;
+    moveTo(first);
+  };
+
+  const picture = (file: string | undefined, testID: string) =>
+    file && !brokenPhotos.includes(file) ? (
+      <Image
+        source={{ uri: assetUrl(file) }}
+        style={styles.photo}
+        resizeMode="contain"
+        onError={() => setBrokenPhotos((broken) => [...broken, file])}
+        testID={testID}
+      />
+    ) : null;
+
+  const body = (
+    <>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.box}>
+          <View style={styles.bar}>
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="کارت بعدی" onPress={() => void onStep('next')} style={styles.stepControl}>
+              <Icon name="chevron-right" size={26} color={Colors.white} />
+              <Text style={styles.stepText}>بعدی</Text>
+            </TouchableOpacity>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="افزودن به علاقه مندی ها"
+              onPress={() => void onFavourite()}
+              style={styles.heart}
+            >
+              <Icon name="favorite-border" size={28} color={Colors.yellow} />
+            </TouchableOpacity>
+            <TouchableOpacity accessibilityRole="button" accessibilityLabel="کارت قبلی" onPress={() => void onStep('prev')} style={styles.stepControl}>
+              <Text style={styles.stepText}>قبلی</Text>
+              <Icon name="chevron-left" size={26} color={Colors.white} />
+            </TouchableOpacity>
+          </View>
+          <View style={styles.content}>
+            <Text style={styles.question} testID="card-question">
+              {shownText(card?.Text)}
+            </Text>
+            {presence.Voice ? <AudioControl isplay={question.playing} onTogglePlayback={() => void question.toggle()} testID="question-audio" /> : null}
+            {presence.Video && card?.Video ? <VideoBlock file={card.Video} testID="question-video" /> : null}
+            {presence.Photo ? picture(card?.Photo, 'question-photo') : null}
+            {hasAnswer(card) ? (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="نمایش پاسخ"
+                onPress={() => setAnswerShown((shown) => !shown)}
+                style={styles.reveal}
+              >
+                <Text style={styles.revealText}>مشاهده پاسخ</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+        </View>
+
+        {answerShown ? (
+          <View style={styles.box} testID="answer-box">
+            <View style={[styles.bar, styles.answerBar]}>
+              <Text style={styles.stepText}>پاسخ</Text>
+            </View>
+            <View style={styles.content}>
+              <Text style={styles.question} testID="card-answer">
+                {shownText(card?.TextAnswer)}
+              </Text>
+              {presence.VoiceAnswer ? <AudioControl isplay={answer.playing} onTogglePlayback={() => void answer.toggle()} testID="answer-audio" /> : null}
+              {presence.VideoAnswer && card?.VideoAnswer ? <VideoBlock file={card.VideoAnswer} testID="answer-video" /> : null}
+              {presence.PhotoAnswer ? picture(card?.PhotoAnswer, 'answer-photo') : null}
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.actions}>
+          <TouchableOpacity accessibilityRole="button" onPress={onOpenLeitner} style={styles.action}>
+            <Icon name="add" size={22} color="#3AC3FE" />
+            <Text style={styles.actionText}>افزودن به جعبه لایتنر</Text>
+          </TouchableOpacity>
+          <TouchableOpacity accessibilityRole="button" onPress={onBackToFirst} style={styles.action}>
+            <Text style={styles.actionText}>بازگشت به اولین سوال</Text>
+            <Icon name="chevron-left" size={22} color="#3AC3FE" />
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+
+      <RatingDialog
+        visible={ratingOpen}
+        stars={stars}
+        onStars={setStars}
+        comment={comment}
+        onComment={setComment}
+        onDecline={onDecline}
+        onSend={() => void onSendRating()}
+        onBackdrop={() => setRatingOpen(false)}
+      />
+      <LeitnerDialog
+        visible={leitnerOpen}
+        difficulty={difficulty}
+        onDifficulty={setDifficulty}
+        onClose={() => setLeitnerOpen(false)}
+        onAdd={() => void onAddLeitner()}
+      />
+    </>
+  );
+
+  return <TopBar Classes={body} navigation={navigation} testID="FlashCardView" />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: wp(4), paddingBottom: hp(6) },
+  box: { backgroundColor: Colors.white, borderRadius: 10, marginBottom: 16, elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  bar: {
+    backgroundColor: '#FFC444',
+    height: 44,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  answerBar: { justifyContent: 'center' },
+  stepControl: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  stepText: { ...myFontStyle.normalBold, color: Colors.white },
+  // Taller than the bar, so that it stands out of it.
+  heart: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 2,
+    borderColor: Colors.yellow,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -8,
+  },
+  content: { padding: 16, alignItems: 'center' },
+  question: { ...myFontStyle.normalBold, color: Colors.black, textAlign: 'center', marginBottom: 8, alignSelf: 'stretch' },
+  photo: { width: wp(70), height: hp(50), marginVertical: 8 },
+  reveal: { marginTop: 12, borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.yellow, paddingBottom: 2 },
+  revealText: { ...myFontStyle.normalBold, color: Colors.yellow },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: {
+    flex: 1,
+    marginHorizontal: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#3AC3FE',
+    paddingVertical: 10,
+  },
+  actionText: { ...myFontStyle.mediumBold, color: '#3AC3FE', marginHorizontal: 4 },
+});

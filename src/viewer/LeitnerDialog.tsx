@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
+import { Dialog } from '../look/Dialog';
+import { myFontStyle } from '../look/fonts';
+import { Picker, type Choice } from '../look/Picker';
+import { wp } from '../look/sizes';
+
+/** The difficulty chosen when a card enters the Leitner box: six levels, the last one the teacher's guidance. */
+export const DIFFICULTIES: Choice<number>[] = [
+  { value: 1, label: 'خیلی آسان' },
+  { value: 2, label: 'آسان' },
+  { value: 3, label: 'متوسط' },
+  { value: 4, label: 'سخت' },
+  { value: 5, label: 'خیلی سخت' },
+  { value: 6, label: 'راهنمایی از استاد' },
+];
+
+type Props = {
+  visible: boolean;
+  difficulty: number;
+  onDifficulty: (value: number) => void;
+  onClose: () => void;
+  onAdd: () => void;
+};
+
+export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAdd }: Props) {
+  return (
+    <Dialog visible={visible} onBackdrop={onClose} testID="leitner-dialog">
+      <Text style={styles.text}>جهت افزودن به جعبه لایتنر،درجه سختی کارت را انتخاب نمایید.</Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>درجه سختی این کارت:</Text>
+        <View style={styles.picker}>
+          <Picker items={DIFFICULTIES} value={difficulty} onChange={onDifficulty} placeholder="انتخاب کنید" testID="difficulty-picker" />
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <Button text="بستن" gradient="red" onPress={onClose} buttonContainer={styles.button} />
+        <Button text="افزودن به لایتنر" gradient="lightBlue" onPress={onAdd} buttonContainer={styles.button} />
+      </View>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { ...myFontStyle.normalBold, color: Colors.text, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16, zIndex: 10 },
+  label: { ...myFontStyle.mediumBold, color: Colors.text, marginHorizontal: 6 },
+  picker: { flex: 1 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { width: wp(38) },
+});
