@@ -1,0 +1,73 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { logIn, openApp, startJourney, type Journey } from './harness';
+
+/** The top screen of the home stack: screens beneath stay in the page, hidden. */
+const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
+
+const pictureOf = async (locator: Locator) => (await locator.evaluate((el) => el.outerHTML)).match(/[\w-]+\.jpg/)?.[0];
+
+describe('the catalogue in the browser', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+    await openApp(journey.page, journey.url, 'Login');
+    await logIn(journey.page);
+  }, 60000);
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('shows the slider and the tiles, and walks from medicine down to a card', async () => {
+    const { page } = journey;
+    const home = top(page, 'Home');
+    await home.getByTestId('slide-1-photo').waitFor();
+    expect(await Promise.all([1, 2, 3, 4].map((k) => pictureOf(home.getByTestId(`slide-${k}-photo`))))).toEqual([
+      'slider1.jpg',
+      'slider2.jpg',
+      'slider3.jpg',
+      'slider4.jpg',
+    ]);
+    expect(await pictureOf(home.getByTestId('tile-medicine-photo'))).toBe('main1.jpg');
+    expect(await pictureOf(home.getByTestId('tile-board-photo'))).toBe('main3.jpg');
+    expect(await pictureOf(home.getByTestId('tile-dentistry-photo'))).toBe('main2.jpg');
+    await home.getByText('بورد', { exact: true }).waitFor();
+
+    await home.getByTestId('tile-medicine').click();
+    const groups = top(page, 'MainCategory');
+    await groups.getByText('قلب و عروق', { exact: true }).click();
+
+    const lessons = top(page, 'SubCategory');
+    await lessons.getByText('قلب و عروق', { exact: true }).waitFor();
+    await lessons.getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
+
+    const list = top(page, 'FlashCardList');
+    await list.getByText('لیست کارت ها').waitFor();
+    await list.getByText('قلب انسان چند حفره د...').waitFor();
+    expect(await list.getByText('مشاهده کارت').count()).toBeGreaterThanOrEqual(10);
+    await list.getByText('موج P در نوار قلب نش...').click();
+    await top(page, 'FlashCardView').waitFor();
+  }, 60000);
+
+  it('searches the cards and shows the empty-search picture for an empty text', async () => {
+    const { page, url } = journey;
+    await openApp(page, url, 'Home');
+    await top(page, 'Home').getByLabel('جستجو').click();
+    const search = top(page, 'FlashCardSearch');
+    await search.getByText('مطلبی را جستجو نکرده اید').waitFor();
+
+    const field = search.getByPlaceholder('جستجو در فلش کارت ها');
+    await field.fill('قلب');
+    await search.getByText('نتایج جستجو').waitFor();
+    await search.getByText('قلب انسان چند حفره د...').waitFor();
+    expect(await search.getByText('مشاهده کارت').count()).toBeGreaterThan(3);
+
+    // Typed with the Arabic keyboard's yeh and kaf, the same card is found.
+    await field.fill('يك فرد بالغ');
+    await search.getByText('یک فرد بالغ چند دندا...').waitFor();
+
+    await field.fill('');
+    await search.getByText('مطلبی را جستجو نکرده اید').waitFor();
+    expect(await search.getByText('نتایج جستجو').count()).toBe(0);
+  }, 60000);
+});
