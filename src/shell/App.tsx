@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { fontFiles } from '../look/fonts';
+import { markFontsReady } from '../look/fontsReady';
 import { Navigation } from './Navigation';
 import { makeStore } from './store';
 
@@ -17,12 +18,17 @@ type Props = { initialState?: InitialState; made?: ReturnType<typeof makeStore> 
 export function App({ initialState, made }: Props) {
   const [{ store, persistor }] = useState(() => made ?? makeStore());
   const [loaded, failed] = useFonts({ ...fontFiles, ...MaterialIcons.font });
+  const fontsIn = loaded || !!failed;
+  useEffect(() => {
+    if (fontsIn) markFontsReady();
+  }, [fontsIn]);
   return (
     <SafeAreaProvider style={styles.fill}>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          {/* Nothing is drawn before the fonts are in, so no text ever shows in a fallback face. */}
-          {loaded || failed ? <Navigation initialState={initialState} /> : null}
+          {/* No text is drawn before the fonts are in, so none ever shows in a fallback face: a start
+              begins at the splash screen, which has none and waits for them before it moves on. */}
+          {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
         </PersistGate>
       </Provider>
     </SafeAreaProvider>

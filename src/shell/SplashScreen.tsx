@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { fontsReady } from '../look/fontsReady';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { direction } from '../platform/direction';
@@ -38,7 +39,7 @@ export function SplashScreen() {
     void preloadScreens();
     let live = true;
     const timer = setTimeout(() => {
-      void gateTarget().then((target) => {
+      void fontsReady.then(gateTarget).then((target) => {
         if (live) openRoute(target);
       });
     }, GATE_MS);

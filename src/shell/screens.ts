@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
-import { LoginScreen } from '../account/LoginScreen';
 import { SplashScreen } from './SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import { placeholder } from './Placeholder';
 
-// Feature screens load apart from the start-up bundle; the login and splash screens come with it.
+// Screens load apart from the start-up bundle, which carries only the splash screen.
+const LoginScreen = lazyScreen(() => import('../account/LoginScreen'), 'LoginScreen');
 const ChangePassScreen = lazyScreen(() => import('../account/ChangePassScreen'), 'ChangePassScreen');
 const EditProfileScreen = lazyScreen(() => import('../account/EditProfileScreen'), 'EditProfileScreen');
 const ForgetPassScreen = lazyScreen(() => import('../account/ForgetPassScreen'), 'ForgetPassScreen');
