@@ -1,0 +1,86 @@
+import SQLite from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { logIn, openApp, startJourney, type Journey } from './harness';
+
+/** The top screen of a stack: screens beneath stay in the page, hidden. */
+const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
+
+/** A list row shows the first 20 characters of a card's text and "...". */
+const rowTitle = (text: string) => `${Array.from(text).slice(0, 20).join('')}...`;
+
+/** The customer's Leitner box as the service holds it, in order of entry. */
+function boxOf(database: string): { text: string; box: number }[] {
+  const db = new SQLite(database, { readonly: true });
+  try {
+    return db
+      .prepare('select c.text as text, l.box as box from litnear l join cards c on c.id = l.card_id order by l.created_at, l.id')
+      .all() as { text: string; box: number }[];
+  } finally {
+    db.close();
+  }
+}
+
+async function waitForDialog(journey: Journey, text: string, count: number) {
+  for (let i = 0; i < 100 && journey.dialogs.filter((d) => d === text).length < count; i += 1) {
+    await journey.page.waitForTimeout(100);
+  }
+  expect(journey.dialogs.filter((d) => d === text)).toHaveLength(count);
+}
+
+describe('the Leitner box in the browser', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+    await openApp(journey.page, journey.url, 'Login');
+    await logIn(journey.page);
+  }, 60000);
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('adds two cards in the viewer, reviews them from box 5 until none is due, then removes one from box 4', async () => {
+    const { page, database } = journey;
+
+    // Two cards of one lesson into the box, through the viewer's Leitner dialog.
+    await top(page, 'Home').getByTestId('tile-medicine').click();
+    await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
+    await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
+    await top(page, 'FlashCardList').getByText('قلب انسان چند حفره د...').click();
+    const addToBox = async (times: number) => {
+      await top(page, 'FlashCardView').getByText('افزودن به جعبه لایتنر').click();
+      await page.getByText('افزودن به لایتنر', { exact: true }).locator('visible=true').click();
+      await waitForDialog(journey, 'با موفقیت اضافه شد', times);
+    };
+    await addToBox(1);
+    await top(page, 'FlashCardView').getByLabel('کارت بعدی').click();
+    await page.getByText('تمایلی به ثبت نظر ندارم.').locator('visible=true').click();
+    await page.waitForFunction(() => document.body.innerText.indexOf('قلب انسان چند حفره') === -1);
+    await addToBox(2);
+    const [first, second] = boxOf(database);
+    expect([first.box, second?.box]).toEqual([5, 5]);
+
+    // The review: the earlier card first, in box 5.
+    await page.getByTestId('tab-LitnearBox').click();
+    const review = top(page, 'LitnearBox');
+    await review.getByText(first.text, { exact: true }).waitFor();
+    expect(await review.getByTestId('pointer-5').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await review.getByTestId('pointer-4').evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+
+    await review.getByLabel('بلدم', { exact: true }).click();
+    await review.getByText(second.text, { exact: true }).waitFor();
+    await review.getByLabel('کاملا بلدم', { exact: true }).click();
+    await review.getByText('لایتنر فعالی ندارید').waitFor();
+    expect(boxOf(database).map((c) => c.box)).toEqual([4, 3]);
+
+    // Box 4 holds the first card; removing it empties the box.
+    await review.getByLabel('جعبه 4', { exact: true }).click();
+    const list = top(page, 'LitnearBoxCardList');
+    await list.getByText('خانه 4').waitFor();
+    await list.getByText(rowTitle(first.text)).waitFor();
+    await list.getByLabel('حذف', { exact: true }).click();
+    await waitForDialog(journey, 'با موفقیت حذف شد', 1);
+    await list.getByText(rowTitle(first.text)).waitFor({ state: 'detached' });
+    expect(boxOf(database)).toEqual([{ text: second.text, box: 3 }]);
+  }, 90000);
+});
