@@ -92,6 +92,24 @@ describe('opening an exam', () => {
     expect(store.getState().azmoon[0].CustomerAnswer).toBeUndefined();
   });
 
+  it('a late reply for another exam, once an exam is open, leaves that exam’s questions in the store', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const other = [question(90, 1), question(91, 1)];
+    const { store } = await openList({
+      CustomerSubExam: async (body) => {
+        if (body?.ExamID === 8) await held;
+        return ok([], { DataList: body?.ExamID === 8 ? other : questions });
+      },
+    });
+    await press('exam-current-8');
+    await press('exam-current-7');
+    expect(focusedPath()).toEqual([...panelStack, 'Question']);
+    await act(async () => release());
+    expect(store.getState().azmoon).toEqual(questions);
+    expect(screen.getByText('متن سوال 57')).toBeTruthy();
+  });
+
   it.each<[string, Fixture]>([
     ['an empty question list', ok([], { DataList: [] })],
     ['a list of nothing the exam screen can show', ok([], { DataList: [null, 'x', { Text: 'بی شناسه' }] })],

@@ -14,7 +14,7 @@ import { useAzmoon } from './azmoon';
 import { isQuestionList, type QuestionRecord } from './azmoonSlice';
 import { examColors, examStyles } from './look';
 
-type Navigation = { goBack: () => void; canGoBack?: () => boolean };
+type Navigation = { goBack: () => void; canGoBack?: () => boolean; isFocused?: () => boolean };
 type Props = { navigation: Navigation; route: { params?: { id?: number } } };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -54,6 +54,8 @@ export function AzmoonListScreen({ navigation, route }: Props) {
 
   const open = async (exam: CurrentExam) => {
     const outcome = await customerSubExam(exam.ExamID);
+    // A reply that comes after another exam has opened would swap that exam's questions under it.
+    if (navigation.isFocused?.() === false) return;
     if (!outcome.ok || !Array.isArray(outcome.reply.DataList)) return;
     const questions = usableQuestions(outcome.reply.DataList);
     if (questions.length === 0) {
