@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import type { Locator, Page } from 'playwright-core';
+
+import { logIn, openApp, startJourney, type Journey } from './harness';
+
+/** The top screen of its stack: screens beneath stay in the page, hidden. */
+const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
+
+const pictureOf = async (locator: Locator) => (await locator.evaluate((el) => el.outerHTML)).match(/[\w-]+\.jpg/)?.[0];
+
+declare global {
+  interface Window {
+    playedMedia?: HTMLMediaElement[];
+  }
+}
+
+/** Walks from the home screen to the first lesson of cardiology and opens the card given by its row text. */
+async function openCard(page: Page, row: string) {
+  await top(page, 'Home').getByTestId('tile-medicine').click();
+  await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
+  await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
+  await top(page, 'FlashCardList').getByText(row).click();
+  await top(page, 'FlashCardView').waitFor();
+}
+
+async function openFavourites(page: Page) {
+  await page.getByTestId('tab-StackNavigatorsAzmoon').click();
+  await top(page, 'PanelMain').getByText('کارت های برگزیده', { exact: true }).click();
+  await top(page, 'Favorite').getByText('کارت های برگزیده', { exact: true }).waitFor();
+}
+
+describe('a card in the browser', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+    // The app's one audio element lives outside the page; note every media element that is played.
+    await journey.page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        (window.playedMedia ??= []).push(this);
+        return play.call(this);
+      };
+    });
+    await openApp(journey.page, journey.url, 'Login');
+    await logIn(journey.page);
+  }, 60000);
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('shows a card with its picture and answer, plays its sound, steps, rates, and keeps it as a favourite until deleted', async () => {
+    const { page, dialogs } = journey;
+    await openCard(page, 'قلب انسان چند حفره د...');
+    const viewer = top(page, 'FlashCardView');
+    await viewer.getByText('قلب انسان چند حفره دارد و نام آن‌ها چیست؟').waitFor();
+    expect(await pictureOf(viewer.getByTestId('question-photo'))).toBe('card-1.jpg');
+    expect(await viewer.getByTestId('question-video').locator('video').getAttribute('src')).toMatch(/\/images\/video-1\.mp4$/);
+
+    await viewer.getByLabel('نمایش پاسخ').click();
+    await viewer.getByText(/^چهار حفره: دو دهلیز/).waitFor();
+    expect(await pictureOf(viewer.getByTestId('answer-photo'))).toBe('card-answer-1.jpg');
+
+    await viewer.getByTestId('question-audio').getByLabel('پخش').click();
+    await viewer.getByTestId('question-audio').getByLabel('توقف').waitFor();
+    await page.waitForFunction(() => (window.playedMedia ?? []).some((m) => m instanceof HTMLAudioElement && m.src.endsWith('voice-1.mp3') && m.currentTime > 0.5), undefined, {
+      timeout: 15000,
+    });
+
+    // The first step asks for a rating; four stars and the comment go with it, then the next card shows.
+    await viewer.getByLabel('کارت بعدی').click();
+    const rating = page.getByTestId('rating-dialog').locator('visible=true');
+    await rating.getByText('نظر خود را راجع به این سوال ثبت نمایید.').waitFor();
+    await rating.getByLabel('4 ستاره').click();
+    await rating.getByPlaceholder('توضیحات (اختیاری)').fill('تصویر خوبی داشت');
+    await rating.getByText('ثبت نظر', { exact: true }).click();
+    await viewer.getByText('موج P در نوار قلب نشان‌دهنده چیست؟').waitFor();
+    expect(dialogs).toContain('با موفقیت ثبت شد');
+    // The stepped card's answer box is still open, as the student left it.
+    await viewer.getByText('پاسخ', { exact: true }).waitFor();
+
+    await viewer.getByLabel('افزودن به علاقه مندی ها').click();
+    await until(() => dialogs.includes('با موفقیت اضافه شد'));
+
+    const db = new Database(journey.database, { readonly: true });
+    try {
+      expect(db.prepare("select rate, comment from rates").all()).toEqual([{ rate: 4, comment: 'تصویر خوبی داشت' }]);
+      // The step reported the time on the first card, under a minute.
+      expect(db.prepare('select minutes from study_entries order by id desc limit 1').get()).toEqual({ minutes: 0 });
+    } finally {
+      db.close();
+    }
+
+    await openFavourites(page);
+    const favourites = top(page, 'Favorite');
+    await favourites.getByText('موج P در نوار قلب نش...').waitFor();
+    await favourites.getByLabel('حذف').click();
+    await until(() => dialogs.includes('با موفقیت حذف شد'));
+    await favourites.getByText('موج P در نوار قلب نش...').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByTestId('Home').waitFor({ timeout: 15000 });
+    await openFavourites(page);
+    await page.waitForTimeout(500);
+    expect(await top(page, 'Favorite').getByText('موج P در نوار قلب نش...').count()).toBe(0);
+  });
+});
+
+describe('the media screen in the browser', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+    await openApp(journey.page, journey.url, 'Login');
+    await logIn(journey.page);
+  }, 60000);
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('enlarges the question video, plays it over the whole screen and returns to the card', async () => {
+    const { page } = journey;
+    await openCard(page, 'قلب انسان چند حفره د...');
+    const viewer = top(page, 'FlashCardView');
+    await viewer.getByText('بزرگنمایی', { exact: true }).click();
+    const media = top(page, 'FlashCardVideo');
+    const video = media.locator('video');
+    expect(await video.getAttribute('src')).toMatch(/\/images\/video-1\.mp4$/);
+    await until(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0.3 && !v.paused), 15000);
+    await media.getByTestId('full-video-duration').waitFor();
+    expect(await media.getByTestId('full-video-duration').textContent()).toBe('0:05');
+
+    await media.getByLabel('بازگشت').click();
+    await top(page, 'FlashCardView').getByText('قلب انسان چند حفره دارد و نام آن‌ها چیست؟').waitFor();
+    expect(await page.getByTestId('FlashCardVideo').count()).toBe(0);
+  });
+});
+
+async function until(check: () => boolean | Promise<boolean>, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
