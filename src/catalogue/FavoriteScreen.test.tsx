@@ -43,6 +43,21 @@ describe('the favourites screen', () => {
     expect(screen.getByTestId('FlashCardView')).toBeTruthy();
   });
 
+  it('a row shows its own card also when a viewer already stands lower in the stack', async () => {
+    const oneFlashCard: Fixture = (body) => ok([{ FlashCardID: body?.FlashCardID, Text: `کارت ${String(body?.FlashCardID)}` }]);
+    const { service } = await renderApp({
+      at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'FlashCardView', params: { id: 5, first: 1 } }, { name: 'Favorite' }] },
+      replies: { AllMainGroup: ok([], { DataSlider: {}, DataMaingroup: [] }), OneFlashCard: oneFlashCard, InsertStudy: ok(), FavoriteFlashCardCustomer: ok(FAVOURITES) },
+    });
+    fireEvent.press(screen.getByText('شمار دندان های دائمی...'));
+    await act(async () => {});
+    expect(focusedPath().at(-1)).toBe('FlashCardView');
+    expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 5 }, { FlashCardID: 22 }]);
+    expect(screen.getByText('کارت 22')).toBeTruthy();
+    // The time on the card left behind is reported.
+    expect(service.bodies('InsertStudy')).toEqual([{ Study: 0, CustomerID: '57' }]);
+  });
+
   it('a deleted favourite is confirmed and leaves the list', async () => {
     const { service } = await openFavourites({ FavoriteFlashCardCustomer: ok(FAVOURITES), DeleteFavoriteFlashCardCustomer: ok() });
     fireEvent.press(screen.getAllByLabelText('حذف')[0]);

@@ -41,8 +41,9 @@ const sameId = (a: CardId | undefined, b: CardId | undefined) => a !== undefined
 
 /** One card of a lesson: question, answer on request, media, stepping and the actions on the card. */
 export function FlashCardView({ navigation, route }: Props) {
-  const first = route.params?.first;
-  const [cardId, setCardId] = useState<CardId | undefined>(route.params?.id);
+  const openedWith = route.params?.id;
+  const [first, setFirst] = useState<CardId | undefined>(route.params?.first);
+  const [cardId, setCardId] = useState<CardId | undefined>(openedWith);
   const [card, setCard] = useState<CardRecord | undefined>(undefined);
   const [presence, setPresence] = useState<Presence>(NO_MEDIA);
   const [answerShown, setAnswerShown] = useState(false);
@@ -77,6 +78,18 @@ export function FlashCardView({ navigation, route }: Props) {
     studyStart.current = 0;
     void readCustomerId().then((customerId) => insertStudy(minutes, customerId));
   }, []);
+
+  // Opening a card while this viewer is already in the stack hands it new parameters: show that card,
+  // with the study time on the card left behind reported and a new interval for the one opened.
+  const opened = useRef(openedWith);
+  const firstParam = route.params?.first;
+  useEffect(() => {
+    if (sameId(opened.current, openedWith) || !isId(openedWith)) return;
+    opened.current = openedWith;
+    setFirst(firstParam);
+    endStudy();
+    moveTo(openedWith);
+  }, [openedWith, firstParam, endStudy, moveTo]);
 
   // Loading a card: each new current card id.
   useEffect(() => {
@@ -116,10 +129,11 @@ export function FlashCardView({ navigation, route }: Props) {
     if (stepping.current) return;
     stepping.current = true;
     try {
+      const way = direction.current;
       await audioPlayer.shutDown().catch(() => {});
       const from = current.current;
       if (!isId(from)) return;
-      const outcome = await changeFlashCard(from, direction.current);
+      const outcome = await changeFlashCard(from, way);
       if (!outcome.ok) {
         if (outcome.refusal?.result === 'duplicate') {
           const message = outcome.refusal.Data;
