@@ -1,13 +1,10 @@
 import { sql } from 'kysely';
 import type { Database } from '../db';
-import { normaliseSearch } from './normalise';
 
 /** The home screen reads pictures by position: medicine, board, dentistry. */
 const HOME_TILE_ORDER = [1, 3, 2] as const;
 /** The about page reads descriptions by position, under the board, dentistry and medicine logos. */
 const ABOUT_TEXT_ORDER = [3, 2, 1] as const;
-
-export const MAX_SEARCH_RESULTS = 50;
 
 export type SliderRecord = Record<`Slider${1 | 2 | 3 | 4}` | `Link${1 | 2 | 3 | 4}`, string>;
 export type MainGroupEntry = { Photo: string; Description: string };
@@ -64,57 +61,25 @@ export async function lessonsOf(db: Database, groupId: number) {
     .execute();
 }
 
-export async function lessonExists(db: Database, id: number): Promise<boolean> {
-  return !!(await db.selectFrom('lessons').select('id').where('id', '=', id).executeTakeFirst());
-}
-
-/** The catalogue's cards of a lesson in lesson order, and the asking student's own cards there after them. */
-export async function cardsOf(db: Database, lessonId: number, customerId?: string) {
-  return db
-    .selectFrom('cards')
-    .select(['id as FlashCardID', 'text as Text'])
-    .where('lesson_id', '=', lessonId)
-    .where((eb) => (customerId ? eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]) : eb('owner_id', 'is', null)))
-    .orderBy(sql`case when owner_id is null then 0 else 1 end`)
-    .orderBy('position')
-    .orderBy('id')
-    .execute();
-}
-
-/** `%` and `_` typed by the student are letters, not wildcards. */
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
-
 /**
- * Catalogue cards whose question holds the text anywhere, best first: questions that begin with it,
- * then the shorter questions, then lesson order. Each carries the first card of its lesson.
+ * The catalogue's cards of a lesson in lesson order, and the asking student's own cards there after them;
+ * undefined when there is no such lesson. One query answers both.
  */
-export async function searchCards(db: Database, typed: string) {
-  const needle = normaliseSearch(typed);
-  if (needle === '') return [];
-  const contains = `%${escapeLike(needle)}%`;
-  const starts = `${escapeLike(needle)}%`;
-  return db
-    .selectFrom('cards')
-    .select((eb) => [
-      'cards.id as FlashCardID',
-      'cards.text as Text',
-      eb
-        .selectFrom('cards as first')
-        .select('first.id')
-        .whereRef('first.lesson_id', '=', 'cards.lesson_id')
-        .where('first.owner_id', 'is', null)
-        .orderBy('first.position')
-        .orderBy('first.id')
-        .limit(1)
-        .as('FirstFlashCardID'),
-    ])
-    .where('cards.owner_id', 'is', null)
-    .where(sql<boolean>`cards.search_text like ${contains} escape '\\'`)
-    .orderBy(sql`case when cards.search_text like ${starts} escape '\\' then 0 else 1 end`)
-    .orderBy(sql`length(cards.search_text)`)
-    .orderBy('cards.lesson_id')
+export async function cardsOf(db: Database, lessonId: number, customerId?: string) {
+  const rows = await db
+    .selectFrom('lessons')
+    .leftJoin('cards', (join) =>
+      join
+        .onRef('cards.lesson_id', '=', 'lessons.id')
+        .on((eb) => (customerId ? eb.or([eb('cards.owner_id', 'is', null), eb('cards.owner_id', '=', customerId)]) : eb('cards.owner_id', 'is', null))),
+    )
+    .select(['cards.id as FlashCardID', 'cards.text as Text'])
+    .where('lessons.id', '=', lessonId)
+    .orderBy(sql`case when cards.owner_id is null then 0 else 1 end`)
     .orderBy('cards.position')
     .orderBy('cards.id')
-    .limit(MAX_SEARCH_RESULTS)
     .execute();
+  if (rows.length === 0) return undefined;
+  // A lesson without cards comes back as one row of nulls.
+  return rows.filter((r): r is { FlashCardID: number; Text: string } => r.FlashCardID !== null);
 }

@@ -2,16 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../app';
 import { refusal, success } from '../envelope';
-import {
-  cardsOf,
-  groupExists,
-  groupsOf,
-  lessonExists,
-  lessonsOf,
-  mainGroupExists,
-  mainGroupsAndSlider,
-  searchCards,
-} from '../catalogue/store';
+import { SearchIndex } from '../catalogue/searchIndex';
+import { cardsOf, groupExists, groupsOf, lessonsOf, mainGroupExists, mainGroupsAndSlider } from '../catalogue/store';
 import { Body, CustomerId, Id, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
 
 const GroupsBody = Body({ MainGroupID: Id });
@@ -21,6 +13,8 @@ const CardsBody = Body({ SubGroupID: Id, CustomerID: Type.Optional(CustomerId) }
 const SearchBody = Body({ Title: Text(200) });
 
 export const catalogueRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => {
+  const searchIndex = new SearchIndex(db);
+
   getEndpoint(app, 'AllMainGroup', async () => success([], await mainGroupsAndSlider(db)));
 
   postEndpoint(app, 'Groups', GroupsBody, async (body) => {
@@ -36,10 +30,9 @@ export const catalogueRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => 
   });
 
   postEndpoint(app, 'CategoryFlashCard', CardsBody, async (body) => {
-    const id = toId(body.SubGroupID);
-    if (!(await lessonExists(db, id))) return refusal('unknown lesson');
-    return success(await cardsOf(db, id, body.CustomerID === undefined ? undefined : toCustomerId(body.CustomerID)));
+    const cards = await cardsOf(db, toId(body.SubGroupID), body.CustomerID === undefined ? undefined : toCustomerId(body.CustomerID));
+    return cards ? success(cards) : refusal('unknown lesson');
   });
 
-  postEndpoint(app, 'MenuSearch', SearchBody, async (body) => success(await searchCards(db, body.Title)));
+  postEndpoint(app, 'MenuSearch', SearchBody, async (body) => success(await searchIndex.search(body.Title)));
 };
