@@ -50,10 +50,13 @@ describe('study time: InsertStudy and OneCustomerStudyDetail', () => {
   it('cuts days in the zone the service is set to', async () => {
     const utc = await startService({ timeZone: 'UTC', now: () => new Date('2025-03-20T20:31:00Z') });
     try {
-      const id = (await utc.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+      const id = (await utc.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow())
+        .id;
       await utc.db.deleteFrom('study_entries').where('customer_id', '=', id).execute();
       await utc.post('InsertStudy', { Study: 3, CustomerID: id });
-      expect((await utc.post('OneCustomerStudyDetail', { CustomerID: id })).json.Data).toEqual([{ Study: 3, PersianDate: '1403/12/30' }]);
+      expect((await utc.post('OneCustomerStudyDetail', { CustomerID: id })).json.Data).toEqual([
+        { Study: 3, PersianDate: '1403/12/30' },
+      ]);
     } finally {
       await utc.close();
     }
@@ -61,9 +64,14 @@ describe('study time: InsertStudy and OneCustomerStudyDetail', () => {
 
   it('keeps a day on which only a zero-minute interval was reported, with Study 0', async () => {
     const zero = '8'.repeat(30);
-    await service.db.insertInto('customers').values({ id: zero, mobile: '09128888888', password_hash: 'x', created_at: clock.toISOString() }).execute();
+    await service.db
+      .insertInto('customers')
+      .values({ id: zero, mobile: '09128888888', password_hash: 'x', created_at: clock.toISOString() })
+      .execute();
     await studyAt('2025-03-21T08:00:00Z', 0, zero);
-    expect((await service.post('OneCustomerStudyDetail', { CustomerID: zero })).json.Data).toEqual([{ Study: 0, PersianDate: '1404/01/01' }]);
+    expect((await service.post('OneCustomerStudyDetail', { CustomerID: zero })).json.Data).toEqual([
+      { Study: 0, PersianDate: '1404/01/01' },
+    ]);
   });
 
   it.each([
@@ -75,11 +83,17 @@ describe('study time: InsertStudy and OneCustomerStudyDetail', () => {
     ['no customer', { Study: 5, CustomerID: undefined }],
     ['an unknown customer', { Study: 5, CustomerID: '123' }],
   ])('refuses %s and records nothing', async (_case, fields) => {
-    const before = await service.db.selectFrom('study_entries').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const before = await service.db
+      .selectFrom('study_entries')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     const reply = await service.post('InsertStudy', { CustomerID: OTHER, ...fields });
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({ result: 'false', message: expect.any(String), Data: [] });
-    const after = await service.db.selectFrom('study_entries').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const after = await service.db
+      .selectFrom('study_entries')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
   });
 
@@ -92,13 +106,24 @@ describe('study time: InsertStudy and OneCustomerStudyDetail', () => {
     ['a missing customer id', {}],
     ['a customer id of the wrong type', { CustomerID: false }],
   ])('refuses the report of %s', async (_case, body) => {
-    expect((await service.post('OneCustomerStudyDetail', body)).json).toEqual({ result: 'false', message: expect.any(String), Data: [] });
+    expect((await service.post('OneCustomerStudyDetail', body)).json).toEqual({
+      result: 'false',
+      message: expect.any(String),
+      Data: [],
+    });
   });
 
   it('gives a customer who never studied an empty list', async () => {
     const fresh = '9'.repeat(30);
-    await service.db.insertInto('customers').values({ id: fresh, mobile: '09129999999', password_hash: 'x', created_at: clock.toISOString() }).execute();
-    expect((await service.post('OneCustomerStudyDetail', { CustomerID: fresh })).json).toEqual({ result: 'true', message: '', Data: [] });
+    await service.db
+      .insertInto('customers')
+      .values({ id: fresh, mobile: '09129999999', password_hash: 'x', created_at: clock.toISOString() })
+      .execute();
+    expect((await service.post('OneCustomerStudyDetail', { CustomerID: fresh })).json).toEqual({
+      result: 'true',
+      message: '',
+      Data: [],
+    });
   });
 });
 
@@ -106,11 +131,23 @@ describe('the demo study', () => {
   it('holds thirty days ending today, one entry per day', async () => {
     const service = await startService();
     try {
-      const { id } = await service.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
-      const days = (await service.post('OneCustomerStudyDetail', { CustomerID: id })).json.Data as { Study: number; PersianDate: string }[];
+      const { id } = await service.db
+        .selectFrom('customers')
+        .select('id')
+        .where('mobile', '=', DEMO_MOBILE)
+        .executeTakeFirstOrThrow();
+      const days = (await service.post('OneCustomerStudyDetail', { CustomerID: id })).json.Data as {
+        Study: number;
+        PersianDate: string;
+      }[];
       expect(days).toHaveLength(30);
       expect(new Set(days.map((d) => d.PersianDate)).size).toBe(30);
-      const today = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { timeZone: 'Asia/Tehran', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+      const today = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+        timeZone: 'Asia/Tehran',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }).format(new Date());
       expect(days[0].PersianDate).toBe(today);
       expect(days.slice(0, 5).filter((d) => d.Study > 0).length).toBeGreaterThanOrEqual(3);
     } finally {

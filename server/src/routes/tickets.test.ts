@@ -17,8 +17,14 @@ describe('support tickets', () => {
 
   beforeAll(async () => {
     service = await startService({ now: () => clock });
-    for (const [id, mobile] of [[MINE, '09121010101'], [THEIRS, '09122020202']]) {
-      await service.db.insertInto('customers').values({ id, mobile, password_hash: 'x', name: 'مینا', created_at: clock.toISOString() }).execute();
+    for (const [id, mobile] of [
+      [MINE, '09121010101'],
+      [THEIRS, '09122020202'],
+    ]) {
+      await service.db
+        .insertInto('customers')
+        .values({ id, mobile, password_hash: 'x', name: 'مینا', created_at: clock.toISOString() })
+        .execute();
     }
   });
   afterAll(() => service.close());
@@ -29,8 +35,10 @@ describe('support tickets', () => {
     return reply.json.Data[0].SupportID as number;
   };
   const list = async (customer: string) => (await service.post('CustomerSupport', { CustomerID: customer })).json;
-  const threadOf = async (SupportID: number, CustomerID = MINE) => (await service.post('CustomerSubSupport', { SupportID, CustomerID })).json;
-  const reply = (SupportID: number, Text: string, CustomerID = MINE) => service.post('InsertSubSupport', { SupportID, CustomerID, Text });
+  const threadOf = async (SupportID: number, CustomerID = MINE) =>
+    (await service.post('CustomerSubSupport', { SupportID, CustomerID })).json;
+  const reply = (SupportID: number, Text: string, CustomerID = MINE) =>
+    service.post('InsertSubSupport', { SupportID, CustomerID, Text });
 
   it('lists a new ticket as awaiting a reply, with its Tehran creation date, newest first', async () => {
     clock = new Date('2025-03-20T20:31:00Z');
@@ -45,7 +53,11 @@ describe('support tickets', () => {
         { SupportID: first, Title: 'اولی', Date: '1404/01/01 00:01', Status: 1 },
       ],
     });
-    expect(await threadOf(first)).toEqual({ result: 'true', message: '', Data: [{ isAdmin: false, Date: '1404/01/01 00:01', Text: 'متن' }] });
+    expect(await threadOf(first)).toEqual({
+      result: 'true',
+      message: '',
+      Data: [{ isAdmin: false, Date: '1404/01/01 00:01', Text: 'متن' }],
+    });
   });
 
   it('keeps one customer out of another customer\u2019s tickets, for reading and for writing', async () => {
@@ -56,7 +68,9 @@ describe('support tickets', () => {
     // Without the customer id the ticket id alone opens nothing.
     expect((await service.post('CustomerSubSupport', { SupportID: theirs })).json).toEqual(refusedEnvelope);
     expect((await service.post('InsertSubSupport', { SupportID: theirs, Text: 'x' })).json).toEqual(refusedEnvelope);
-    expect((await threadOf(theirs, THEIRS)).Data).toEqual([{ isAdmin: false, Date: expect.any(String), Text: 'شماره کارت من ...' }]);
+    expect((await threadOf(theirs, THEIRS)).Data).toEqual([
+      { isAdmin: false, Date: expect.any(String), Text: 'شماره کارت من ...' },
+    ]);
     // A ticket that does not exist answers like somebody else's.
     expect(await threadOf(987654, MINE)).toEqual(refusedEnvelope);
   });
@@ -137,7 +151,11 @@ describe('the support desk command', () => {
   };
 
   it('lists tickets, answers one so the customer sees the answer and the answered status, then closes it', async () => {
-    const { id: demo } = await service.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
+    const { id: demo } = await service.db
+      .selectFrom('customers')
+      .select('id')
+      .where('mobile', '=', DEMO_MOBILE)
+      .executeTakeFirstOrThrow();
     const made = await service.post('InsertNewSupport', { CustomerID: demo, Title: 'کمک \u001b[2J', Text: 'سلام' });
     const id = made.json.Data[0].SupportID as number;
 
@@ -174,15 +192,25 @@ describe('the support desk command', () => {
     ['a ticket number that is not a number', ['answer', '1;drop', 'x'], 1],
     ['an empty answer', ['answer', '1', ' '], 1],
     ['a ticket that does not exist', ['answer', '99999', 'x'], 1],
-  ])('refuses %s with a message and a failing exit code', async (_case, args, code) => {
-    const result = await support(...args);
-    expect(result.code).toBe(code);
-    expect(result.stderr.trim()).not.toBe('');
-  }, 60000);
+  ])(
+    'refuses %s with a message and a failing exit code',
+    async (_case, args, code) => {
+      const result = await support(...args);
+      expect(result.code).toBe(code);
+      expect(result.stderr.trim()).not.toBe('');
+    },
+    60000,
+  );
 
   it('the demo customer has one answered ticket with three messages and one awaiting a reply', async () => {
-    const { id: demo } = await service.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
-    const seeded = (await service.post('CustomerSupport', { CustomerID: demo })).json.Data.filter((t: { Title: string }) => !t.Title.startsWith('کمک'));
+    const { id: demo } = await service.db
+      .selectFrom('customers')
+      .select('id')
+      .where('mobile', '=', DEMO_MOBILE)
+      .executeTakeFirstOrThrow();
+    const seeded = (await service.post('CustomerSupport', { CustomerID: demo })).json.Data.filter(
+      (t: { Title: string }) => !t.Title.startsWith('کمک'),
+    );
     expect(seeded.map((t: { Status: number }) => t.Status).sort()).toEqual([1, 2]);
     const answered = seeded.find((t: { Status: number }) => t.Status === 2);
     const thread = (await service.post('CustomerSubSupport', { SupportID: answered.SupportID, CustomerID: demo })).json.Data;

@@ -25,7 +25,12 @@ export async function customerTickets(db: Kysely<DB>, customerId: string, timeZo
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  return rows.map((r) => ({ SupportID: r.id, Title: r.title, Date: persianDateTime(new Date(r.created_at), timeZone), Status: r.status }));
+  return rows.map((r) => ({
+    SupportID: r.id,
+    Title: r.title,
+    Date: persianDateTime(new Date(r.created_at), timeZone),
+    Status: r.status,
+  }));
 }
 
 /**
@@ -95,7 +100,10 @@ export async function addMessage(
     if (!ticket) return 'unknown';
     if (ticket.status === Status.closed) return 'closed';
     const desk = 'desk' in from;
-    await trx.insertInto('ticket_messages').values({ ticket_id: ticketId, is_admin: desk ? 1 : 0, text, created_at: now }).execute();
+    await trx
+      .insertInto('ticket_messages')
+      .values({ ticket_id: ticketId, is_admin: desk ? 1 : 0, text, created_at: now })
+      .execute();
     await trx
       .updateTable('tickets')
       .set({ status: desk ? Status.answered : Status.awaiting, updated_at: now })
@@ -133,7 +141,15 @@ export async function deskTickets(db: Kysely<DB>, timeZone: string): Promise<Des
       'customers.family',
       eb.fn.count<number>('ticket_messages.id').as('messages'),
     ])
-    .groupBy(['tickets.id', 'tickets.title', 'tickets.status', 'tickets.created_at', 'customers.mobile', 'customers.name', 'customers.family'])
+    .groupBy([
+      'tickets.id',
+      'tickets.title',
+      'tickets.status',
+      'tickets.created_at',
+      'customers.mobile',
+      'customers.name',
+      'customers.family',
+    ])
     .orderBy('tickets.status', 'asc')
     .orderBy('tickets.created_at', 'desc')
     .orderBy('tickets.id', 'desc')

@@ -1,0 +1,60 @@
+import { BarChart as GiftedBarChart } from 'react-native-gifted-charts';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from './colors';
+import { Fonts } from './fonts';
+
+/** Every bar has the one blue, whatever opacity it is drawn with. */
+export const barColor = (_opacity?: number) => 'rgba(22, 178, 245, 1)';
+
+/** Axis labels are black at the opacity the chart asks for, fully opaque when it asks for none. */
+export const labelColor = (opacity: number = 1) => `rgba(0, 0, 0, ${opacity})`;
+
+type Props = {
+  values: number[];
+  /** One label per value, under its bar. */
+  labels: string[];
+  width: number;
+  height: number;
+  testID?: string;
+};
+
+const AXIS_WIDTH = 32;
+
+/** A bar chart on a white ground without grid lines, its value axis starting at zero. */
+export function BarChart({ values, labels, width, height, testID }: Props) {
+  const slots = Math.max(values.length, 1);
+  // Bars take the full width of their slot.
+  const barWidth = Math.max(4, Math.floor((width - AXIS_WIDTH - 8) / slots));
+  const data = values.map((value, i) => ({ value, label: labels[i] ?? '', frontColor: barColor() }));
+  const label = { color: labelColor(), fontFamily: Fonts.regular, fontSize: 9 };
+  return (
+    <View style={[styles.frame, { width, height }]} testID={testID}>
+      <GiftedBarChart
+        data={data}
+        width={width - AXIS_WIDTH}
+        height={height - 40}
+        barWidth={barWidth}
+        spacing={0}
+        initialSpacing={0}
+        endSpacing={0}
+        frontColor={barColor()}
+        backgroundColor={Colors.white}
+        hideRules
+        noOfSections={4}
+        yAxisLabelWidth={AXIS_WIDTH}
+        yAxisTextStyle={label}
+        xAxisLabelTextStyle={label}
+        xAxisColor={labelColor(0.3)}
+        yAxisColor={labelColor(0.3)}
+        disableScroll
+        disablePress
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The chart lays itself out left to right, like its numbers, whatever the page's direction.
+  frame: { backgroundColor: Colors.white, direction: 'ltr', overflow: 'hidden' },
+});
