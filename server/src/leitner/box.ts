@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
 
@@ -25,7 +26,13 @@ export const customerExists = async (db: Database, customerId: string) =>
 export type EntryOutcome = 'added' | 'duplicate' | 'no customer' | 'no card';
 
 /** Puts a card into the customer's box at the entry box, due at once. */
-export async function addCard(db: Database, customerId: string, cardId: number, difficulty: number, now: Date): Promise<EntryOutcome> {
+export async function addCard(
+  db: Database,
+  customerId: string,
+  cardId: number,
+  difficulty: number,
+  now: Date,
+): Promise<EntryOutcome> {
   if (!(await customerExists(db, customerId))) return 'no customer';
   // A card a student wrote is that student's own.
   const card = await db
@@ -52,9 +59,8 @@ export async function addCard(db: Database, customerId: string, cardId: number, 
   return Number(result.numInsertedOrUpdatedRows ?? 0) > 0 ? 'added' : 'duplicate';
 }
 
-/** The customer's most overdue card (ties: the earlier entry), or null when nothing is due. */
-export async function firstDue(db: Database, customerId: string, now: Date): Promise<DueCard | null> {
-  const row = await db
+const dueQuery = (db: Database, customerId: string, nowIso: string) =>
+  db
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
     .select([
@@ -70,19 +76,38 @@ export async function firstDue(db: Database, customerId: string, now: Date): Pro
       'cards.photo_answer as PhotoAnswer',
     ])
     .where('litnear.customer_id', '=', customerId)
-    .where('litnear.due_at', '<=', now.toISOString())
+    .where('litnear.due_at', '<=', nowIso)
     .orderBy('litnear.due_at')
     .orderBy('litnear.created_at')
     .orderBy('litnear.id')
-    .limit(1)
-    .executeTakeFirst();
-  return row ?? null;
+    .limit(1);
+
+// The review asks for its card after every answer, so the query is built once per database and
+// run again with new values; building it took longer than running it.
+const compiledDue = new WeakMap<Database, CompiledQuery<DueCard>>();
+
+/** The customer's most overdue card (ties: the earlier entry), or null when nothing is due. */
+export async function firstDue(db: Database, customerId: string, now: Date): Promise<DueCard | null> {
+  let compiled = compiledDue.get(db);
+  if (!compiled) {
+    compiled = dueQuery(db, '', '').compile();
+    compiledDue.set(db, compiled);
+  }
+  // Bound in the order the query names them: the customer, the time, the limit.
+  const { rows } = await db.executeQuery<DueCard>({ ...compiled, parameters: [customerId, now.toISOString(), 1] });
+  return rows[0] ?? null;
 }
 
 export type TransferOutcome = 'moved' | 'not in box';
 
 /** Moves a card of the customer's box to box `to`, answered now; a repeat of the last transfer changes nothing. */
-export async function transferCard(db: Database, customerId: string, cardId: number, to: Box, now: Date): Promise<TransferOutcome> {
+export async function transferCard(
+  db: Database,
+  customerId: string,
+  cardId: number,
+  to: Box,
+  now: Date,
+): Promise<TransferOutcome> {
   // Each try reads the card and writes only if nobody changed it meanwhile, so two copies of one
   // transfer never both count, on SQLite or on a database with concurrent writers.
   for (let attempt = 0; attempt < 5; attempt += 1) {

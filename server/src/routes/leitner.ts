@@ -31,7 +31,13 @@ const unknownCustomer = () => refusal('unknown customer');
 
 export const leitnerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
   postEndpoint(app, 'InsertLitnear', InsertBody, async (body) => {
-    const outcome = await addCard(db, toCustomerId(body.CustomerID), toId(body.FlashCardID), Number(body.Difficulty), settings.now());
+    const outcome = await addCard(
+      db,
+      toCustomerId(body.CustomerID),
+      toId(body.FlashCardID),
+      Number(body.Difficulty),
+      settings.now(),
+    );
     if (outcome === 'added') return success();
     if (outcome === 'duplicate') return refusal('card is already in the box', 'duplicate');
     return outcome === 'no customer' ? unknownCustomer() : refusal('unknown card');
@@ -39,14 +45,20 @@ export const leitnerRoutes: FastifyPluginAsync<Deps> = async (app, { db, setting
 
   postEndpoint(app, 'FirstLitnear', CustomerBody, async (body) => {
     const customerId = toCustomerId(body.CustomerID);
-    if (!(await customerExists(db, customerId))) return unknownCustomer();
-    // One record, not an array; no card due is a success without Data.
+    // One record, not an array. A card in the box proves the customer; an empty answer needs the check.
     const card = await firstDue(db, customerId, settings.now());
-    return card ? success(card) : success(null);
+    if (card) return success(card);
+    return (await customerExists(db, customerId)) ? success(null) : unknownCustomer();
   });
 
   postEndpoint(app, 'TransferLitnear', TransferBody, async (body) => {
-    const outcome = await transferCard(db, toCustomerId(body.CustomerID), toId(body.FlashCardID), toBox(body.LitnearLevel), settings.now());
+    const outcome = await transferCard(
+      db,
+      toCustomerId(body.CustomerID),
+      toId(body.FlashCardID),
+      toBox(body.LitnearLevel),
+      settings.now(),
+    );
     return outcome === 'moved' ? success() : refusal('card is not in the box');
   });
 
