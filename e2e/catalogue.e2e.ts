@@ -49,6 +49,32 @@ describe('the catalogue in the browser', () => {
     await top(page, 'FlashCardView').waitFor();
   }, 60000);
 
+  it("plays a card's sound in the viewer, pauses it and resumes it", async () => {
+    const { page, url } = journey;
+    await openApp(page, url, 'Home');
+    await top(page, 'Home').getByTestId('tile-medicine').click();
+    await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
+    await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
+    await top(page, 'FlashCardList').getByText('قلب انسان چند حفره د...').click();
+    const viewer = top(page, 'FlashCardView');
+    const control = viewer.getByTestId('question-audio');
+    await control.getByLabel('پخش').click();
+    await control.getByLabel('توقف').waitFor();
+    // The sound was fetched and its position moves on while it plays.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/images/voice-1.mp3')));
+    const played = () =>
+      control.getByTestId('question-audio-progress').evaluate((line) => (line.firstElementChild as HTMLElement).getBoundingClientRect().width);
+    const line = await control.getByTestId('question-audio-progress').elementHandle();
+    await page.waitForFunction((el) => (el?.firstElementChild?.getBoundingClientRect().width ?? 0) > 0, line, { timeout: 10000 });
+    await control.getByLabel('توقف').click();
+    await control.getByLabel('پخش').waitFor();
+    const pausedAt = await played();
+    await page.waitForTimeout(600);
+    expect(await played()).toBe(pausedAt);
+    await control.getByLabel('پخش').click();
+    await control.getByLabel('توقف').waitFor();
+  }, 60000);
+
   it('searches the cards and shows the empty-search picture for an empty text', async () => {
     const { page, url } = journey;
     await openApp(page, url, 'Home');
