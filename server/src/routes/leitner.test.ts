@@ -23,7 +23,8 @@ describe('the Leitner box', () => {
     service.post('CustomerLitnear', { CustomerID, LitnearLevel, ...(Sort ? { Sort } : {}) });
   const remove = (FlashCardID: unknown, CustomerID: unknown = me) =>
     service.post('DeleteLitnear', { CustomerID, FlashCardID, Sort: 'first' });
-  const dueId = async (CustomerID: unknown = me) => ((await first(CustomerID)).json.Data?.FlashCardID as number | undefined) ?? null;
+  const dueId = async (CustomerID: unknown = me) =>
+    ((await first(CustomerID)).json.Data?.FlashCardID as number | undefined) ?? null;
   const emptyBox = () => service.db.deleteFrom('litnear').execute();
 
   beforeAll(async () => {
@@ -33,8 +34,16 @@ describe('the Leitner box', () => {
     const created_at = clock.toISOString();
     await db.insertInto('customers').values({ id: OTHER, mobile: '09127777777', password_hash: 'x', created_at }).execute();
     await db.insertInto('main_groups').values({ id: 90, title: 'آزمایشی' }).execute();
-    const group = await db.insertInto('groups').values({ main_group_id: 90, title: 'گروه' }).returning('id').executeTakeFirstOrThrow();
-    const lesson = await db.insertInto('lessons').values({ group_id: group.id, title: 'درس' }).returning('id').executeTakeFirstOrThrow();
+    const group = await db
+      .insertInto('groups')
+      .values({ main_group_id: 90, title: 'گروه' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const lesson = await db
+      .insertInto('lessons')
+      .values({ group_id: group.id, title: 'درس' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const rows = await db
       .insertInto('cards')
       .values(
@@ -43,7 +52,15 @@ describe('the Leitner box', () => {
           { text: 'سوال دو' },
           { text: 'سوال سه' },
           { text: 'کارت دیگری', owner_id: OTHER },
-        ].map((card) => ({ lesson_id: lesson.id, text_answer: '', voice: '', photo_answer: '', owner_id: null, created_at, ...card })),
+        ].map((card) => ({
+          lesson_id: lesson.id,
+          text_answer: '',
+          voice: '',
+          photo_answer: '',
+          owner_id: null,
+          created_at,
+          ...card,
+        })),
       )
       .returning('id')
       .execute();
@@ -81,14 +98,26 @@ describe('the Leitner box', () => {
     });
 
     it('takes ids and levels as their digits too', async () => {
-      expect((await service.post('InsertLitnear', { FlashCardID: String(cards[1]), CustomerID: me, LitnearLevel: '5', Difficulty: '6' })).json.result).toBe('true');
+      expect(
+        (
+          await service.post('InsertLitnear', {
+            FlashCardID: String(cards[1]),
+            CustomerID: me,
+            LitnearLevel: '5',
+            Difficulty: '6',
+          })
+        ).json.result,
+      ).toBe('true');
     });
 
     it.each([
       ['an unknown customer', () => insert(cards[0], '9'.repeat(30))],
       ['an unknown card', () => insert(999999)],
       ['a card another student wrote', () => insert(cards[3])],
-      ['a box other than 5', () => service.post('InsertLitnear', { FlashCardID: cards[0], CustomerID: me, LitnearLevel: 3, Difficulty: 2 })],
+      [
+        'a box other than 5',
+        () => service.post('InsertLitnear', { FlashCardID: cards[0], CustomerID: me, LitnearLevel: 3, Difficulty: 2 }),
+      ],
       ['a difficulty of 0', () => insert(cards[0], me, 0)],
       ['a difficulty of 7', () => insert(cards[0], me, 7)],
       ['no difficulty', () => service.post('InsertLitnear', { FlashCardID: cards[0], CustomerID: me, LitnearLevel: 5 })],
@@ -225,7 +254,8 @@ describe('the Leitner box', () => {
       await insert(cards[1], me, 1);
       await insert(cards[2], me, 6);
     });
-    const ids = async (box: number, sort?: string) => ((await list(box, sort)).json.Data as { FlashCardID: number }[]).map((c) => c.FlashCardID);
+    const ids = async (box: number, sort?: string) =>
+      ((await list(box, sort)).json.Data as { FlashCardID: number }[]).map((c) => c.FlashCardID);
 
     it('lists the box with the card id and question', async () => {
       await transfer(cards[1], 4);

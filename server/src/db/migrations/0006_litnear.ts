@@ -18,7 +18,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addUniqueConstraint('litnear_customer_card', ['customer_id', 'card_id'])
     .execute();
   // The due card of one customer is the first row of this index.
-  await db.schema.createIndex('litnear_customer_due').on('litnear').columns(['customer_id', 'due_at', 'created_at', 'id']).execute();
+  await db.schema
+    .createIndex('litnear_customer_due')
+    .on('litnear')
+    .columns(['customer_id', 'due_at', 'created_at', 'id'])
+    .execute();
   await db.schema.createIndex('litnear_customer_box').on('litnear').columns(['customer_id', 'box']).execute();
 }
 
