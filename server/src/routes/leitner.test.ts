@@ -97,6 +97,12 @@ describe('the Leitner box', () => {
       expect((await list(4)).json.Data).toEqual([expect.objectContaining({ FlashCardID: cards[0] })]);
     });
 
+    it('keeps one entry when two taps race each other', async () => {
+      const replies = await Promise.all([insert(cards[0]), insert(cards[0])]);
+      expect(replies.map((r) => r.json.result).sort()).toEqual(['duplicate', 'true']);
+      expect(await service.db.selectFrom('litnear').selectAll().execute()).toHaveLength(1);
+    });
+
     it('takes ids and levels as their digits too', async () => {
       expect(
         (
