@@ -165,6 +165,16 @@ describe('the Leitner review', () => {
     expect(screen.getByTestId('arrow-red')).toBeTruthy();
   });
 
+  it('reads a box sent as its digit', async () => {
+    const { service } = await openReview({
+      FirstLitnear: ok({ ...card(7, 4), LitnearLevel: '4' }),
+      TransferLitnear: held(ok()).fixture,
+    });
+    expect(screen.getByTestId('pointer-4')).toHaveStyle({ opacity: 1 });
+    await tap('بلدم');
+    expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: 3 }]);
+  });
+
   it('ignores an answer before any card has loaded', async () => {
     const first = held(ok(card(7, 5)));
     const { service } = await openReview({ FirstLitnear: first.fixture, TransferLitnear: ok() });

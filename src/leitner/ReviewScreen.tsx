@@ -40,7 +40,9 @@ function dueCardOf(data: unknown): DueCard | null {
 }
 
 const sameCard = (a: DueCard | null, b: DueCard | null) =>
-  a === null || b === null ? a === b : String(a.FlashCardID) === String(b.FlashCardID) && a.LitnearLevel === b.LitnearLevel;
+  a === null || b === null
+    ? a === b
+    : String(a.FlashCardID) === String(b.FlashCardID) && String(a.LitnearLevel) === String(b.LitnearLevel);
 
 /** The Leitner review: one due card at a time, answered by self-assessment. */
 export function ReviewScreen({ navigation }: Props) {
@@ -95,7 +97,8 @@ export function ReviewScreen({ navigation }: Props) {
 
   const onAnswer = async (choice: SelfAssessment) => {
     const current = cardRef.current;
-    const level = current?.LitnearLevel;
+    // A box sent as its digit counts too.
+    const level = Number(current?.LitnearLevel);
     // Before a card has loaded there is no card to move.
     if (!current || current.FlashCardID === undefined || !isBoxLevel(level)) return;
     const customerId = await readCustomerId();
@@ -107,7 +110,7 @@ export function ReviewScreen({ navigation }: Props) {
     await load();
   };
 
-  const level = card?.LitnearLevel;
+  const level = Number(card?.LitnearLevel);
   // Tile k opens the list of box k; the tiles stay while nothing is due, so the boxes remain in reach.
   const boxRow = (
     <View style={styles.ltrRow}>

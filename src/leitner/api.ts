@@ -2,7 +2,7 @@ import { post } from '../service/request';
 import type { CardRecord } from '../viewer/card';
 
 /** The due card: one record, not an array. */
-export type DueCard = CardRecord & { FlashCardID?: number | string; LitnearLevel?: number };
+export type DueCard = CardRecord & { FlashCardID?: number | string; LitnearLevel?: number | string };
 
 export type BoxCard = { FlashCardID: number | string; Text?: string };
 
