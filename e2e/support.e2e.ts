@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { logIn, openApp, startJourney, type Journey } from './harness';
 
@@ -135,6 +135,31 @@ describe('support, the study report and the information pages', () => {
     expect(labels.length).toBeGreaterThanOrEqual(3);
     expect(labels.length).toBeLessThanOrEqual(5);
     await shot(page, 'study-report');
+
+    // A tap on the second caption turns to its empty page, a sideways swipe turns back.
+    const inView = async (target: Locator) => {
+      const box = await target.boundingBox();
+      return !!box && box.x >= 0 && box.x + box.width <= 390;
+    };
+    const settle = async (target: Locator) => {
+      for (let i = 0; i < 50 && !(await inView(target)); i++) await page.waitForTimeout(100);
+      return inView(target);
+    };
+    const firstPage = report.getByText('مطالعه روزانه', { exact: true });
+    const secondPage = report.getByTestId('report-others');
+    await report.getByTestId('report-tabs-others').click();
+    expect(await settle(secondPage)).toBe(true);
+    expect(await inView(firstPage)).toBe(false);
+    await shot(page, 'report-second-tab');
+    const box = (await secondPage.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // The first page lies to the right: the finger moves from right to left to bring it back.
+    await page.mouse.move(330, y);
+    await page.mouse.down();
+    for (let x = 330; x >= 60; x -= 30) await page.mouse.move(x, y);
+    await page.mouse.up();
+    expect(await settle(report.getByTestId('study-chart'))).toBe(true);
+    expect(await inView(secondPage)).toBe(false);
   });
 
   it('shows the about page with the main groups’ descriptions and the terms page with its text', async () => {
@@ -142,9 +167,19 @@ describe('support, the study report and the information pages', () => {
     await drawerItem(page, 'UserReport', 'درباره ما');
     const about = top(page, 'AboutUs');
     await about.waitFor();
-    await about.getByTestId('about-medicine').getByText(/پزشکی/).first().waitFor();
-    await about.getByTestId('about-board').getByText(/بورد/).first().waitFor();
-    await about.getByTestId('about-dentistry').getByText(/دندان/).first().waitFor();
+    // Each logo has its own group's paragraph, whatever the order of the service's records.
+    await about
+      .getByTestId('about-medicine-text')
+      .getByText(/^دوره دکترای حرفه‌ای پزشکی/)
+      .waitFor();
+    await about
+      .getByTestId('about-board-text')
+      .getByText(/^آزمون بورد تخصصی/)
+      .waitFor();
+    await about
+      .getByTestId('about-dentistry-text')
+      .getByText(/^دندان‌پزشکی رشته‌ای/)
+      .waitFor();
     await shot(page, 'about');
 
     await drawerItem(page, 'AboutUs', 'قوانین و مقررات');

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   tabs: { height: hp(25) + 150 },
-  page: { flex: 1, alignItems: 'center', paddingTop: 8, backgroundColor: Colors.white },
+  // A page never paints into its neighbour while the pages slide.
+  page: { flex: 1, alignItems: 'center', paddingTop: 8, backgroundColor: Colors.white, overflow: 'hidden' },
   legend: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: wp(4), marginBottom: 4 },
   legendPicture: { width: 18, height: 18, marginLeft: 8 },
   legendText: { ...myFontStyle.mediumBold, color: Colors.gray },
