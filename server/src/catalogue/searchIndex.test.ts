@@ -7,6 +7,7 @@ import { seed } from '../db/seed';
 import { readSettings } from '../settings';
 import { normaliseSearch } from './normalise';
 import { MAX_SEARCH_RESULTS, SearchIndex } from './searchIndex';
+import { CatalogueVersion } from './version';
 
 /** The ranking written as one plain query: what the index must answer, card for card. */
 async function reference(db: Database, typed: string) {
@@ -65,7 +66,7 @@ describe('the search index', () => {
   );
 
   it('finds cards added to the catalogue once it checks again, and never students’ own cards', async () => {
-    const index = new SearchIndex(db, () => clock);
+    const index = new SearchIndex(db, new CatalogueVersion(db, () => clock));
     expect(await index.search('کرگدن')).toEqual([]);
     const lesson = await db.selectFrom('lessons').select('id').executeTakeFirstOrThrow();
     const owner = await db.selectFrom('customers').select('id').executeTakeFirstOrThrow();

@@ -1,10 +1,8 @@
 import type { Database } from '../db';
 import { normaliseSearch } from './normalise';
+import { CatalogueVersion } from './version';
 
 export const MAX_SEARCH_RESULTS = 50;
-
-/** How long an index is trusted before the catalogue is checked for changes. */
-const RECHECK_MS = 10_000;
 
 export type FoundCard = { FlashCardID: number; FirstFlashCardID: number; Text: string };
 
@@ -18,7 +16,6 @@ type Index = {
   byText: Int32Array;
   /** Every three-letter piece of the search texts → positions in `cards`, rising. */
   grams: Map<string, Int32Array>;
-  checkedAt: number;
 };
 
 function gramsOf(text: string): Set<string> {
@@ -37,17 +34,8 @@ export class SearchIndex {
 
   constructor(
     private readonly db: Database,
-    private readonly now: () => number = Date.now,
+    private readonly version: CatalogueVersion = new CatalogueVersion(db),
   ) {}
-
-  private async signature(): Promise<string> {
-    const row = await this.db
-      .selectFrom('cards')
-      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('id').as('last')])
-      .where('owner_id', 'is', null)
-      .executeTakeFirst();
-    return `${String(row?.n ?? 0)}:${String(row?.last ?? 0)}`;
-  }
 
   private async build(signature: string): Promise<Index> {
     const rows = await this.db
@@ -81,29 +69,22 @@ export class SearchIndex {
     });
     const grams = new Map<string, Int32Array>();
     for (const [gram, list] of lists) grams.set(gram, Int32Array.from(list));
-    return { signature, cards, byText, grams, checkedAt: this.now() };
+    return { signature, cards, byText, grams };
   }
 
   private async current(): Promise<Index> {
-    const held = this.index;
-    if (held && this.now() - held.checkedAt < RECHECK_MS) return held;
+    const signature = await this.version.current();
+    if (this.index?.signature === signature) return this.index;
     // One build at a time; requests meanwhile wait for it.
-    this.building ??= (async () => {
-      try {
-        const signature = await this.signature();
-        const next = held && held.signature === signature ? { ...held, checkedAt: this.now() } : await this.build(signature);
+    this.building ??= this.build(signature)
+      .then((next) => {
         this.index = next;
         return next;
-      } finally {
+      })
+      .finally(() => {
         this.building = undefined;
-      }
-    })();
+      });
     return this.building;
-  }
-
-  /** Forgets the index, so that the next search reads the catalogue again. */
-  invalidate(): void {
-    this.index = undefined;
   }
 
   /**

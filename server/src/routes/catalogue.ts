@@ -2,8 +2,10 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../app';
 import { refusal, success } from '../envelope';
+import { LessonCards } from '../catalogue/lessonCards';
 import { SearchIndex } from '../catalogue/searchIndex';
-import { cardsOf, groupExists, groupsOf, lessonsOf, mainGroupExists, mainGroupsAndSlider } from '../catalogue/store';
+import { CatalogueVersion } from '../catalogue/version';
+import { groupExists, groupsOf, lessonsOf, mainGroupExists, mainGroupsAndSlider } from '../catalogue/store';
 import { Body, CustomerId, Id, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
 
 const GroupsBody = Body({ MainGroupID: Id });
@@ -13,7 +15,10 @@ const CardsBody = Body({ SubGroupID: Id, CustomerID: Type.Optional(CustomerId) }
 const SearchBody = Body({ Title: Text(200) });
 
 export const catalogueRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => {
-  const searchIndex = new SearchIndex(db);
+  // Searches and lesson lists are answered from memory, read again when the catalogue changes.
+  const version = new CatalogueVersion(db);
+  const searchIndex = new SearchIndex(db, version);
+  const lessonCards = new LessonCards(db, version);
 
   getEndpoint(app, 'AllMainGroup', async () => success([], await mainGroupsAndSlider(db)));
 
@@ -30,7 +35,7 @@ export const catalogueRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => 
   });
 
   postEndpoint(app, 'CategoryFlashCard', CardsBody, async (body) => {
-    const cards = await cardsOf(db, toId(body.SubGroupID), body.CustomerID === undefined ? undefined : toCustomerId(body.CustomerID));
+    const cards = await lessonCards.of(toId(body.SubGroupID), body.CustomerID === undefined ? undefined : toCustomerId(body.CustomerID));
     return cards ? success(cards) : refusal('unknown lesson');
   });
 

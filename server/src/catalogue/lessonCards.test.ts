@@ -1,0 +1,60 @@
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { migrate, openDatabase, type Database } from '../db';
+import { seed } from '../db/seed';
+import { readSettings } from '../settings';
+import { LessonCards } from './lessonCards';
+import { CatalogueVersion, RECHECK_MS } from './version';
+
+describe('the kept lesson lists', () => {
+  let folder: string;
+  let db: Database;
+  let clock = 0;
+  let lists: LessonCards;
+  let lessonId: number;
+  const now = () => new Date().toISOString();
+  const ids = async (lesson: number, customer?: string) => (await lists.of(lesson, customer))?.map((c) => c.FlashCardID);
+
+  beforeEach(async () => {
+    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-lessons-'));
+    const settings = { ...readSettings({}), database: path.join(folder, 'velumo.sqlite') };
+    db = openDatabase(settings.database);
+    await migrate(db);
+    await seed(db, settings);
+    lists = new LessonCards(db, new CatalogueVersion(db, () => clock));
+    lessonId = (await db.selectFrom('lessons').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
+  });
+  afterEach(async () => {
+    await db.destroy();
+    await fs.rm(folder, { recursive: true, force: true });
+  });
+
+  it('shows a card added to the catalogue once the catalogue is checked again', async () => {
+    const before = await ids(lessonId);
+    const { id } = await db.insertInto('cards').values({ lesson_id: lessonId, text: 'کارت تازه', position: 999, created_at: now() }).returning('id').executeTakeFirstOrThrow();
+    expect(await ids(lessonId)).toEqual(before);
+    clock += RECHECK_MS;
+    expect(await ids(lessonId)).toEqual([...(before ?? []), id]);
+  });
+
+  it("reads a student's own cards afresh every time", async () => {
+    const owner = await db.selectFrom('customers').select('id').executeTakeFirstOrThrow();
+    await ids(lessonId, owner.id);
+    const { id } = await db
+      .insertInto('cards')
+      .values({ lesson_id: lessonId, text: 'کارت خودم', owner_id: owner.id, created_at: now() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect((await ids(lessonId, owner.id))?.at(-1)).toBe(id);
+    expect(await ids(lessonId)).not.toContain(id);
+  });
+
+  it('finds a lesson added after it was asked for in vain', async () => {
+    const group = await db.selectFrom('groups').select('id').executeTakeFirstOrThrow();
+    const next = (await db.selectFrom('lessons').select((eb) => eb.fn.max('id').as('last')).executeTakeFirstOrThrow()).last + 1;
+    expect(await lists.of(next)).toBeUndefined();
+    await db.insertInto('lessons').values({ id: next, group_id: group.id, title: 'درس تازه' }).execute();
+    expect(await lists.of(next)).toEqual([]);
+  });
+});
