@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ok, refused, type Fixture } from '../test/fakeService';
-import { renderApp } from '../test/render';
+import { focusedPath, renderApp } from '../test/render';
 import { persianToday } from './persianDate';
 
 const atReport = { tab: 'StackNavigatorsAzmoon' as const, stack: [{ name: 'PanelMain' }, { name: 'UserReport' }] };
@@ -81,5 +81,13 @@ describe('the study report', () => {
     });
     const others = screen.getByTestId('report-others');
     expect(others.children).toHaveLength(0);
+  });
+
+  it('goes back to the panel with the back chevron', async () => {
+    await openReport(ok([]));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('UserReport')).getByLabelText('بازگشت'));
+    });
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'PanelMain']);
   });
 });

@@ -120,4 +120,24 @@ describe('the ticket list', () => {
     await fillDialog('دو', '');
     expect(cards()).toHaveLength(1);
   });
+
+  it.each([
+    ['the list', [{ name: 'PanelMain' }, { name: 'TicketsList' }], 'PanelMain'],
+    [
+      'a thread',
+      [{ name: 'PanelMain' }, { name: 'TicketsList' }, { name: 'Ticket', params: { id: 1, title: 't', date: 'd' } }],
+      'TicketsList',
+    ],
+  ])('the back chevron of %s goes back one screen', async (_case, stack, below) => {
+    await renderApp({
+      at: { tab: 'StackNavigatorsAzmoon', stack },
+      replies: { CustomerSupport: ok([]), CustomerSubSupport: ok([]) },
+    });
+    await act(async () => {});
+    const onTop = stack[stack.length - 1].name;
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId(onTop)).getByLabelText('بازگشت'));
+    });
+    expect(focusedPath().at(-1)).toBe(below);
+  });
 });
