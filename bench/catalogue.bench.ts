@@ -164,9 +164,11 @@ async function serviceLoad(): Promise<BenchRow[]> {
     return [
       { name: 'bare Fastify constant route', value: bare.requestsPerSecond, unit: 'req/s' },
       { name: 'MenuSearch "قلب" over 100,000 cards', value: common.requestsPerSecond, unit: 'req/s', baseline: bare.requestsPerSecond, ratio: ratio(common.requestsPerSecond), target: '≥ 0.3×' },
-      { name: 'MenuSearch "قلب" p50 / p99', value: common.p50, unit: `ms / ${common.p99} ms` },
+      { name: 'MenuSearch "قلب" latency p50', value: common.p50, unit: 'ms' },
+      { name: 'MenuSearch "قلب" latency p99', value: common.p99, unit: 'ms' },
       { name: 'MenuSearch "فرانک" over 100,000 cards', value: rare.requestsPerSecond, unit: 'req/s', baseline: bare.requestsPerSecond, ratio: ratio(rare.requestsPerSecond), target: '≥ 0.3×' },
-      { name: 'MenuSearch "فرانک" p50 / p99', value: rare.p50, unit: `ms / ${rare.p99} ms` },
+      { name: 'MenuSearch "فرانک" latency p50', value: rare.p50, unit: 'ms' },
+      { name: 'MenuSearch "فرانک" latency p99', value: rare.p99, unit: 'ms' },
       { name: 'CategoryFlashCard of a 40-card lesson', value: lesson.requestsPerSecond, unit: 'req/s', baseline: bare.requestsPerSecond, ratio: ratio(lesson.requestsPerSecond), target: '≥ 0.5×' },
       { name: 'errors during the loads', value: bare.errors + common.errors + rare.errors + lesson.errors, unit: 'responses' },
     ];
