@@ -5,7 +5,8 @@ import { RULES_TEXT } from './RulesScreen';
 
 describe('the terms page', () => {
   it('shows its title and one fixed paragraph of about 330 words, asking the service nothing', async () => {
-    const { service } = await renderApp({ at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'Rules' }] } });
+    // Alone in its stack, so that no other screen's requests are counted.
+    const { service } = await renderApp({ at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Rules' }] } });
     await act(async () => {});
     const page = within(screen.getByTestId('Rules'));
     expect(page.getByText('قوانین و مقررات')).toBeTruthy();
@@ -14,9 +15,7 @@ describe('the terms page', () => {
     const words = RULES_TEXT.split(/\s+/).length;
     expect(words).toBeGreaterThan(290);
     expect(words).toBeLessThan(370);
-    expect(service.sent.filter((s) => s.endpoint !== 'AllMainGroup' && !s.endpoint.startsWith('Slider'))).toEqual(
-      service.sent.filter((s) => s.endpoint !== 'AllMainGroup' && !s.endpoint.startsWith('Slider')),
-    );
+    expect(service.sent).toEqual([]);
   });
 
   it('goes back with the back chevron', async () => {
