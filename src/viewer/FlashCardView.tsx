@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -37,6 +37,11 @@ export function steppedId(data: unknown): CardId | undefined {
   return undefined;
 }
 
+/** Feedback for the step controls without an animation: a step is the viewer's most frequent tap. */
+const pressed =
+  (style: StyleProp<ViewStyle>) =>
+  ({ pressed: down }: { pressed: boolean }) => [style, down ? { opacity: 0.6 } : null];
+
 const sameId = (a: CardId | undefined, b: CardId | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
 
 /** One card of a lesson: question, answer on request, media, stepping and the actions on the card. */
@@ -60,16 +65,10 @@ export function FlashCardView({ navigation, route }: Props) {
   const studyStart = useRef(0);
   const stepping = useRef(false);
   const latestLoad = useRef(0);
-  const loadedFor = useRef<CardId | undefined>(undefined);
 
   const question = useAudioToggle(card?.Voice);
   const answer = useAudioToggle(card?.VoiceAnswer);
   const clearQuestionMark = question.setPlaying;
-
-  const moveTo = useCallback((id: CardId) => {
-    current.current = id;
-    setCardId(id);
-  }, []);
 
   /** Ends the running study interval, if any, and reports its whole minutes. */
   const endStudy = useCallback(() => {
@@ -78,6 +77,47 @@ export function FlashCardView({ navigation, route }: Props) {
     studyStart.current = 0;
     void readCustomerId().then((customerId) => insertStudy(minutes, customerId));
   }, []);
+
+  /** Loading a card, each time the current card id takes a new value. */
+  const loadCard = useCallback(
+    (id: CardId) => {
+      // The request goes out before any state changes, each of which may cost a render first.
+      const load = ++latestLoad.current;
+      const request = oneFlashCard(id);
+      if (studyStart.current === 0) studyStart.current = now();
+      else endStudy();
+      setPresence(NO_MEDIA);
+      clearQuestionMark(false);
+      void request.then((outcome) => {
+        // A slower reply for a card already left behind must not replace the card now shown.
+        if (load !== latestLoad.current || !outcome.ok || !Array.isArray(outcome.reply.Data)) return;
+        const record = outcome.reply.Data[0];
+        if (typeof record !== 'object' || record === null) return;
+        setCard(record);
+        setPresence(presenceOf(record));
+      });
+    },
+    [endStudy, clearQuestionMark],
+  );
+
+  // The request goes out here and not from an effect, which would wait for a paint first.
+  const moveTo = useCallback(
+    (id: CardId) => {
+      if (sameId(current.current, id)) return;
+      current.current = id;
+      loadCard(id);
+      setCardId(id);
+    },
+    [loadCard],
+  );
+
+  // The card the viewer is opened with.
+  const loadedFirst = useRef(false);
+  useEffect(() => {
+    if (loadedFirst.current) return;
+    loadedFirst.current = true;
+    if (isId(current.current)) loadCard(current.current);
+  }, [loadCard]);
 
   // Opening a card while this viewer is already in the stack hands it new parameters: show that card,
   // with the study time on the card left behind reported and a new interval for the one opened.
@@ -90,25 +130,6 @@ export function FlashCardView({ navigation, route }: Props) {
     endStudy();
     moveTo(openedWith);
   }, [openedWith, firstParam, endStudy, moveTo]);
-
-  // Loading a card: each new current card id.
-  useEffect(() => {
-    if (!isId(cardId) || sameId(loadedFor.current, cardId)) return;
-    loadedFor.current = cardId;
-    if (studyStart.current === 0) studyStart.current = now();
-    else endStudy();
-    setPresence(NO_MEDIA);
-    clearQuestionMark(false);
-    const load = ++latestLoad.current;
-    void oneFlashCard(cardId).then((outcome) => {
-      // A slower reply for a card already left behind must not replace the card now shown.
-      if (load !== latestLoad.current || !outcome.ok || !Array.isArray(outcome.reply.Data)) return;
-      const record = outcome.reply.Data[0];
-      if (typeof record !== 'object' || record === null) return;
-      setCard(record);
-      setPresence(presenceOf(record));
-    });
-  }, [cardId, endStudy, clearQuestionMark]);
 
   // Time with the app off the screen (another app, a hidden browser tab, a locked phone) is not study.
   useEffect(() => {
@@ -143,8 +164,8 @@ export function FlashCardView({ navigation, route }: Props) {
       }
       const next = steppedId(outcome.reply.Data);
       if (next === undefined) return;
-      setRatingOpen(false);
       moveTo(next);
+      setRatingOpen(false);
     } finally {
       stepping.current = false;
     }
@@ -220,10 +241,10 @@ export function FlashCardView({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.box}>
           <View style={styles.bar}>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="کارت بعدی" onPress={() => void onStep('next')} style={styles.stepControl}>
+            <Pressable accessibilityRole="button" accessibilityLabel="کارت بعدی" onPress={() => void onStep('next')} style={pressed(styles.stepControl)}>
               <Icon name="chevron-right" size={26} color={Colors.white} />
               <Text style={styles.stepText}>بعدی</Text>
-            </TouchableOpacity>
+            </Pressable>
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="افزودن به علاقه مندی ها"
@@ -232,10 +253,10 @@ export function FlashCardView({ navigation, route }: Props) {
             >
               <Icon name="favorite-border" size={28} color={Colors.yellow} />
             </TouchableOpacity>
-            <TouchableOpacity accessibilityRole="button" accessibilityLabel="کارت قبلی" onPress={() => void onStep('prev')} style={styles.stepControl}>
+            <Pressable accessibilityRole="button" accessibilityLabel="کارت قبلی" onPress={() => void onStep('prev')} style={pressed(styles.stepControl)}>
               <Text style={styles.stepText}>قبلی</Text>
               <Icon name="chevron-left" size={26} color={Colors.white} />
-            </TouchableOpacity>
+            </Pressable>
           </View>
           <View style={styles.content}>
             <Text style={styles.question} testID="card-question">
