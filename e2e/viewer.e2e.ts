@@ -78,12 +78,26 @@ describe('a card in the browser', () => {
     // The stepped card's answer box is still open, as the student left it.
     await viewer.getByText('پاسخ', { exact: true }).waitFor();
 
+    // Into the Leitner box with a chosen difficulty; a second time it is there already.
+    await viewer.getByText('افزودن به جعبه لایتنر', { exact: true }).click();
+    const leitner = page.getByTestId('leitner-dialog').locator('visible=true');
+    await leitner.getByText('خیلی آسان', { exact: true }).click();
+    await leitner.getByText('متوسط', { exact: true }).click();
+    await leitner.getByText('افزودن به لایتنر', { exact: true }).click();
+    await until(() => dialogs.includes('با موفقیت اضافه شد'));
+    await leitner.waitFor({ state: 'detached' });
+    await viewer.getByText('افزودن به جعبه لایتنر', { exact: true }).click();
+    await page.getByTestId('leitner-dialog').locator('visible=true').getByText('افزودن به لایتنر', { exact: true }).click();
+    await until(() => dialogs.includes('این فلش کارت در لایتنر وجود دارد'));
+    dialogs.length = 0;
+
     await viewer.getByLabel('افزودن به علاقه مندی ها').click();
     await until(() => dialogs.includes('با موفقیت اضافه شد'));
 
     const db = new Database(journey.database, { readonly: true });
     try {
       expect(db.prepare("select rate, comment from rates").all()).toEqual([{ rate: 4, comment: 'تصویر خوبی داشت' }]);
+      expect(db.prepare('select box, difficulty from litnear').all()).toEqual([{ box: 5, difficulty: 3 }]);
       // The step reported the time on the first card, under a minute.
       expect(db.prepare('select minutes from study_entries order by id desc limit 1').get()).toEqual({ minutes: 0 });
     } finally {
