@@ -1,18 +1,8 @@
 // The due card of a full Leitner box: `FirstLitnear` for a customer with 10,000 cards in the box, beside
 // 100 customers of 1,000 cards each, against a bare Fastify constant route.
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
-import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
 import { newCustomerId } from '../server/src/account/ids';
-import { buildApp } from '../server/src/app';
-import { migrate, type Database } from '../server/src/db';
-import type { DB } from '../server/src/db/schema';
-import { DEMO_MOBILE, seed } from '../server/src/db/seed';
-import { readSettings } from '../server/src/settings';
+import type { Database } from '../server/src/db';
+import { DEMO_MOBILE } from '../server/src/db/seed';
 import { load, startBaseline, startBenchService } from './common';
 import type { BenchRow } from './run';
 
@@ -76,45 +66,6 @@ async function fillBox(db: Database, customerId: string, cards: number[], now: n
   });
 }
 
-/**
- * The same service on a database whose SQL statements are prepared once and kept: Kysely's SQLite
- * driver prepares every statement anew, which is most of what one `FirstLitnear` costs.
- */
-async function startWithKeptStatements() {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-bench-'));
-  const settings = { ...readSettings({}), database: path.join(folder, 'bench.sqlite'), logLevel: 'silent' as const };
-  const sqlite = new SQLite(settings.database);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  const kept = new Map<string, SqliteStatement>();
-  const database: SqliteDatabase = {
-    close: () => void sqlite.close(),
-    prepare(sql: string) {
-      let statement = kept.get(sql);
-      if (!statement) {
-        statement = sqlite.prepare(sql) as unknown as SqliteStatement;
-        kept.set(sql, statement);
-      }
-      return statement;
-    },
-  };
-  Object.defineProperty(database, 'inTransaction', { get: () => sqlite.inTransaction });
-  const db: Database = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
-  await migrate(db);
-  await seed(db, settings);
-  const app = buildApp({ db, settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    db,
-    url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
-    async close() {
-      await app.close();
-      await db.destroy();
-      fs.rmSync(folder, { recursive: true, force: true });
-    },
-  };
-}
-
 /** Fills the service's database and measures `FirstLitnear` of the customer with the big box. */
 async function measure(service: { db: Database; url: string }) {
   const { db } = service;
@@ -149,10 +100,8 @@ async function measure(service: { db: Database; url: string }) {
 export default async function (): Promise<BenchRow[]> {
   const baseline = await startBaseline();
   const service = await startBenchService();
-  const keptService = await startWithKeptStatements();
   try {
     const leitner = await measure(service);
-    const kept = await measure(keptService);
     await load(baseline.url, {}, { seconds: 2 });
     const bare = await load(baseline.url, {});
     const name = 'FirstLitnear, 10,000 cards in the box';
@@ -167,20 +116,9 @@ export default async function (): Promise<BenchRow[]> {
         ratio: leitner.requestsPerSecond / bare.requestsPerSecond,
         target: '≥ 0.5×',
       },
-      { name: `${name}, statements kept: p50`, value: kept.p50, unit: 'ms', baseline: bare.p50 },
-      { name: `${name}, statements kept: p99`, value: kept.p99, unit: 'ms', baseline: bare.p99 },
-      {
-        name: `${name}, statements kept: requests/s`,
-        value: Math.round(kept.requestsPerSecond),
-        unit: 'req/s',
-        baseline: Math.round(bare.requestsPerSecond),
-        ratio: kept.requestsPerSecond / bare.requestsPerSecond,
-        target: '≥ 0.5×',
-      },
     ];
   } finally {
     await baseline.app.close();
     await service.close();
-    await keptService.close();
   }
 }
