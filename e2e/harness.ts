@@ -125,8 +125,8 @@ export async function logIn(page: Page, mobile = DEMO.mobile, password = DEMO.pa
   await page.getByTestId('Home').waitFor({ timeout: 15000 });
 }
 
-/** Opens the side drawer of the visible screen. */
+/** Opens the side drawer of the screen on top (screens beneath it in a stack come earlier in the page). */
 export async function openDrawer(page: Page) {
-  await page.getByLabel('منو').locator('visible=true').first().click();
-  await page.getByTestId('drawer-menu').locator('visible=true').first().waitFor();
+  await page.getByLabel('منو').locator('visible=true').last().click();
+  await page.getByTestId('drawer-menu').locator('visible=true').last().waitFor();
 }
