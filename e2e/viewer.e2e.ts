@@ -142,6 +142,21 @@ describe('the media screen in the browser', () => {
     await media.getByTestId('full-video-duration').waitFor();
     expect(await media.getByTestId('full-video-duration').textContent()).toBe('0:05');
 
+    // A tap on the picture pauses, the next resumes.
+    await video.click({ position: { x: 195, y: 200 } });
+    await until(() => video.evaluate((v: HTMLVideoElement) => v.paused));
+    await video.click({ position: { x: 195, y: 200 } });
+    await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused));
+
+    // A long press asks for full screen.
+    const box = (await video.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await until(() => page.evaluate(() => document.fullscreenElement?.tagName === 'VIDEO'));
+    await page.evaluate(() => document.exitFullscreen());
+
     await media.getByLabel('بازگشت').click();
     await top(page, 'FlashCardView').getByText('قلب انسان چند حفره دارد و نام آن‌ها چیست؟').waitFor();
     expect(await page.getByTestId('FlashCardVideo').count()).toBe(0);
