@@ -234,25 +234,6 @@ export interface RatesTable {
   updated_at: Timestamp;
 }
 
-/** A card a customer marked with the heart of the card viewer; one row per card and customer. */
-export interface FavouritesTable {
-  id: Generated<number>;
-  customer_id: string;
-  card_id: number;
-  created_at: Timestamp;
-}
-
-/** A customer's rating of a card, 1 to 5 stars; a later rating replaces the earlier one. */
-export interface RatesTable {
-  id: Generated<number>;
-  customer_id: string;
-  card_id: number;
-  rate: number;
-  comment: Defaulted<string>;
-  created_at: Timestamp;
-  updated_at: Timestamp;
-}
-
 /** A subscription that can be bought for one group: its length in days and its price in toman. */
 export interface OffersTable {
   id: Generated<number>;
