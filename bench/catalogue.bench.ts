@@ -1,9 +1,6 @@
 // The catalogue under size: a lesson of 5,000 cards in Chromium (rows kept in the page, time to the first
 // row against a 20-card lesson), and the service's search over 100,000 cards and a 40-card lesson's list
 // against a bare Fastify constant route.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { normaliseSearch } from '../server/src/catalogue/normalise';
@@ -12,35 +9,36 @@ import { DEMO_MOBILE } from '../server/src/db/seed';
 import { BANK as MEDICINE } from '../server/src/db/seed/bank/medicine';
 import { BANK as DENTISTRY } from '../server/src/db/seed/bank/dentistry';
 import { BANK as BOARD } from '../server/src/db/seed/bank/board';
-import { launchChromium, load, median, startBaseline, startBenchService, WORK } from './common';
+import { launchChromium, load, median, startBaseline, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 
-const ROOT = path.join(__dirname, '..');
 const OPENS = 5;
 
-function webExport(): string {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const dist = path.join(WORK, 'catalogue-dist');
-  fs.rmSync(dist, { recursive: true, force: true });
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  return dist;
-}
-
-const FACTS = [MEDICINE, DENTISTRY, BOARD].flatMap((b) => b.groups.flatMap((g) => g.lessons.flatMap((l) => l.facts.map((f) => f.q))));
+const FACTS = [MEDICINE, DENTISTRY, BOARD].flatMap((b) =>
+  b.groups.flatMap((g) => g.lessons.flatMap((l) => l.facts.map((f) => f.q))),
+);
 
 async function addLesson(db: Database, groupId: number, title: string, count: number, position: number) {
-  const { id } = await db.insertInto('lessons').values({ group_id: groupId, title, position }).returning('id').executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('lessons')
+    .values({ group_id: groupId, title, position })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const now = new Date().toISOString();
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < count; i += 500) {
       const rows = Array.from({ length: Math.min(500, count - i) }, (_, j) => {
         const n = i + j;
         const text = `(${n + 1}) ${FACTS[n % FACTS.length]}`;
-        return { lesson_id: id, text, text_answer: 'پاسخ', search_text: normaliseSearch(text), owner_id: null, position: n + 1, created_at: now };
+        return {
+          lesson_id: id,
+          text,
+          text_answer: 'پاسخ',
+          search_text: normaliseSearch(text),
+          owner_id: null,
+          position: n + 1,
+          created_at: now,
+        };
       });
       await trx.insertInto('cards').values(rows).execute();
     }
@@ -61,7 +59,11 @@ async function browserRows(): Promise<BenchRow[]> {
       .executeTakeFirstOrThrow();
     const large = await addLesson(service.db, groupId, 'درس بزرگ', 5000, 1);
     const small = await addLesson(service.db, groupId, 'درس کوچک', 20, 2);
-    const demo = await service.db.selectFrom('customers').select(['id', 'name']).where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
+    const demo = await service.db
+      .selectFrom('customers')
+      .select(['id', 'name'])
+      .where('mobile', '=', DEMO_MOBILE)
+      .executeTakeFirstOrThrow();
 
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await page.goto(service.url);
@@ -78,7 +80,8 @@ async function browserRows(): Promise<BenchRow[]> {
     await top(page, 'MainCategory').getByText('گروه سنجش', { exact: true }).click();
     await top(page, 'SubCategory').getByTestId(`lesson-${large}`).waitFor();
 
-    const rowsInPage = () => page.evaluate(() => document.querySelectorAll('[data-testid="FlashCardList"] [data-testid="card-row"]').length);
+    const rowsInPage = () =>
+      page.evaluate(() => document.querySelectorAll('[data-testid="FlashCardList"] [data-testid="card-row"]').length);
 
     const open = async (lesson: number) => {
       const start = performance.now();
@@ -108,7 +111,8 @@ async function browserRows(): Promise<BenchRow[]> {
         for (let step = 0; step < 2000; step++) {
           const atEnd = await page.evaluate(() => {
             let el = document.querySelector('[data-testid="FlashCardList"] [data-testid="card-row"]')?.parentElement ?? null;
-            while (el && !(['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)) el = el.parentElement;
+            while (el && !(['auto', 'scroll'].includes(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight))
+              el = el.parentElement;
             if (!el) return true;
             el.scrollTop += 2000;
             return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
@@ -126,9 +130,21 @@ async function browserRows(): Promise<BenchRow[]> {
     const largeOpen = median(times.large);
     return [
       { name: 'card rows in the page, 5,000-card lesson, after load', value: afterLoad, unit: 'rows', target: '≤ 60' },
-      { name: 'card rows in the page, 5,000-card lesson, after scrolling to the end', value: afterScroll, unit: 'rows', target: '≤ 60' },
+      {
+        name: 'card rows in the page, 5,000-card lesson, after scrolling to the end',
+        value: afterScroll,
+        unit: 'rows',
+        target: '≤ 60',
+      },
       { name: 'tap on a 20-card lesson to its first row (median)', value: smallOpen, unit: 'ms' },
-      { name: 'tap on a 5,000-card lesson to its first row (median)', value: largeOpen, unit: 'ms', baseline: smallOpen, ratio: largeOpen / smallOpen, target: '≤ 2×' },
+      {
+        name: 'tap on a 5,000-card lesson to its first row (median)',
+        value: largeOpen,
+        unit: 'ms',
+        baseline: smallOpen,
+        ratio: largeOpen / smallOpen,
+        target: '≤ 2×',
+      },
     ];
   } finally {
     await browser.close();
@@ -163,13 +179,34 @@ async function serviceLoad(): Promise<BenchRow[]> {
     const ratio = (rps: number) => rps / bare.requestsPerSecond;
     return [
       { name: 'bare Fastify constant route', value: bare.requestsPerSecond, unit: 'req/s' },
-      { name: 'MenuSearch "قلب" over 100,000 cards', value: common.requestsPerSecond, unit: 'req/s', baseline: bare.requestsPerSecond, ratio: ratio(common.requestsPerSecond), target: '≥ 0.3×' },
+      {
+        name: 'MenuSearch "قلب" over 100,000 cards',
+        value: common.requestsPerSecond,
+        unit: 'req/s',
+        baseline: bare.requestsPerSecond,
+        ratio: ratio(common.requestsPerSecond),
+        target: '≥ 0.3×',
+      },
       { name: 'MenuSearch "قلب" latency p50', value: common.p50, unit: 'ms' },
       { name: 'MenuSearch "قلب" latency p99', value: common.p99, unit: 'ms' },
-      { name: 'MenuSearch "فرانک" over 100,000 cards', value: rare.requestsPerSecond, unit: 'req/s', baseline: bare.requestsPerSecond, ratio: ratio(rare.requestsPerSecond), target: '≥ 0.3×' },
+      {
+        name: 'MenuSearch "فرانک" over 100,000 cards',
+        value: rare.requestsPerSecond,
+        unit: 'req/s',
+        baseline: bare.requestsPerSecond,
+        ratio: ratio(rare.requestsPerSecond),
+        target: '≥ 0.3×',
+      },
       { name: 'MenuSearch "فرانک" latency p50', value: rare.p50, unit: 'ms' },
       { name: 'MenuSearch "فرانک" latency p99', value: rare.p99, unit: 'ms' },
-      { name: 'CategoryFlashCard of a 40-card lesson', value: lesson.requestsPerSecond, unit: 'req/s', baseline: bare.requestsPerSecond, ratio: ratio(lesson.requestsPerSecond), target: '≥ 0.5×' },
+      {
+        name: 'CategoryFlashCard of a 40-card lesson',
+        value: lesson.requestsPerSecond,
+        unit: 'req/s',
+        baseline: bare.requestsPerSecond,
+        ratio: ratio(lesson.requestsPerSecond),
+        target: '≥ 0.5×',
+      },
       { name: 'errors during the loads', value: bare.errors + common.errors + rare.errors + lesson.errors, unit: 'responses' },
     ];
   } finally {

@@ -1,5 +1,6 @@
 // Pieces the benchmarks share: a service on a scratch database, a bare Fastify baseline, load, Chromium.
 import autocannon from 'autocannon';
+import { execFileSync } from 'node:child_process';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -14,10 +15,36 @@ import { seed } from '../server/src/db/seed';
 import { readSettings, type Settings } from '../server/src/settings';
 
 export const WORK = path.join(__dirname, '.work');
+const ROOT = path.join(__dirname, '..');
+
+/** Exports an Expo project's web build into `outDir`. */
+export function exportWeb(projectDir: string, outDir: string): string {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  return outDir;
+}
+
+let ourExport: string | undefined;
+
+/** The app's web build the benchmarks serve: BENCH_DIST when given, else one built once per run. */
+export function webExport(): string {
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
+  ourExport ??= exportWeb(ROOT, path.join(WORK, 'dist'));
+  return ourExport;
+}
 
 export async function startBenchService(overrides: Partial<Settings> = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-bench-'));
-  const settings: Settings = { ...readSettings({}), database: path.join(folder, 'bench.sqlite'), logLevel: 'silent', ...overrides };
+  const settings: Settings = {
+    ...readSettings({}),
+    database: path.join(folder, 'bench.sqlite'),
+    logLevel: 'silent',
+    ...overrides,
+  };
   const db: Database = openDatabase(settings.database);
   await migrate(db);
   await seed(db, settings);
@@ -68,7 +95,10 @@ export async function load(url: string, body: unknown, { connections = 50, secon
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium');
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
 }
 
 export const median = (values: number[]) => {

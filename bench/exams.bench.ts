@@ -1,31 +1,14 @@
 // Exams in Chromium: opening a 500-question exam from the list and stepping through it (choose an option,
 // then the next question), against a 20-question exam. Each answer rewrites the stored copy of the whole
 // exam, so the step is where a large exam would show.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MOBILE } from '../server/src/db/seed';
-import { launchChromium, median, startBenchService, WORK } from './common';
+import { launchChromium, median, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 
-const ROOT = path.join(__dirname, '..');
 const OPENS = 5;
 const STEPS = 15;
-
-/** The web export to serve: BENCH_DIST when given, else one built here. */
-function webExport(): string {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const dist = path.join(WORK, 'exams-dist');
-  fs.rmSync(dist, { recursive: true, force: true });
-  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
-  return dist;
-}
 
 const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
 

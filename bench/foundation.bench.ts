@@ -1,6 +1,6 @@
 // Start-up and login: web bundle size and first paint against a minimal Expo app, Login throughput
 // against what password hashing allows, and the refusal path against a bare Fastify route.
-import { execFileSync } from 'node:child_process';
+import {} from 'node:child_process';
 import { scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -9,23 +9,22 @@ import zlib from 'node:zlib';
 
 import { hashPassword } from '../server/src/account/passwords';
 import { DEMO_MOBILE } from '../server/src/db/seed';
-import { launchChromium, load, median, startBaseline, startBenchService, WORK } from './common';
+import { exportWeb, launchChromium, load, median, startBaseline, startBenchService, webExport, WORK } from './common';
 import type { BenchRow } from './run';
 
 const ROOT = path.join(__dirname, '..');
-const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-
-function exportWeb(projectDir: string, outDir: string) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  execFileSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], { cwd: projectDir, stdio: 'ignore', env: { ...process.env, CI: '1' } });
-}
 
 /** A one-Text Expo SDK 56 app beside ours, on the same installed packages. */
 function minimalApp(): string {
   const dir = path.join(WORK, 'minimal');
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'minimal', private: true, main: 'index.js' }));
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'minimal', slug: 'minimal', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nimport React from 'react';\nregisterRootComponent(() => React.createElement(Text, { testID: 'ready' }, 'Velumo'));\n",
@@ -45,7 +44,8 @@ function initialScriptBytes(dist: string): number {
 function serveStatic(dist: string): Promise<{ url: string; close: () => void }> {
   const server = http.createServer((req, res) => {
     const file = path.join(dist, decodeURIComponent((req.url ?? '/').split('?')[0]));
-    const target = file.startsWith(dist) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dist, 'index.html');
+    const target =
+      file.startsWith(dist) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(dist, 'index.html');
     res.end(fs.readFileSync(target));
   });
   return new Promise((resolve) =>
@@ -92,7 +92,9 @@ async function scryptCeiling(seconds = 5): Promise<number> {
   const until = Date.now() + seconds * 1000;
   const worker = async () => {
     while (Date.now() < until) {
-      await new Promise((resolve, reject) => scrypt('benchmark', Buffer.from(salt, 'base64'), 64, options, (e, k) => (e ? reject(e) : resolve(k))));
+      await new Promise((resolve, reject) =>
+        scrypt('benchmark', Buffer.from(salt, 'base64'), 64, options, (e, k) => (e ? reject(e) : resolve(k))),
+      );
       done += 1;
     }
   };
@@ -102,30 +104,56 @@ async function scryptCeiling(seconds = 5): Promise<number> {
 
 export default async function foundation(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  const oursDist = path.join(WORK, 'dist');
-  const minimalDist = path.join(WORK, 'minimal-dist');
-  exportWeb(ROOT, oursDist);
-  exportWeb(minimalApp(), minimalDist);
+  const oursDist = webExport();
+  const minimalDist = exportWeb(minimalApp(), path.join(WORK, 'minimal-dist'));
   const ours = initialScriptBytes(oursDist);
   const minimal = initialScriptBytes(minimalDist);
-  rows.push({ name: 'initial web JS, gzip', value: ours, unit: 'bytes', baseline: minimal, ratio: ours / minimal, target: '≤ 3.5×' });
+  rows.push({
+    name: 'initial web JS, gzip',
+    value: ours,
+    unit: 'bytes',
+    baseline: minimal,
+    ratio: ours / minimal,
+    target: '≤ 3.5×',
+  });
 
   const service = await startBenchService({ staticDir: oursDist });
   const minimalServer = await serveStatic(minimalDist);
   try {
     const login = await firstPaint(`${service.url}/`, 'Login');
     const bare = await firstPaint(minimalServer.url, 'ready');
-    rows.push({ name: 'login first paint − 2000 ms gate', value: login - 2000, unit: 'ms', baseline: bare, ratio: (login - 2000) / bare, target: '≤ 1.5×' });
+    rows.push({
+      name: 'login first paint − 2000 ms gate',
+      value: login - 2000,
+      unit: 'ms',
+      baseline: bare,
+      ratio: (login - 2000) / bare,
+      target: '≤ 1.5×',
+    });
 
     const ceiling = await scryptCeiling();
     const good = await load(`${service.url}/api/WebApi/Login`, { Mobile: DEMO_MOBILE, Password: service.settings.demoPassword });
-    rows.push({ name: 'Login requests/s (50 connections)', value: good.requestsPerSecond, unit: 'req/s', baseline: ceiling, ratio: good.requestsPerSecond / ceiling, target: '≥ 0.8× scrypt ceiling' });
+    rows.push({
+      name: 'Login requests/s (50 connections)',
+      value: good.requestsPerSecond,
+      unit: 'req/s',
+      baseline: ceiling,
+      ratio: good.requestsPerSecond / ceiling,
+      target: '≥ 0.8× scrypt ceiling',
+    });
 
     const baseline = await startBaseline();
     try {
       const bareLoad = await load(baseline.url, {});
       const refused = await load(`${service.url}/api/WebApi/Login`, '{"Mobile": ');
-      rows.push({ name: 'malformed Login refusals/s', value: refused.requestsPerSecond, unit: 'req/s', baseline: bareLoad.requestsPerSecond, ratio: refused.requestsPerSecond / bareLoad.requestsPerSecond, target: '≥ 0.5× bare Fastify' });
+      rows.push({
+        name: 'malformed Login refusals/s',
+        value: refused.requestsPerSecond,
+        unit: 'req/s',
+        baseline: bareLoad.requestsPerSecond,
+        ratio: refused.requestsPerSecond / bareLoad.requestsPerSecond,
+        target: '≥ 0.5× bare Fastify',
+      });
     } finally {
       await baseline.app.close();
     }
