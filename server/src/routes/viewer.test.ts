@@ -88,12 +88,23 @@ describe('card viewer endpoints', () => {
       expect(reply.json).toMatchObject({ result: 'duplicate', Data: message });
     });
 
-    it('never steps onto a card a student wrote, and steps on from one', async () => {
-      const from = await service.post('ChangeFlashCard', { FlashCardID: lesson.ownCard, Type: 'next' });
-      expect(from.json.Data).toEqual({ FlashCardID: lesson.cards[3] });
-      // The own card lies between the twin and the third in list order.
-      const around = await service.post('ChangeFlashCard', { FlashCardID: lesson.cards[3], Type: 'prev' });
-      expect(around.json.Data).toBe(lesson.cards[2]);
+    it('never steps onto a card a student wrote for anybody else', async () => {
+      const around = await service.post('ChangeFlashCard', { FlashCardID: lesson.cards[3], Type: 'next', CustomerID: OTHER });
+      expect(around.json.result).toBe('duplicate');
+    });
+
+    it('steps the writer from the catalogue\'s last card onto the own cards after it, as the lesson list shows them', async () => {
+      const next = await service.post('ChangeFlashCard', { FlashCardID: lesson.cards[3], Type: 'next', CustomerID: WRITER });
+      expect(next.json.Data).toEqual({ FlashCardID: lesson.ownCard });
+      const back = await service.post('ChangeFlashCard', { FlashCardID: lesson.ownCard, Type: 'prev', CustomerID: WRITER });
+      expect(back.json.Data).toBe(lesson.cards[3]);
+      const end = await service.post('ChangeFlashCard', { FlashCardID: lesson.ownCard, Type: 'next', CustomerID: WRITER });
+      expect(end.json).toMatchObject({ result: 'duplicate', Data: 'این آخرین کارت است' });
+    });
+
+    it('steps back from an own card onto the catalogue\'s last card when nobody is named', async () => {
+      const back = await service.post('ChangeFlashCard', { FlashCardID: lesson.ownCard, Type: 'prev' });
+      expect(back.json.Data).toBe(lesson.cards[3]);
     });
 
     it('stays within the lesson', async () => {
@@ -105,6 +116,7 @@ describe('card viewer endpoints', () => {
       ['an unknown card', { FlashCardID: 999999, Type: 'next' }],
       ['another direction', { FlashCardID: 1, Type: 'up' }],
       ['no direction', { FlashCardID: 1 }],
+      ['a customer id that is no number', { FlashCardID: 1, Type: 'next', CustomerID: 'x' }],
     ])('refuses %s', async (_case, body) => {
       expect((await service.post('ChangeFlashCard', body)).json.result).toBe('false');
     });

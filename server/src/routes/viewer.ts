@@ -6,7 +6,8 @@ import { Body, CustomerId, Id, Nullable, Text, postEndpoint, toCustomerId, toId 
 import { addFavourite, customerExists, favourites, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
 
 const CardBody = Body({ FlashCardID: Id });
-const StepBody = Body({ FlashCardID: Id, Type: Type.Union([Type.Literal('next'), Type.Literal('prev')]) });
+// The student may be named, so that the student's own cards of the lesson are stepped onto too.
+const StepBody = Body({ FlashCardID: Id, Type: Type.Union([Type.Literal('next'), Type.Literal('prev')]), CustomerID: Type.Optional(CustomerId) });
 /** 1 to 5 stars, as a number or its digit; the app's `false` for untouched stars is refused. */
 const Stars = Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.String({ pattern: '^[1-5]$' })]);
 const RateBody = Body({ FlashCardID: Id, CustomerID: CustomerId, Rate: Stars, Comment: Type.Optional(Nullable(Text(1000))) });
@@ -31,7 +32,7 @@ export const viewerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
 
   // "next" answers a record and "prev" the bare id: the app reads each as it is.
   postEndpoint(app, 'ChangeFlashCard', StepBody, async (body) => {
-    const found = await neighbour(db, toId(body.FlashCardID), body.Type);
+    const found = await neighbour(db, toId(body.FlashCardID), body.Type, body.CustomerID === undefined ? undefined : toCustomerId(body.CustomerID));
     if (found === undefined) return refusal('unknown card');
     if (found === null) {
       return body.Type === 'next' ? refusal('last card of the lesson', 'duplicate', LAST_CARD) : refusal('first card of the lesson', 'duplicate', FIRST_CARD);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from '../db';
 
 export type CardRecord = {
@@ -38,25 +39,32 @@ export async function oneCard(db: Database, cardId: number): Promise<CardRecord 
 }
 
 /**
- * The neighbour of a card in its lesson, in the lesson's list order (position, then id), among the
- * catalogue's own cards: a card a student wrote is not stepped onto by others. `undefined` when the
- * card is unknown, `null` at the lesson's end.
+ * The neighbour of a card in its lesson, in the order the lesson's list shows: the catalogue's cards by
+ * position (then id), then the asking student's own cards the same way. Other students' cards are never
+ * stepped onto. `undefined` when the card is unknown, `null` at the lesson's end.
  */
-export async function neighbour(db: Database, cardId: number, direction: Direction): Promise<number | null | undefined> {
-  const from = await db.selectFrom('cards').select(['lesson_id', 'position']).where('id', '=', cardId).executeTakeFirst();
+export async function neighbour(db: Database, cardId: number, direction: Direction, customerId?: string): Promise<number | null | undefined> {
+  const from = await db.selectFrom('cards').select(['lesson_id', 'position', 'owner_id']).where('id', '=', cardId).executeTakeFirst();
   if (!from) return undefined;
   const next = direction === 'next';
+  const after = next ? '>' : '<';
+  const fromRank = from.owner_id === null ? 0 : 1;
+  const rank = sql<number>`case when owner_id is null then 0 else 1 end`;
   const row = await db
     .selectFrom('cards')
     .select('id')
     .where('lesson_id', '=', from.lesson_id)
-    .where('owner_id', 'is', null)
+    .where((eb) => (customerId ? eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]) : eb('owner_id', 'is', null)))
     .where((eb) =>
       eb.or([
-        eb('position', next ? '>' : '<', from.position),
-        eb.and([eb('position', '=', from.position), eb('id', next ? '>' : '<', cardId)]),
+        eb(rank, after, fromRank),
+        eb.and([
+          eb(rank, '=', fromRank),
+          eb.or([eb('position', after, from.position), eb.and([eb('position', '=', from.position), eb('id', after, cardId)])]),
+        ]),
       ]),
     )
+    .orderBy(rank, next ? 'asc' : 'desc')
     .orderBy('position', next ? 'asc' : 'desc')
     .orderBy('id', next ? 'asc' : 'desc')
     .limit(1)
