@@ -7,13 +7,13 @@ import type { Settings } from './settings';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
-import { panelRoutes } from './routes/panel';
-import { viewerRoutes } from './routes/viewer';
 import { catalogueRoutes } from './routes/catalogue';
+import { viewerRoutes } from './routes/viewer';
+import { leitnerRoutes } from './routes/leitner';
+import { examRoutes } from './routes/exams';
+import { panelRoutes } from './routes/panel';
 import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
-import { examRoutes } from './routes/exams';
-import { leitnerRoutes } from './routes/leitner';
 
 /** What every route module is given. */
 export type Deps = { db: Database; settings: Settings };
@@ -41,13 +41,13 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings });
-  app.register(panelRoutes, { db, settings });
-  app.register(viewerRoutes, { db, settings });
   app.register(catalogueRoutes, { db, settings });
+  app.register(viewerRoutes, { db, settings });
+  app.register(leitnerRoutes, { db, settings });
+  app.register(examRoutes, { db, settings });
+  app.register(panelRoutes, { db, settings });
   app.register(reportRoutes, { db, settings });
   app.register(ticketRoutes, { db, settings });
-  app.register(examRoutes, { db, settings });
-  app.register(leitnerRoutes, { db, settings });
 
   app.get('/', (_request, reply) => sendIndex(reply, settings));
   app.get('/index.html', (_request, reply) => sendIndex(reply, settings));

@@ -23,6 +23,6 @@ jest.mock('../platform/imagePicker', () => ({ imagePicker: { pickFromGallery: je
 jest.mock('../platform/webView', () => ({
   WebView: ({ url, testID }: { url: string; testID?: string }) => require('react').createElement(require('react-native').View, { testID, accessibilityHint: url }),
 }));
-jest.mock('../platform/openLink', () => ({ openLink: jest.fn(async () => {}) }));
 // The chart library's core ships untranspiled ES modules; screens draw a light stand-in that records its props.
 jest.mock('react-native-gifted-charts', () => ({ BarChart: require('../look/BarChart.fake').BarChart }));
+jest.mock('../platform/openLink', () => ({ openLink: jest.fn(async () => {}) }));

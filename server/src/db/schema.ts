@@ -120,39 +120,6 @@ export interface LitnearTable {
   created_at: Timestamp;
 }
 
-export interface ExamsTable {
-  id: Generated<number>;
-  title: string;
-  exam_title: Defaulted<string>;
-  /** 1: every customer has this exam, including those who register later. */
-  for_everyone: Defaulted<number>;
-  /** The one customer the exam is set for, when it is not for everyone. */
-  customer_id: string | null;
-  position: Defaulted<number>;
-  created_at: Timestamp;
-}
-
-export interface ExamQuestionsTable {
-  id: Generated<number>;
-  exam_id: number;
-  text: string;
-  answer1: string;
-  answer2: string;
-  answer3: string;
-  answer4: string;
-  /** The correct option, 1 to 4. */
-  right_answer: number;
-  position: Defaulted<number>;
-}
-
-export interface ExamResultsTable {
-  exam_id: number;
-  customer_id: string;
-  /** The number of correct answers. */
-  score: number;
-  created_at: Timestamp;
-}
-
 /** One study interval reported by the card viewer, in whole minutes. */
 export interface StudyEntriesTable {
   id: Generated<number>;

@@ -2,12 +2,12 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../index';
 import type { DB } from '../schema';
 import type { Settings } from '../../settings';
-import { seedCustomers } from './customers';
-import { seedPanel } from './panel';
 import { seedCatalogue } from './catalogue';
+import { seedCustomers } from './customers';
+import { seedExams } from './exams';
+import { seedPanel } from './panel';
 import { seedStudy } from './study';
 import { seedTickets } from './tickets';
-import { seedExams } from './exams';
 
 export { DEMO_MOBILE } from './customers';
 
