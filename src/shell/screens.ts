@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from './SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import { placeholder } from './Placeholder';
 
 // Screens load apart from the start-up bundle, which carries only the splash screen.
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen'), 'LoginScreen');
@@ -31,7 +30,7 @@ const UserReportScreen = lazyScreen(() => import('../report/UserReportScreen'), 
 const TicketScreen = lazyScreen(() => import('../tickets/TicketScreen'), 'TicketScreen');
 const TicketsListScreen = lazyScreen(() => import('../tickets/TicketsListScreen'), 'TicketsListScreen');
 
-// Each route's screen. Screens still to be built are stand-ins drawn with the header they will have.
+// Each route's screen, by navigator.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator checks its own params
 type Screen = ComponentType<any>;
 
