@@ -7,13 +7,11 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { hp, wp } from '../look/sizes';
 import { readCustomerId } from '../service/loginStore';
-import { assetUrl } from '../service/config';
 import { openRoute } from '../shell/openRoute';
 import { TopBar } from '../shell/TopBar';
-import { AudioControl } from '../viewer/AudioControl';
+import { CardMedia } from '../viewer/CardMedia';
 import { hasAnswer, NO_MEDIA, presenceOf, shownText, type Presence } from '../viewer/card';
 import { useAudioToggle } from '../viewer/useAudioToggle';
-import { VideoBlock } from '../viewer/VideoBlock';
 import { firstLitnear, transferLitnear, type DueCard } from './api';
 import { ANSWERS, BOXES, arrowAnchor, arrowLeft, arrowShows, isBoxLevel, newBox, type Arrow, type SelfAssessment } from './box';
 import { BoxIcon } from './BoxIcon';
@@ -170,13 +168,14 @@ export function ReviewScreen({ navigation }: Props) {
               <Text style={styles.cardTitle}>سوال</Text>
             </View>
             <Text style={styles.text}>{shownText(card.Text)}</Text>
-            {presence.Voice ? (
-              <AudioControl isplay={question.playing} onTogglePlayback={() => void question.toggle()} testID="question-audio" />
-            ) : null}
-            {presence.Video ? <VideoBlock file={shownText(card.Video)} testID="question-video" /> : null}
-            {presence.Photo ? (
-              <Image source={{ uri: assetUrl(card.Photo) }} style={styles.photo} resizeMode="contain" testID="question-photo" />
-            ) : null}
+            <CardMedia
+              side="question"
+              shows={{ voice: presence.Voice, video: presence.Video, photo: presence.Photo }}
+              videoFile={card.Video}
+              photoFile={card.Photo}
+              audio={question}
+              photoStyle={styles.photo}
+            />
             {hasAnswer(card) ? (
               <TouchableOpacity
                 accessibilityRole="button"
@@ -195,18 +194,14 @@ export function ReviewScreen({ navigation }: Props) {
                 <Text style={styles.cardTitle}>پاسخ</Text>
               </View>
               <Text style={styles.text}>{shownText(card.TextAnswer)}</Text>
-              {presence.VoiceAnswer ? (
-                <AudioControl isplay={answer.playing} onTogglePlayback={() => void answer.toggle()} testID="answer-audio" />
-              ) : null}
-              {presence.VideoAnswer ? <VideoBlock file={shownText(card.VideoAnswer)} testID="answer-video" /> : null}
-              {presence.PhotoAnswer ? (
-                <Image
-                  source={{ uri: assetUrl(card.PhotoAnswer) }}
-                  style={styles.photo}
-                  resizeMode="contain"
-                  testID="answer-photo"
-                />
-              ) : null}
+              <CardMedia
+                side="answer"
+                shows={{ voice: presence.VoiceAnswer, video: presence.VideoAnswer, photo: presence.PhotoAnswer }}
+                videoFile={card.VideoAnswer}
+                photoFile={card.PhotoAnswer}
+                audio={answer}
+                photoStyle={styles.photo}
+              />
             </View>
           ) : null}
 

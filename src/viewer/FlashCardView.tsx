@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -7,17 +7,15 @@ import { Icon } from '../look/Icon';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { audioPlayer } from '../platform/audio';
-import { assetUrl } from '../service/config';
 import { declineRating, readCustomerId, readTamayol } from '../service/loginStore';
 import { TopBar } from '../shell/TopBar';
 import { addFavoriteFlashCard, changeFlashCard, insertLitnear, insertRate, insertStudy, oneFlashCard, type StepDirection } from './api';
-import { AudioControl } from './AudioControl';
+import { CardMedia } from './CardMedia';
 import { hasAnswer, NO_MEDIA, presenceOf, shownText, studyMinutes, type CardRecord, type Presence } from './card';
 import { now } from './clock';
 import { LeitnerDialog } from './LeitnerDialog';
 import { RatingDialog } from './RatingDialog';
 import { useAudioToggle } from './useAudioToggle';
-import { VideoBlock } from './VideoBlock';
 
 type CardId = number | string;
 
@@ -52,7 +50,6 @@ export function FlashCardView({ navigation, route }: Props) {
   const [card, setCard] = useState<CardRecord | undefined>(undefined);
   const [presence, setPresence] = useState<Presence>(NO_MEDIA);
   const [answerShown, setAnswerShown] = useState(false);
-  const [brokenPhotos, setBrokenPhotos] = useState<string[]>([]);
   const [ratingOpen, setRatingOpen] = useState(false);
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
@@ -225,17 +222,6 @@ export function FlashCardView({ navigation, route }: Props) {
     moveTo(first);
   };
 
-  const picture = (file: string | undefined, testID: string) =>
-    file && !brokenPhotos.includes(file) ? (
-      <Image
-        source={{ uri: assetUrl(file) }}
-        style={styles.photo}
-        resizeMode="contain"
-        onError={() => setBrokenPhotos((broken) => [...broken, file])}
-        testID={testID}
-      />
-    ) : null;
-
   const body = (
     <>
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -262,9 +248,14 @@ export function FlashCardView({ navigation, route }: Props) {
             <Text style={styles.question} testID="card-question">
               {shownText(card?.Text)}
             </Text>
-            {presence.Voice ? <AudioControl isplay={question.playing} onTogglePlayback={() => void question.toggle()} testID="question-audio" /> : null}
-            {presence.Video && card?.Video ? <VideoBlock file={card.Video} testID="question-video" /> : null}
-            {presence.Photo ? picture(card?.Photo, 'question-photo') : null}
+            <CardMedia
+              side="question"
+              shows={{ voice: presence.Voice, video: presence.Video, photo: presence.Photo }}
+              videoFile={card?.Video}
+              photoFile={card?.Photo}
+              audio={question}
+              photoStyle={styles.photo}
+            />
             {hasAnswer(card) ? (
               <TouchableOpacity
                 accessibilityRole="button"
@@ -287,9 +278,14 @@ export function FlashCardView({ navigation, route }: Props) {
               <Text style={styles.question} testID="card-answer">
                 {shownText(card?.TextAnswer)}
               </Text>
-              {presence.VoiceAnswer ? <AudioControl isplay={answer.playing} onTogglePlayback={() => void answer.toggle()} testID="answer-audio" /> : null}
-              {presence.VideoAnswer && card?.VideoAnswer ? <VideoBlock file={card.VideoAnswer} testID="answer-video" /> : null}
-              {presence.PhotoAnswer ? picture(card?.PhotoAnswer, 'answer-photo') : null}
+              <CardMedia
+                side="answer"
+                shows={{ voice: presence.VoiceAnswer, video: presence.VideoAnswer, photo: presence.PhotoAnswer }}
+                videoFile={card?.VideoAnswer}
+                photoFile={card?.PhotoAnswer}
+                audio={answer}
+                photoStyle={styles.photo}
+              />
             </View>
           </View>
         ) : null}
