@@ -1,5 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -9,7 +19,15 @@ import { showAlert } from '../platform/alert';
 import { audioPlayer } from '../platform/audio';
 import { declineRating, readCustomerId, readTamayol } from '../service/loginStore';
 import { TopBar } from '../shell/TopBar';
-import { addFavoriteFlashCard, changeFlashCard, insertLitnear, insertRate, insertStudy, oneFlashCard, type StepDirection } from './api';
+import {
+  addFavoriteFlashCard,
+  changeFlashCard,
+  insertLitnear,
+  insertRate,
+  insertStudy,
+  oneFlashCard,
+  type StepDirection,
+} from './api';
 import { CardMedia } from './CardMedia';
 import { hasAnswer, NO_MEDIA, presenceOf, shownText, studyMinutes, type CardRecord, type Presence } from './card';
 import { now } from './clock';
@@ -31,7 +49,8 @@ const isId = (value: unknown): value is CardId =>
 export function steppedId(data: unknown): CardId | undefined {
   const value = Array.isArray(data) ? data[0] : data;
   if (isId(value)) return value;
-  if (typeof value === 'object' && value !== null && isId((value as CardRecord).FlashCardID)) return (value as CardRecord).FlashCardID;
+  if (typeof value === 'object' && value !== null && isId((value as CardRecord).FlashCardID))
+    return (value as CardRecord).FlashCardID;
   return undefined;
 }
 
@@ -227,7 +246,12 @@ export function FlashCardView({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.box}>
           <View style={styles.bar}>
-            <Pressable accessibilityRole="button" accessibilityLabel="کارت بعدی" onPress={() => void onStep('next')} style={pressed(styles.stepControl)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="کارت بعدی"
+              onPress={() => void onStep('next')}
+              style={pressed(styles.stepControl)}
+            >
               <Icon name="chevron-right" size={26} color={Colors.white} />
               <Text style={styles.stepText}>بعدی</Text>
             </Pressable>
@@ -239,7 +263,12 @@ export function FlashCardView({ navigation, route }: Props) {
             >
               <Icon name="favorite-border" size={28} color={Colors.yellow} />
             </TouchableOpacity>
-            <Pressable accessibilityRole="button" accessibilityLabel="کارت قبلی" onPress={() => void onStep('prev')} style={pressed(styles.stepControl)}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="کارت قبلی"
+              onPress={() => void onStep('prev')}
+              style={pressed(styles.stepControl)}
+            >
               <Text style={styles.stepText}>قبلی</Text>
               <Icon name="chevron-left" size={26} color={Colors.white} />
             </Pressable>
@@ -327,7 +356,16 @@ export function FlashCardView({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   scroll: { padding: wp(4), paddingBottom: hp(6) },
-  box: { backgroundColor: Colors.white, borderRadius: 10, marginBottom: 16, elevation: 2, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  box: {
+    backgroundColor: Colors.white,
+    borderRadius: 10,
+    marginBottom: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   bar: {
     backgroundColor: '#FFC444',
     height: 44,
