@@ -1,8 +1,11 @@
 // Two projects: the app under jest-expo, the reference service in plain node.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
+      // A cold run transforms every module on first use; a screen's first test pays for it.
+      testTimeout: 30000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
@@ -12,6 +15,7 @@ module.exports = {
     },
     {
       displayName: 'service',
+      testTimeout: 30000,
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],

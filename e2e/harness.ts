@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { findChromium, MISSING_CHROMIUM } from './chromium';
 
@@ -125,8 +125,24 @@ export async function logIn(page: Page, mobile = DEMO.mobile, password = DEMO.pa
   await page.getByTestId('Home').waitFor({ timeout: 15000 });
 }
 
-/** Opens the side drawer of the screen on top (screens beneath it in a stack come earlier in the page). */
+/** The one of several matches that nothing covers: screens beneath the top one, and other tabs, stay in the page. */
+export async function uncovered(locator: Locator): Promise<Locator> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    for (const candidate of await locator.locator('visible=true').all()) {
+      const onTop = await candidate.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!hit && element.contains(hit);
+      });
+      if (onTop) return candidate;
+    }
+    await locator.page().waitForTimeout(100);
+  }
+  throw new Error(`nothing uncovered matches ${String(locator)}`);
+}
+
+/** Opens the side drawer of the screen in front. */
 export async function openDrawer(page: Page) {
-  await page.getByLabel('منو').locator('visible=true').last().click();
-  await page.getByTestId('drawer-menu').locator('visible=true').last().waitFor();
+  await (await uncovered(page.getByLabel('منو'))).click();
+  await page.getByTestId('drawer-menu').locator('visible=true').first().waitFor();
 }
