@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
-import { Colors } from '../look/colors';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../shell/openRoute';
 import type { RootParams } from '../shell/routes';
-import { AccountBanner } from './AccountBanner';
+import { AccountForm } from './AccountForm';
 import { forgetting } from './api';
-import { accountStyles } from './LoginScreen';
 
 type Props = { route: { params?: RootParams['ChangePass'] } };
 
@@ -53,21 +51,19 @@ export function ChangePassScreen({ route }: Props) {
   const repeatError = empty ? 'لطفا موارد را وارد نمایید' : mismatch ? 'رمز با تکرار تطابق ندارد' : '';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="ChangePass">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountBanner height={55} picture={require('../assets/images/login.png')} />
-        <Text style={styles.title}>رمز عبور جدید خود را وارد نمایید</Text>
-        <Input isPassword placeholder="رمز عبور جدید" onChangeText={setPassword} ErrorText={empty || mismatch ? ' ' : ''} />
-        <Input isPassword placeholder="تکرار رمز عبور" onChangeText={setRepeat} ErrorText={repeatError} />
-        <Button text="ثبت رمز عبور جدید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountForm
+      testID="ChangePass"
+      bannerHeight={55}
+      picture={require('../assets/images/login.png')}
+      title="رمز عبور جدید خود را وارد نمایید"
+    >
+      <Input isPassword placeholder="رمز عبور جدید" onChangeText={setPassword} ErrorText={empty || mismatch ? ' ' : ''} />
+      <Input isPassword placeholder="تکرار رمز عبور" onChangeText={setRepeat} ErrorText={repeatError} />
+      <Button text="ثبت رمز عبور جدید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: hp(4) },
-  ...accountStyles,
   button: { marginTop: hp(2) },
 });

@@ -5,7 +5,14 @@ import { showAlert } from '../platform/alert';
 import { ok, refused } from '../test/fakeService';
 import { focusedPath, renderApp } from '../test/render';
 
-const customer = { CustomerID: '57', Name: 'سارا', Family: 'محمدی', Nationalcode: '0012345678', Mobile: '09120000000', Photo: '' };
+const customer = {
+  CustomerID: '57',
+  Name: 'سارا',
+  Family: 'محمدی',
+  Nationalcode: '0012345678',
+  Mobile: '09120000000',
+  Photo: '',
+};
 const atHome = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }, { name: 'EditProfile' }] };
 const atPanel = { tab: 'StackNavigatorsAzmoon' as const, stack: [{ name: 'PanelMain' }, { name: 'EditProfile' }] };
 
@@ -17,7 +24,12 @@ async function save() {
   });
 }
 
-const PLACEHOLDERS: Record<string, string> = { نام: 'نام', 'نام خانوادگی': 'نام خانوادگی', 'کد ملی': 'کدملی', 'شماره موبایل': 'شماره موبایل' };
+const PLACEHOLDERS: Record<string, string> = {
+  نام: 'نام',
+  'نام خانوادگی': 'نام خانوادگی',
+  'کد ملی': 'کدملی',
+  'شماره موبایل': 'شماره موبایل',
+};
 
 /** Opens a tile's dialog, types into its field and closes it the given way. */
 async function edit(caption: string, text: string, close: 'بستن' | 'ذخیره' | 'backdrop' = 'بستن') {
@@ -45,7 +57,9 @@ describe('profile editing', () => {
     expect(value('name')).toBe('');
     await edit('نام', 'م');
     await save();
-    expect(service.bodies('EditCustomerFull')).toEqual([{ CustomerID: '57', Mobile: false, Name: 'م', Family: false, NationalCode: false }]);
+    expect(service.bodies('EditCustomerFull')).toEqual([
+      { CustomerID: '57', Mobile: false, Name: 'م', Family: false, NationalCode: false },
+    ]);
     expect(showAlert).toHaveBeenCalledWith('', 'ثبت انجام نشد');
   });
 

@@ -36,7 +36,12 @@ const asText = (value: unknown) => (value === undefined || value === null ? unde
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
 
 export function EditProfileScreen({ navigation }: Props) {
-  const [values, setValues] = useState<Values>({ name: undefined, family: undefined, nationalCode: undefined, mobile: undefined });
+  const [values, setValues] = useState<Values>({
+    name: undefined,
+    family: undefined,
+    nationalCode: undefined,
+    mobile: undefined,
+  });
   const [open, setOpen] = useState<Field | null>(null);
   // A new key each time a dialog opens, so that its field starts empty.
   const [opened, setOpened] = useState(0);

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
-import { Colors } from '../look/colors';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { openRoute } from '../shell/openRoute';
-import { AccountBanner } from './AccountBanner';
+import { AccountForm } from './AccountForm';
 import { insertMobileForgetting } from './api';
-import { accountStyles } from './LoginScreen';
 
 export function ForgetPassScreen() {
   const [mobile, setMobile] = useState('');
@@ -34,25 +32,23 @@ export function ForgetPassScreen() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="ForgetPass">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountBanner height={55} picture={require('../assets/images/login.png')} />
-        <Text style={styles.title}>شماره خود را وارد نمایید</Text>
-        <Input
-          isIconLeft="phone-android"
-          placeholder="شماره تماس خود را وارد نمایید"
-          onChangeText={setMobile}
-          ErrorText={notFound ? 'این شماره وجود ندارد' : ''}
-        />
-        <Button text="تائید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountForm
+      testID="ForgetPass"
+      bannerHeight={55}
+      picture={require('../assets/images/login.png')}
+      title="شماره خود را وارد نمایید"
+    >
+      <Input
+        isIconLeft="phone-android"
+        placeholder="شماره تماس خود را وارد نمایید"
+        onChangeText={setMobile}
+        ErrorText={notFound ? 'این شماره وجود ندارد' : ''}
+      />
+      <Button text="تائید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: hp(4) },
-  ...accountStyles,
   button: { marginTop: hp(2) },
 });

@@ -51,7 +51,11 @@ describe('the login screen', () => {
     ['a null photo', null, ''],
     ['no photo', undefined, ''],
   ])('on success with %s fills the login store and makes the tab area the only entry', async (_case, Photo, stored) => {
-    await renderApp({ at: atLogin, storage: { '@userTamayol': 'false' }, replies: { Login: ok([{ CustomerID: 0, Name: 'سارا', Photo }]) } });
+    await renderApp({
+      at: atLogin,
+      storage: { '@userTamayol': 'false' },
+      replies: { Login: ok([{ CustomerID: 0, Name: 'سارا', Photo }]) },
+    });
     await type('09120000000', 'velumo1234');
     await act(async () => {});
     expect(await AsyncStorage.multiGet(['@user', '@userName', '@userPhoto', '@userTamayol'])).toEqual([
@@ -76,7 +80,11 @@ describe('the login screen', () => {
   });
 
   it('keeps busy on a transport failure and sends again on the next tap', async () => {
-    const { service } = await renderApp({ at: atLogin, storage: {}, replies: { Login: { status: 502, raw: '<html>bad gateway</html>' } } });
+    const { service } = await renderApp({
+      at: atLogin,
+      storage: {},
+      replies: { Login: { status: 502, raw: '<html>bad gateway</html>' } },
+    });
     await type('09120000000', 'x');
     expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
     expect(screen.queryByText('نام کاربری یا رمز عبور درست نیست')).toBeNull();

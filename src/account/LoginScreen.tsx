@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Button } from '../look/Button';
-import { Colors } from '../look/colors';
-import { myFontStyle } from '../look/fonts';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { writeLogin } from '../service/loginStore';
 import { firstRecord } from '../service/request';
 import { openRoute, resetRoot } from '../shell/openRoute';
-import { AccountBanner } from './AccountBanner';
+import { AccountForm, accountStyles } from './AccountForm';
 import { login } from './api';
 
 export function LoginScreen() {
@@ -32,7 +30,14 @@ export function LoginScreen() {
     if (outcome.ok) {
       const record = firstRecord(outcome);
       // A success without the customer is no login: nothing is written and the screen stays.
-      if (!record || record.CustomerID === undefined || record.CustomerID === null || record.Name === undefined || record.Name === null) return;
+      if (
+        !record ||
+        record.CustomerID === undefined ||
+        record.CustomerID === null ||
+        record.Name === undefined ||
+        record.Name === null
+      )
+        return;
       void writeLogin({ CustomerID: record.CustomerID, Name: record.Name, Photo: record.Photo || '' });
       resetRoot('StackNavigatorsssss');
     } else if (outcome.refusal) {
@@ -45,40 +50,28 @@ export function LoginScreen() {
   const passwordError = emptyError ? 'لطفا موارد را وارد نمایید' : wrongError ? 'نام کاربری یا رمز عبور درست نیست' : '';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="Login">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountBanner height={55} picture={require('../assets/images/login.png')} />
-        <Text style={styles.title}>ورود به حساب کاربری</Text>
-        <Input
-          isIconLeft="phone-android"
-          keyboardType="numeric"
-          placeholder="شماره تماس خود را وارد نمایید"
-          onChangeText={setMobile}
-          ErrorText={emptyError || wrongError ? ' ' : ''}
-        />
-        <Input isPassword placeholder="رمز عبور خود را را وارد نمایید" onChangeText={setPassword} ErrorText={passwordError} />
-        <TouchableOpacity onPress={() => openRoute('ForgetPass')} style={styles.linkRow}>
-          <Text style={[styles.link, styles.dashed]}>فراموشی رمز عبور</Text>
-        </TouchableOpacity>
-        <Button text="ورود" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
-        <TouchableOpacity onPress={() => openRoute('SignUp')} style={styles.signUpRow}>
-          <Text style={styles.link}>حساب کاربری ندارید؟  </Text>
-          <Text style={[styles.link, styles.dashed]}>ثبت نام کنید</Text>
-        </TouchableOpacity>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountForm testID="Login" bannerHeight={55} picture={require('../assets/images/login.png')} title="ورود به حساب کاربری">
+      <Input
+        isIconLeft="phone-android"
+        keyboardType="numeric"
+        placeholder="شماره تماس خود را وارد نمایید"
+        onChangeText={setMobile}
+        ErrorText={emptyError || wrongError ? ' ' : ''}
+      />
+      <Input isPassword placeholder="رمز عبور خود را را وارد نمایید" onChangeText={setPassword} ErrorText={passwordError} />
+      <TouchableOpacity onPress={() => openRoute('ForgetPass')} style={styles.linkRow}>
+        <Text style={[styles.link, styles.dashed]}>فراموشی رمز عبور</Text>
+      </TouchableOpacity>
+      <Button text="ورود" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+      <TouchableOpacity onPress={() => openRoute('SignUp')} style={styles.signUpRow}>
+        <Text style={styles.link}>حساب کاربری ندارید؟ </Text>
+        <Text style={[styles.link, styles.dashed]}>ثبت نام کنید</Text>
+      </TouchableOpacity>
+    </AccountForm>
   );
 }
 
-export const accountStyles = StyleSheet.create({
-  title: { ...myFontStyle.largBold, color: Colors.splashcolor, textAlign: 'center', marginVertical: hp(2) },
-  link: { ...myFontStyle.mediumBold, color: Colors.yellow },
-  dashed: { textDecorationLine: 'underline', textDecorationStyle: 'dashed', textDecorationColor: Colors.yellow },
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: hp(4) },
   ...accountStyles,
   linkRow: { alignSelf: 'center', marginVertical: hp(1) },
   button: { marginTop: hp(1) },

@@ -72,7 +72,11 @@ describe('the sign-up screen', () => {
   });
 
   it('keeps busy on a transport failure and sends again on the next tap', async () => {
-    const { service } = await renderApp({ at: atSignUp, storage: {}, replies: { InsertMobile_RegisterSms: { status: 500, raw: '<html>' } } });
+    const { service } = await renderApp({
+      at: atSignUp,
+      storage: {},
+      replies: { InsertMobile_RegisterSms: { status: 500, raw: '<html>' } },
+    });
     await fillAndSubmit({ user: 'مریم', pass: 'x' });
     expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
     expect(screen.queryByText('لطفا موارد را صحیح وارد نمایید')).toBeNull();

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Button } from '../look/Button';
-import { Colors } from '../look/colors';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { openRoute } from '../shell/openRoute';
-import { AccountBanner } from './AccountBanner';
+import { AccountForm, accountStyles } from './AccountForm';
 import { insertMobileRegisterSms } from './api';
-import { accountStyles } from './LoginScreen';
 
 export function SignUpScreen() {
   const [user, setUser] = useState('');
@@ -42,28 +40,27 @@ export function SignUpScreen() {
   const passwordError = empty ? 'لطفا موارد را وارد نمایید' : refused ? 'لطفا موارد را صحیح وارد نمایید' : '';
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="SignUp">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountBanner height={40} picture={require('../assets/images/register.png')} />
-        <Text style={styles.title}>ثبت نام</Text>
-        <Input isIconLeft="person" placeholder="نام خودرا وارد کنید" onChangeText={setUser} />
-        <Input isIconLeft="person" placeholder="نام خانوادگی خود را واردکنید" onChangeText={setFamily} />
-        <Input isIconLeft="credit-card" placeholder="کدملی خود را واردکنید" onChangeText={setNcode} />
-        <Input isIconLeft="phone-android" keyboardType="numeric" placeholder="شماره تماس خود را وارد نمایید" onChangeText={setMobile} />
-        <Input isPassword placeholder="رمز عبور خود را را وارد نمایید" onChangeText={setPass} ErrorText={passwordError} />
-        <Button text="ایجاد حساب کاربری" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
-        <TouchableOpacity onPress={() => openRoute('Login')} style={styles.loginRow}>
-          <Text style={styles.link}>حساب کاربری دارید؟</Text>
-          <Text style={[styles.link, styles.dashed]}>واردشوید</Text>
-        </TouchableOpacity>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountForm testID="SignUp" bannerHeight={40} picture={require('../assets/images/register.png')} title="ثبت نام">
+      <Input isIconLeft="person" placeholder="نام خودرا وارد کنید" onChangeText={setUser} />
+      <Input isIconLeft="person" placeholder="نام خانوادگی خود را واردکنید" onChangeText={setFamily} />
+      <Input isIconLeft="credit-card" placeholder="کدملی خود را واردکنید" onChangeText={setNcode} />
+      <Input
+        isIconLeft="phone-android"
+        keyboardType="numeric"
+        placeholder="شماره تماس خود را وارد نمایید"
+        onChangeText={setMobile}
+      />
+      <Input isPassword placeholder="رمز عبور خود را را وارد نمایید" onChangeText={setPass} ErrorText={passwordError} />
+      <Button text="ایجاد حساب کاربری" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+      <TouchableOpacity onPress={() => openRoute('Login')} style={styles.loginRow}>
+        <Text style={styles.link}>حساب کاربری دارید؟</Text>
+        <Text style={[styles.link, styles.dashed]}>واردشوید</Text>
+      </TouchableOpacity>
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: hp(4) },
   ...accountStyles,
   button: { marginTop: hp(2) },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: hp(2), gap: 4 },

@@ -13,7 +13,12 @@ const at = (params: Record<string, unknown>) => ({
   root: [{ name: 'SplashScreen' }, { name: 'Login' }, { name: 'SignUp' }, { name: 'Verification', params }],
 });
 const atRecovery = (verify: unknown) => ({
-  root: [{ name: 'SplashScreen' }, { name: 'Login' }, { name: 'ForgetPass' }, { name: 'Verification', params: { mobile: '09120000000', verify, type: 'forget' } }],
+  root: [
+    { name: 'SplashScreen' },
+    { name: 'Login' },
+    { name: 'ForgetPass' },
+    { name: 'Verification', params: { mobile: '09120000000', verify, type: 'forget' } },
+  ],
 });
 
 function typeCode(code: string) {
@@ -55,7 +60,11 @@ describe('the code screen when registering', () => {
   });
 
   it('keeps the code of the four filled cells when one is changed, until all four are filled again', async () => {
-    const { service } = await renderApp({ at: at({ ...form, verify: '1234' }), storage: {}, replies: { InsertCustomerFull: ok() } });
+    const { service } = await renderApp({
+      at: at({ ...form, verify: '1234' }),
+      storage: {},
+      replies: { InsertCustomerFull: ok() },
+    });
     typeCode('1234');
     fireEvent.changeText(screen.getByTestId('code-cell-4'), '');
     await confirm();

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
 import { CodeInput } from '../look/CodeInput';
-import { Colors } from '../look/colors';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../shell/openRoute';
 import type { RootParams } from '../shell/routes';
-import { AccountBanner } from './AccountBanner';
+import { AccountForm } from './AccountForm';
 import { insertCustomerFull } from './api';
 import { checkCode } from './code';
-import { accountStyles } from './LoginScreen';
 
 type Props = { route: { params?: RootParams['Verification'] } };
 
@@ -55,20 +53,18 @@ export function VerificationScreen({ route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="Verification">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountBanner height={55} picture={require('../assets/images/verify.png')} />
-        <Text style={styles.title}>کد تائید ارسال شده را وارد نمایید</Text>
-        <CodeInput onCodeInputEnd={setCode} />
-        <Button text="تائید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AccountForm
+      testID="Verification"
+      bannerHeight={55}
+      picture={require('../assets/images/verify.png')}
+      title="کد تائید ارسال شده را وارد نمایید"
+    >
+      <CodeInput onCodeInputEnd={setCode} />
+      <Button text="تائید" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
+    </AccountForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingBottom: hp(4) },
-  ...accountStyles,
   button: { marginTop: hp(3) },
 });

@@ -43,7 +43,11 @@ describe('the forgotten-password screen', () => {
   });
 
   it('keeps the not-found message after a later success', async () => {
-    const { service } = await renderApp({ at: atForget, storage: {}, replies: { InsertMobileForgetting: [refused(), ok('1234')] } });
+    const { service } = await renderApp({
+      at: atForget,
+      storage: {},
+      replies: { InsertMobileForgetting: [refused(), ok('1234')] },
+    });
     fireEvent.changeText(screen.getByPlaceholderText('شماره تماس خود را وارد نمایید'), '09359999999');
     await press('تائید');
     expect(screen.getByText('این شماره وجود ندارد')).toBeTruthy();

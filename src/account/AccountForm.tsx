@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { Colors } from '../look/colors';
+import { myFontStyle } from '../look/fonts';
+import { hp } from '../look/sizes';
+import { AccountBanner } from './AccountBanner';
+
+type Props = {
+  testID: string;
+  /** Height share of the curved banner. */
+  bannerHeight: number;
+  picture: ImageSourcePropType;
+  title: string;
+  children: ReactNode;
+};
+
+/** The account screens' frame: the banner with its picture, the title, and the form, which moves up with the keyboard. */
+export function AccountForm({ testID, bannerHeight, picture, title, children }: Props) {
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AccountBanner height={bannerHeight} picture={picture} />
+        <Text style={accountStyles.title}>{title}</Text>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  title: { ...myFontStyle.largBold, color: Colors.splashcolor, textAlign: 'center', marginVertical: hp(2) },
+  link: { ...myFontStyle.mediumBold, color: Colors.yellow },
+  dashed: { textDecorationLine: 'underline', textDecorationStyle: 'dashed', textDecorationColor: Colors.yellow },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingBottom: hp(4) },
+});
