@@ -91,7 +91,12 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
       { caption: 'آزمون آفلاین', glyph: 'sticky-note-2', colors: tileColors.blue, onPress: () => openRoute('AzmoonList') },
     ],
     [
-      { caption: 'اشتراک های من', glyph: 'account-balance-wallet', colors: tileColors.green, onPress: () => openRoute('Accounts') },
+      {
+        caption: 'اشتراک های من',
+        glyph: 'account-balance-wallet',
+        colors: tileColors.green,
+        onPress: () => openRoute('Accounts'),
+      },
       { caption: 'افزودن کارت جدید', glyph: 'note-add', colors: tileColors.pink, onPress: () => setCardShown(true) },
     ],
   ];
@@ -150,20 +155,23 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
   return <TopBar Classes={body} navigation={navigation} onBack={() => {}} testID="PanelMain" />;
 }
 
+// The customer card and the study tile: a white, softly shadowed row.
+const whiteCard = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: Colors.white,
+  borderRadius: 14,
+  padding: wp(3),
+  gap: wp(3),
+  shadowColor: Colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  elevation: 2,
+} as const;
+
 const styles = StyleSheet.create({
   content: { padding: wp(4), gap: hp(2) },
-  customerCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 14,
-    padding: wp(3),
-    gap: wp(3),
-    shadowColor: Colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
-  },
+  customerCard: whiteCard,
   photo: { width: wp(18), height: wp(18), borderRadius: wp(9) },
   badge: {
     position: 'absolute',
@@ -181,18 +189,7 @@ const styles = StyleSheet.create({
   mobile: { ...myFontStyle.mediumRegular, color: Colors.gray },
   buy: { borderWidth: 1, borderColor: Colors.appColor, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   buyText: { ...myFontStyle.mediumBold, color: Colors.appColor },
-  studyTile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderRadius: 14,
-    padding: wp(3),
-    gap: wp(3),
-    shadowColor: Colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    elevation: 2,
-  },
+  studyTile: whiteCard,
   studyPicture: { width: wp(16), height: wp(16) },
   studyCaption: { ...myFontStyle.normalBold, color: Colors.text, flex: 1 },
   tileRow: { flexDirection: 'row', justifyContent: 'space-between' },
