@@ -36,7 +36,10 @@ describe('seed', () => {
     const first = openDatabase(file);
     await migrate(first);
     await seed(first, { ...readSettings({}), database: file });
-    await first.updateTable('customers').set({ password_hash: await hashPassword('changed-by-sara'), name: 'سارا جان' }).execute();
+    await first
+      .updateTable('customers')
+      .set({ password_hash: await hashPassword('changed-by-sara'), name: 'سارا جان' })
+      .execute();
     const before = await first.selectFrom('customers').selectAll().execute();
     await first.destroy();
 
@@ -62,7 +65,8 @@ describe('seed', () => {
       await migrate(db);
       await expect(
         db.insertInto('cards').values({ lesson_id: 999, text: 'orphan', created_at: new Date().toISOString() }).execute(),
-      ).rejects.toThrow(/FOREIGN KEY/);
+        // Matched on the message: the driver's error class may come from another test file's realm.
+      ).rejects.toMatchObject({ message: expect.stringMatching(/FOREIGN KEY/) });
     } finally {
       await db.destroy();
     }
