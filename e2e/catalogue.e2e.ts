@@ -1,18 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { logIn, openApp, startJourney, type Journey } from './harness';
-
-/** The top screen of the home stack: screens beneath stay in the page, hidden. */
-const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
+import { type Journey, openApp, startLoggedIn, top } from './harness';
 
 const pictureOf = async (locator: Locator) => (await locator.evaluate((el) => el.outerHTML)).match(/[\w-]+\.jpg/)?.[0];
 
 describe('the catalogue in the browser', () => {
   let journey: Journey;
   beforeAll(async () => {
-    journey = await startJourney();
-    await openApp(journey.page, journey.url, 'Login');
-    await logIn(journey.page);
+    journey = await startLoggedIn();
   }, 60000);
   afterAll(async () => {
     await journey?.close();
@@ -61,9 +56,13 @@ describe('the catalogue in the browser', () => {
     await control.getByLabel('پخش').click();
     await control.getByLabel('توقف').waitFor();
     // The sound was fetched and its position moves on while it plays.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/images/voice-1.mp3')));
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.endsWith('/images/voice-1.mp3')),
+    );
     const played = () =>
-      control.getByTestId('question-audio-progress').evaluate((line) => (line.firstElementChild as HTMLElement).getBoundingClientRect().width);
+      control
+        .getByTestId('question-audio-progress')
+        .evaluate((line) => (line.firstElementChild as HTMLElement).getBoundingClientRect().width);
     const line = await control.getByTestId('question-audio-progress').elementHandle();
     await page.waitForFunction((el) => (el?.firstElementChild?.getBoundingClientRect().width ?? 0) > 0, line, { timeout: 10000 });
     await control.getByLabel('توقف').click();

@@ -15,4 +15,5 @@ function which(name: string): string | undefined {
   }
 }
 
-export const MISSING_CHROMIUM = 'Chromium is missing: install it with `apt-get install -y chromium` (or set CHROMIUM to its path).';
+export const MISSING_CHROMIUM =
+  'Chromium is missing: install it with `apt-get install -y chromium` (or set CHROMIUM to its path).';

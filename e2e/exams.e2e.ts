@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { logIn, openApp, startJourney, type Journey } from './harness';
-
-/** The top screen of the given route: screens beneath it in a stack stay in the page, hidden. */
-const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
+import { type Journey, logIn, openApp, startJourney, top } from './harness';
 
 type Stored = { SubExamID: number; CustomerAnswer?: string | null }[];
 

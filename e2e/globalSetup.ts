@@ -11,9 +11,13 @@ export default async function globalSetup() {
   if (!findChromium()) throw new Error(MISSING_CHROMIUM);
   if (process.env.E2E_DIST) return;
   fs.rmSync(DIST, { recursive: true, force: true });
-  execFileSync(path.join(__dirname, '..', 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: path.join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  execFileSync(
+    path.join(__dirname, '..', 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', DIST],
+    {
+      cwd: path.join(__dirname, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
 }

@@ -35,7 +35,14 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
 
   const browser: Browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
   const dialogs: string[] = [];
@@ -105,6 +112,17 @@ function startService(env: Record<string, string>): Promise<{ child: ChildProces
     });
   });
 }
+
+/** A journey already logged in as the demo customer, on the home tab. */
+export async function startLoggedIn(env: Record<string, string> = {}): Promise<Journey> {
+  const journey = await startJourney(env);
+  await openApp(journey.page, journey.url, 'Login');
+  await logIn(journey.page);
+  return journey;
+}
+
+/** The visible screen of a route: screens beneath the top one stay in the page, hidden. */
+export const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
 
 /** Opens the app and waits past the splash screen for the given screen. */
 export async function openApp(page: Page, url: string, screen = 'Login') {

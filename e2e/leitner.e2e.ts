@@ -1,10 +1,6 @@
 import SQLite from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 
-import { logIn, openApp, startJourney, type Journey } from './harness';
-
-/** The top screen of a stack: screens beneath stay in the page, hidden. */
-const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
+import { type Journey, startLoggedIn, top } from './harness';
 
 /** A list row shows the first 20 characters of a card's text and "...". */
 const rowTitle = (text: string) => `${Array.from(text).slice(0, 20).join('')}...`;
@@ -31,9 +27,7 @@ async function waitForDialog(journey: Journey, text: string, count: number) {
 describe('the Leitner box in the browser', () => {
   let journey: Journey;
   beforeAll(async () => {
-    journey = await startJourney();
-    await openApp(journey.page, journey.url, 'Login');
-    await logIn(journey.page);
+    journey = await startLoggedIn();
   }, 60000);
   afterAll(async () => {
     await journey?.close();

@@ -4,12 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { DEMO, logIn, openApp, openDrawer, startJourney, type Journey } from './harness';
+import { DEMO, type Journey, logIn, openApp, openDrawer, startJourney, top } from './harness';
 
 const ROOT = path.join(__dirname, '..');
-
-/** The top screen of the given route: screens beneath it in a stack stay in the page, hidden. */
-const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
 
 /** Width and height from a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
@@ -87,7 +84,9 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await openPanel(page);
     await until(async () => (await top(page, 'PanelMain').getByTestId('panel-photo').innerHTML()).includes(photo));
     await openDrawer(page);
-    await until(async () => (await page.getByTestId('drawer-avatar').locator('visible=true').first().innerHTML()).includes(photo));
+    await until(async () =>
+      (await page.getByTestId('drawer-avatar').locator('visible=true').first().innerHTML()).includes(photo),
+    );
   }, 90000);
 
   it('buys a subscription: section, offer, "ادامه ", pay, "بازگشت", and "اشتراک های من" lists it', async () => {
@@ -99,7 +98,9 @@ describe('the user panel and a subscription bought on the payment page', () => {
     // A section whose offers the demo customer does not hold yet: the second group.
     const groups = (await (await fetch(`${url}/api/WebApi/AllGroup`)).json()) as { Data: { GroupID: number; Title: string }[] };
     const section = groups.Data[1];
-    const offers = (await journey.post('Accounts', { GroupID: section.GroupID })) as { Data: { AccountID: number; Title: string }[] };
+    const offers = (await journey.post('Accounts', { GroupID: section.GroupID })) as {
+      Data: { AccountID: number; Title: string }[];
+    };
     const offer = offers.Data[0];
 
     const panel = top(page, 'PanelMain');
@@ -134,7 +135,9 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await openPanel(page);
     const groups = (await (await fetch(`${url}/api/WebApi/AllGroup`)).json()) as { Data: { GroupID: number; Title: string }[] };
     const group = groups.Data[0];
-    const lessons = (await journey.post('SubGroups', { GroupID: group.GroupID })) as { Data: { SubGroupID: number; Title: string }[] };
+    const lessons = (await journey.post('SubGroups', { GroupID: group.GroupID })) as {
+      Data: { SubGroupID: number; Title: string }[];
+    };
     const lesson = lessons.Data[0];
 
     await top(page, 'PanelMain').getByText('افزودن کارت جدید', { exact: true }).click();

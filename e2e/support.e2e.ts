@@ -3,7 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 
-import { logIn, openApp, startJourney, type Journey } from './harness';
+import { type Journey, startLoggedIn, top } from './harness';
 
 const run = promisify(execFile);
 const ROOT = path.join(__dirname, '..');
@@ -29,8 +29,6 @@ async function until(check: () => boolean, what: string, timeout = 10000) {
 async function shot(page: Page, name: string) {
   if (process.env.E2E_SHOTS) await page.screenshot({ path: path.join(process.env.E2E_SHOTS, `${name}.png`) });
 }
-
-const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true').first();
 
 /** Opens a drawer item from the drawer of the screen on top, `from`. */
 async function drawerItem(page: Page, from: string, title: string) {
@@ -60,9 +58,7 @@ const ticketCard = (page: Page, title: string) => top(page, 'TicketsList').getBy
 describe('support, the study report and the information pages', () => {
   let journey: Journey;
   beforeAll(async () => {
-    journey = await startJourney();
-    await openApp(journey.page, journey.url, 'Login');
-    await logIn(journey.page);
+    journey = await startLoggedIn();
   });
   afterAll(async () => {
     await journey?.close();

@@ -1,10 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { logIn, openApp, startJourney, type Journey } from './harness';
-
-/** The top screen of its stack: screens beneath stay in the page, hidden. */
-const top = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
+import { type Journey, logIn, openApp, startJourney, startLoggedIn, top } from './harness';
 
 const pictureOf = async (locator: Locator) => (await locator.evaluate((el) => el.outerHTML)).match(/[\w-]+\.jpg/)?.[0];
 
@@ -62,9 +59,16 @@ describe('a card in the browser', () => {
 
     await viewer.getByTestId('question-audio').getByLabel('پخش').click();
     await viewer.getByTestId('question-audio').getByLabel('توقف').waitFor();
-    await page.waitForFunction(() => (window.playedMedia ?? []).some((m) => m instanceof HTMLAudioElement && m.src.endsWith('voice-1.mp3') && m.currentTime > 0.5), undefined, {
-      timeout: 15000,
-    });
+    await page.waitForFunction(
+      () =>
+        (window.playedMedia ?? []).some(
+          (m) => m instanceof HTMLAudioElement && m.src.endsWith('voice-1.mp3') && m.currentTime > 0.5,
+        ),
+      undefined,
+      {
+        timeout: 15000,
+      },
+    );
 
     // The first step asks for a rating; four stars and the comment go with it, then the next card shows.
     await viewer.getByLabel('کارت بعدی').click();
@@ -96,7 +100,7 @@ describe('a card in the browser', () => {
 
     const db = new Database(journey.database, { readonly: true });
     try {
-      expect(db.prepare("select rate, comment from rates").all()).toEqual([{ rate: 4, comment: 'تصویر خوبی داشت' }]);
+      expect(db.prepare('select rate, comment from rates').all()).toEqual([{ rate: 4, comment: 'تصویر خوبی داشت' }]);
       expect(db.prepare('select box, difficulty from litnear').all()).toEqual([{ box: 5, difficulty: 3 }]);
       // The step reported the time on the first card, under a minute.
       expect(db.prepare('select minutes from study_entries order by id desc limit 1').get()).toEqual({ minutes: 0 });
@@ -122,9 +126,7 @@ describe('a card in the browser', () => {
 describe('the media screen in the browser', () => {
   let journey: Journey;
   beforeAll(async () => {
-    journey = await startJourney();
-    await openApp(journey.page, journey.url, 'Login');
-    await logIn(journey.page);
+    journey = await startLoggedIn();
   }, 60000);
   afterAll(async () => {
     await journey?.close();
