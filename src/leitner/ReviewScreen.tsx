@@ -9,8 +9,8 @@ import { hp, wp } from '../look/sizes';
 import { readCustomerId } from '../service/loginStore';
 import { openRoute } from '../shell/openRoute';
 import { TopBar } from '../shell/TopBar';
-import { CardMedia } from '../viewer/CardMedia';
-import { hasAnswer, NO_MEDIA, presenceOf, shownText, type Presence } from '../viewer/card';
+import { CardMedia, RevealAnswer } from '../viewer/CardMedia';
+import { NO_MEDIA, presenceOf, shownText, type Presence } from '../viewer/card';
 import { useAudioToggle } from '../viewer/useAudioToggle';
 import { firstLitnear, transferLitnear, type DueCard } from './api';
 import { ANSWERS, BOXES, arrowAnchor, arrowLeft, arrowShows, isBoxLevel, newBox, type Arrow, type SelfAssessment } from './box';
@@ -168,24 +168,13 @@ export function ReviewScreen({ navigation }: Props) {
               <Text style={styles.cardTitle}>سوال</Text>
             </View>
             <Text style={styles.text}>{shownText(card.Text)}</Text>
-            <CardMedia
-              side="question"
-              shows={{ voice: presence.Voice, video: presence.Video, photo: presence.Photo }}
-              videoFile={card.Video}
-              photoFile={card.Photo}
-              audio={question}
-              photoStyle={styles.photo}
+            <CardMedia side="question" card={card} presence={presence} audio={question} photoStyle={styles.photo} />
+            <RevealAnswer
+              card={card}
+              onPress={() => setAnswerShown((shown) => !shown)}
+              style={styles.reveal}
+              textStyle={styles.revealText}
             />
-            {hasAnswer(card) ? (
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel="نمایش پاسخ"
-                onPress={() => setAnswerShown((shown) => !shown)}
-                style={styles.reveal}
-              >
-                <Text style={styles.revealText}>مشاهده پاسخ</Text>
-              </TouchableOpacity>
-            ) : null}
           </View>
 
           {answerShown ? (
@@ -194,14 +183,7 @@ export function ReviewScreen({ navigation }: Props) {
                 <Text style={styles.cardTitle}>پاسخ</Text>
               </View>
               <Text style={styles.text}>{shownText(card.TextAnswer)}</Text>
-              <CardMedia
-                side="answer"
-                shows={{ voice: presence.VoiceAnswer, video: presence.VideoAnswer, photo: presence.PhotoAnswer }}
-                videoFile={card.VideoAnswer}
-                photoFile={card.PhotoAnswer}
-                audio={answer}
-                photoStyle={styles.photo}
-              />
+              <CardMedia side="answer" card={card} presence={presence} audio={answer} photoStyle={styles.photo} />
             </View>
           ) : null}
 

@@ -1,38 +1,64 @@
 import { useState } from 'react';
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, Text, TouchableOpacity, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { assetUrl } from '../service/config';
 import { AudioControl } from './AudioControl';
-import { filled } from './card';
+import { filled, hasAnswer, type CardRecord, type Presence } from './card';
 import { VideoBlock } from './VideoBlock';
+
+const FIELDS = {
+  question: { voice: 'Voice', video: 'Video', photo: 'Photo' },
+  answer: { voice: 'VoiceAnswer', video: 'VideoAnswer', photo: 'PhotoAnswer' },
+} as const;
 
 type Props = {
   side: 'question' | 'answer';
-  /** The screen's presence marks for this side's sound, video and picture. */
-  shows: { voice: boolean; video: boolean; photo: boolean };
-  videoFile: unknown;
-  photoFile: unknown;
+  card: CardRecord | undefined;
+  /** The screen's presence marks, switched off while a card loads. */
+  presence: Presence;
   audio: { playing: boolean; toggle: () => Promise<void> };
   photoStyle: StyleProp<ImageStyle>;
 };
 
 /** One side of a card's media: its audio control, its video block and its picture, each when present. */
-export function CardMedia({ side, shows, videoFile, photoFile, audio, photoStyle }: Props) {
+export function CardMedia({ side, card, presence, audio, photoStyle }: Props) {
+  const fields = FIELDS[side];
+  const video = card?.[fields.video];
+  const photo = card?.[fields.photo];
   // A picture that fails to load is left out rather than drawn as an empty frame.
   const [brokenPhoto, setBrokenPhoto] = useState<string>();
   return (
     <>
-      {shows.voice ? <AudioControl isplay={audio.playing} onTogglePlayback={() => void audio.toggle()} testID={`${side}-audio`} /> : null}
-      {shows.video && filled(videoFile) ? <VideoBlock file={videoFile} testID={`${side}-video`} /> : null}
-      {shows.photo && filled(photoFile) && brokenPhoto !== photoFile ? (
+      {presence[fields.voice] ? (
+        <AudioControl isplay={audio.playing} onTogglePlayback={() => void audio.toggle()} testID={`${side}-audio`} />
+      ) : null}
+      {presence[fields.video] && filled(video) ? <VideoBlock file={video} testID={`${side}-video`} /> : null}
+      {presence[fields.photo] && filled(photo) && brokenPhoto !== photo ? (
         <Image
-          source={{ uri: assetUrl(photoFile) }}
+          source={{ uri: assetUrl(photo) }}
           style={photoStyle}
           resizeMode="contain"
-          onError={() => setBrokenPhoto(photoFile)}
+          onError={() => setBrokenPhoto(photo)}
           testID={`${side}-photo`}
         />
       ) : null}
     </>
+  );
+}
+
+type RevealProps = {
+  card: CardRecord | undefined;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+
+/** "مشاهده پاسخ", shown only for a card with something to reveal. */
+export function RevealAnswer({ card, onPress, style, textStyle }: RevealProps) {
+  if (!hasAnswer(card)) return null;
+  return (
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel="نمایش پاسخ" onPress={onPress} style={style}>
+      <Text style={textStyle}>مشاهده پاسخ</Text>
+    </TouchableOpacity>
   );
 }

@@ -28,8 +28,8 @@ import {
   oneFlashCard,
   type StepDirection,
 } from './api';
-import { CardMedia } from './CardMedia';
-import { hasAnswer, NO_MEDIA, presenceOf, shownText, studyMinutes, type CardRecord, type Presence } from './card';
+import { CardMedia, RevealAnswer } from './CardMedia';
+import { NO_MEDIA, presenceOf, shownText, studyMinutes, type CardRecord, type Presence } from './card';
 import { now } from './clock';
 import { LeitnerDialog } from './LeitnerDialog';
 import { RatingDialog } from './RatingDialog';
@@ -277,24 +277,13 @@ export function FlashCardView({ navigation, route }: Props) {
             <Text style={styles.question} testID="card-question">
               {shownText(card?.Text)}
             </Text>
-            <CardMedia
-              side="question"
-              shows={{ voice: presence.Voice, video: presence.Video, photo: presence.Photo }}
-              videoFile={card?.Video}
-              photoFile={card?.Photo}
-              audio={question}
-              photoStyle={styles.photo}
+            <CardMedia side="question" card={card} presence={presence} audio={question} photoStyle={styles.photo} />
+            <RevealAnswer
+              card={card}
+              onPress={() => setAnswerShown((shown) => !shown)}
+              style={styles.reveal}
+              textStyle={styles.revealText}
             />
-            {hasAnswer(card) ? (
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel="نمایش پاسخ"
-                onPress={() => setAnswerShown((shown) => !shown)}
-                style={styles.reveal}
-              >
-                <Text style={styles.revealText}>مشاهده پاسخ</Text>
-              </TouchableOpacity>
-            ) : null}
           </View>
         </View>
 
@@ -307,14 +296,7 @@ export function FlashCardView({ navigation, route }: Props) {
               <Text style={styles.question} testID="card-answer">
                 {shownText(card?.TextAnswer)}
               </Text>
-              <CardMedia
-                side="answer"
-                shows={{ voice: presence.VoiceAnswer, video: presence.VideoAnswer, photo: presence.PhotoAnswer }}
-                videoFile={card?.VideoAnswer}
-                photoFile={card?.PhotoAnswer}
-                audio={answer}
-                photoStyle={styles.photo}
-              />
+              <CardMedia side="answer" card={card} presence={presence} audio={answer} photoStyle={styles.photo} />
             </View>
           </View>
         ) : null}
