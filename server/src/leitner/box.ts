@@ -1,19 +1,9 @@
 import type { CompiledQuery } from 'kysely';
 import type { Database } from '../db';
+import { CARD_RECORD_COLUMNS, type CardRecord } from '../viewer/cards';
 import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
 
-export type DueCard = {
-  FlashCardID: number;
-  LitnearLevel: number;
-  Text: string;
-  TextAnswer: string;
-  Voice: string;
-  Video: string;
-  Photo: string;
-  VoiceAnswer: string;
-  VideoAnswer: string;
-  PhotoAnswer: string;
-};
+export type DueCard = CardRecord & { LitnearLevel: number };
 
 export type BoxCard = { FlashCardID: number; Text: string; LitnearLevel: number; Difficulty: number };
 
@@ -63,18 +53,7 @@ const dueQuery = (db: Database, customerId: string, nowIso: string) =>
   db
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
-    .select([
-      'cards.id as FlashCardID',
-      'litnear.box as LitnearLevel',
-      'cards.text as Text',
-      'cards.text_answer as TextAnswer',
-      'cards.voice as Voice',
-      'cards.video as Video',
-      'cards.photo as Photo',
-      'cards.voice_answer as VoiceAnswer',
-      'cards.video_answer as VideoAnswer',
-      'cards.photo_answer as PhotoAnswer',
-    ])
+    .select([...CARD_RECORD_COLUMNS, 'litnear.box as LitnearLevel'])
     .where('litnear.customer_id', '=', customerId)
     .where('litnear.due_at', '<=', nowIso)
     .orderBy('litnear.due_at')

@@ -13,6 +13,19 @@ export type CardRecord = {
   PhotoAnswer: string;
 };
 
+/** The columns of a card as the app reads it, for any query that selects from `cards`. */
+export const CARD_RECORD_COLUMNS = [
+  'cards.id as FlashCardID',
+  'cards.text as Text',
+  'cards.text_answer as TextAnswer',
+  'cards.voice as Voice',
+  'cards.video as Video',
+  'cards.photo as Photo',
+  'cards.voice_answer as VoiceAnswer',
+  'cards.video_answer as VideoAnswer',
+  'cards.photo_answer as PhotoAnswer',
+] as const;
+
 export type FavouriteEntry = { FlashCardID: number; Text: string };
 
 export type Direction = 'next' | 'prev';
@@ -23,18 +36,8 @@ export type WriteOutcome = 'done' | 'duplicate' | 'no customer' | 'no card';
 export async function oneCard(db: Database, cardId: number): Promise<CardRecord | undefined> {
   return db
     .selectFrom('cards')
-    .select([
-      'id as FlashCardID',
-      'text as Text',
-      'text_answer as TextAnswer',
-      'voice as Voice',
-      'video as Video',
-      'photo as Photo',
-      'voice_answer as VoiceAnswer',
-      'video_answer as VideoAnswer',
-      'photo_answer as PhotoAnswer',
-    ])
-    .where('id', '=', cardId)
+    .select(CARD_RECORD_COLUMNS)
+    .where('cards.id', '=', cardId)
     .executeTakeFirst();
 }
 
