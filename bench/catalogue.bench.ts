@@ -9,7 +9,7 @@ import { DEMO_MOBILE } from '../server/src/db/seed';
 import { BANK as MEDICINE } from '../server/src/db/seed/bank/medicine';
 import { BANK as DENTISTRY } from '../server/src/db/seed/bank/dentistry';
 import { BANK as BOARD } from '../server/src/db/seed/bank/board';
-import { launchChromium, load, median, startBaseline, startBenchService, webExport } from './common';
+import { launchChromium, load, median, pageLoggedInAs, startBaseline, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 
 const OPENS = 5;
@@ -65,17 +65,7 @@ async function browserRows(): Promise<BenchRow[]> {
       .where('mobile', '=', DEMO_MOBILE)
       .executeTakeFirstOrThrow();
 
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await page.goto(service.url);
-    await page.evaluate(
-      ([id, name]) => {
-        localStorage.setItem('@user', id);
-        localStorage.setItem('@userName', name);
-        localStorage.setItem('@userPhoto', '');
-      },
-      [demo.id, demo.name],
-    );
-    await page.reload();
+    const page = await pageLoggedInAs(browser, service.url, { '@user': demo.id, '@userName': demo.name ?? '', '@userPhoto': '' });
     await top(page, 'Home').getByTestId('tile-medicine').click({ timeout: 30000 });
     await top(page, 'MainCategory').getByText('گروه سنجش', { exact: true }).click();
     await top(page, 'SubCategory').getByTestId(`lesson-${large}`).waitFor();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_MOBILE } from '../server/src/db/seed';
-import { launchChromium, median, startBenchService, webExport } from './common';
+import { launchChromium, median, pageLoggedInAs, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 
 const OPENS = 5;
@@ -60,17 +60,7 @@ export default async function (): Promise<BenchRow[]> {
     const small = await addExam('آزمون کوچک', 20, -2);
     const large = await addExam('آزمون بزرگ', 500, -1);
 
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await page.goto(service.url);
-    await page.evaluate(
-      ([id, name]) => {
-        localStorage.setItem('@user', id);
-        localStorage.setItem('@userName', name);
-        localStorage.setItem('@userPhoto', '');
-      },
-      [demo.id, demo.name],
-    );
-    await page.reload();
+    const page = await pageLoggedInAs(browser, service.url, { '@user': demo.id, '@userName': demo.name ?? '', '@userPhoto': '' });
     await page.getByTestId('Home').waitFor({ timeout: 30000 });
     await page.getByTestId('tab-StackNavigatorsAzmoon').click();
     await top(page, 'PanelMain').getByText('آزمون آفلاین', { exact: true }).click();

@@ -28,7 +28,10 @@ async function main() {
     rows.push(...(await bench.default()));
   }
   const fmt = (n: number | undefined, digits = 2) => (n === undefined ? '' : Number.isInteger(n) ? String(n) : n.toFixed(digits));
-  const table = [['measure', 'value', 'unit', 'baseline', 'ratio', 'target'], ...rows.map((r) => [r.name, fmt(r.value), r.unit, fmt(r.baseline), fmt(r.ratio), r.target ?? ''])];
+  const table = [
+    ['measure', 'value', 'unit', 'baseline', 'ratio', 'target'],
+    ...rows.map((r) => [r.name, fmt(r.value), r.unit, fmt(r.baseline), fmt(r.ratio), r.target ?? '']),
+  ];
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
   for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_MOBILE } from '../server/src/db/seed';
-import { launchChromium, median, startBenchService, WORK } from './common';
+import { launchChromium, median, pageLoggedInAs, startBenchService, WORK } from './common';
 import type { BenchRow } from './run';
 
 const ROOT = path.join(__dirname, '..');
@@ -36,9 +36,21 @@ export default async function (): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const { db } = service;
-    const demo = await db.selectFrom('customers').select(['id', 'name']).where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
-    const group = await db.insertInto('groups').values({ main_group_id: 1, title: 'گروه سنجش', position: -1 }).returning('id').executeTakeFirstOrThrow();
-    const lesson = await db.insertInto('lessons').values({ group_id: group.id, title: 'درس سنجش', position: -1 }).returning('id').executeTakeFirstOrThrow();
+    const demo = await db
+      .selectFrom('customers')
+      .select(['id', 'name'])
+      .where('mobile', '=', DEMO_MOBILE)
+      .executeTakeFirstOrThrow();
+    const group = await db
+      .insertInto('groups')
+      .values({ main_group_id: 1, title: 'گروه سنجش', position: -1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const lesson = await db
+      .insertInto('lessons')
+      .values({ group_id: group.id, title: 'درس سنجش', position: -1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const created_at = new Date().toISOString();
     const rows = Array.from({ length: CARDS }, (_, i) => ({
       lesson_id: lesson.id,
@@ -47,27 +59,32 @@ export default async function (): Promise<BenchRow[]> {
       position: i + 1,
       created_at,
     }));
-    for (let i = 0; i < rows.length; i += 100) await db.insertInto('cards').values(rows.slice(i, i + 100)).execute();
-    const firstCard = await db.selectFrom('cards').select('id').where('lesson_id', '=', lesson.id).orderBy('position').executeTakeFirstOrThrow();
+    for (let i = 0; i < rows.length; i += 100)
+      await db
+        .insertInto('cards')
+        .values(rows.slice(i, i + 100))
+        .execute();
+    const firstCard = await db
+      .selectFrom('cards')
+      .select('id')
+      .where('lesson_id', '=', lesson.id)
+      .orderBy('position')
+      .executeTakeFirstOrThrow();
 
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-    await page.goto(service.url);
     // Logged in, and the rating prompt declined once, so that every step goes straight to the service.
-    await page.evaluate(
-      ([id, name]) => {
-        localStorage.setItem('@user', id);
-        localStorage.setItem('@userName', name);
-        localStorage.setItem('@userPhoto', '');
-        localStorage.setItem('@userTamayol', 'false');
-      },
-      [demo.id, demo.name],
-    );
-    await page.reload();
+    const page = await pageLoggedInAs(browser, service.url, {
+      '@user': demo.id,
+      '@userName': demo.name ?? '',
+      '@userPhoto': '',
+      '@userTamayol': 'false',
+    });
     await page.getByTestId('Home').waitFor({ timeout: 30000 });
     await top(page, 'Home').getByTestId('tile-medicine').click();
     await top(page, 'MainCategory').getByText('گروه سنجش', { exact: true }).click();
     await top(page, 'SubCategory').getByText('درس سنجش', { exact: true }).click();
-    await top(page, 'FlashCardList').getByText(`${cardText(1)}...`).click();
+    await top(page, 'FlashCardList')
+      .getByText(`${cardText(1)}...`)
+      .click();
     await top(page, 'FlashCardView').getByText(cardText(1), { exact: true }).waitFor();
 
     // Timed in the page, from the pointer going down on "بعدی" to the first frame after the new text is
