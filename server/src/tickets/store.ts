@@ -17,6 +17,11 @@ export type Outcome = 'ok' | 'unknown' | 'closed';
 export const isBlank = (text: string) => text.trim() === '';
 
 /** The customer's tickets, newest first. */
+/** A ticket as the app lists it, its creation date in the Persian calendar of the service's time zone. */
+function ticketRow(r: { id: number; title: string; status: TicketStatus; created_at: string }, timeZone: string): TicketRow {
+  return { SupportID: r.id, Title: r.title, Date: persianDateTime(new Date(r.created_at), timeZone), Status: r.status };
+}
+
 export async function customerTickets(db: Kysely<DB>, customerId: string, timeZone: string): Promise<TicketRow[]> {
   const rows = await db
     .selectFrom('tickets')
@@ -25,12 +30,7 @@ export async function customerTickets(db: Kysely<DB>, customerId: string, timeZo
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  return rows.map((r) => ({
-    SupportID: r.id,
-    Title: r.title,
-    Date: persianDateTime(new Date(r.created_at), timeZone),
-    Status: r.status,
-  }));
+  return rows.map((r) => ticketRow(r, timeZone));
 }
 
 /**
@@ -155,10 +155,7 @@ export async function deskTickets(db: Kysely<DB>, timeZone: string): Promise<Des
     .orderBy('tickets.id', 'desc')
     .execute();
   return rows.map((r) => ({
-    SupportID: r.id,
-    Title: r.title,
-    Date: persianDateTime(new Date(r.created_at), timeZone),
-    Status: r.status,
+    ...ticketRow(r, timeZone),
     Mobile: r.mobile,
     Name: `${r.name} ${r.family}`.trim(),
     Messages: Number(r.messages),
