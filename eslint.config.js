@@ -20,6 +20,12 @@ module.exports = defineConfig([
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' } },
   },
   {
+    // The shell is the composition root: it imports the features, so nothing below it imports the shell.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/shell/**', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/shell/*'], message: 'The shell composes the app; import from navigation/ or look/ instead.' }] }] },
+  },
+  {
     // A schema and the type it checks share one name, as TypeBox has it.
     files: ['server/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

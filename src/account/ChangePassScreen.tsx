@@ -5,8 +5,8 @@ import { Button } from '../look/Button';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
-import { openRoute } from '../shell/openRoute';
-import type { RootParams } from '../shell/routes';
+import { openRoute } from '../navigation/openRoute';
+import type { RootParams } from '../navigation/routes';
 import { AccountForm } from './AccountForm';
 import { forgetting } from './api';
 

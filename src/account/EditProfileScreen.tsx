@@ -11,7 +11,7 @@ import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { firstRecord } from '../service/request';
-import { TopBar } from '../shell/TopBar';
+import { TopBar } from '../look/TopBar';
 import { editCustomerFull, oneCustomer, type ProfileValue } from './api';
 
 type Field = 'name' | 'family' | 'nationalCode' | 'mobile';

@@ -6,7 +6,7 @@ import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { writeLogin } from '../service/loginStore';
 import { firstRecord } from '../service/request';
-import { openRoute, resetRoot } from '../shell/openRoute';
+import { openRoute, resetRoot } from '../navigation/openRoute';
 import { AccountForm, accountStyles } from './AccountForm';
 import { login } from './api';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, refused } from '../test/fakeService';
 import { focusedPath, renderApp, rootStack } from '../test/render';
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 const currentParams = () => (navigationRef.getCurrentRoute() as { params?: unknown } | undefined)?.params;
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Button } from '../look/Button';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../navigation/openRoute';
 import { AccountForm, accountStyles } from './AccountForm';
 import { insertMobileRegisterSms } from './api';
 

@@ -9,8 +9,8 @@ import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { dataList } from '../service/request';
-import { openRoute } from '../shell/openRoute';
-import { TopBar } from '../shell/TopBar';
+import { openRoute } from '../navigation/openRoute';
+import { TopBar } from '../look/TopBar';
 import { deleteFavoriteFlashCard, favoriteFlashCards, type Favourite } from '../viewer/api';
 
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };

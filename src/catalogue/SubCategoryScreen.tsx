@@ -5,8 +5,8 @@ import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { hp, wp } from '../look/sizes';
-import { openRoute } from '../shell/openRoute';
-import { TopBar } from '../shell/TopBar';
+import { openRoute } from '../navigation/openRoute';
+import { TopBar } from '../look/TopBar';
 import { dataList } from '../service/request';
 import { subGroups, type LessonRecord } from './api';
 

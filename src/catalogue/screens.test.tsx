@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { openLink } from '../platform/openLink';
 import { fakeAudio } from '../platform/audioFake';
 import { apiAsset } from '../service/config';
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { ok, refused } from '../test/fakeService';
 import { focusedPath, renderApp, stackOf } from '../test/render';
 import { CardRow } from './CardRow';

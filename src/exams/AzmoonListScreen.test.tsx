@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/alert';
-import { openRoute, goBack } from '../shell/openRoute';
+import { openRoute, goBack } from '../navigation/openRoute';
 import { ok, refused, type Fixture } from '../test/fakeService';
 import { focusedPath, renderApp, stackOf } from '../test/render';
 import { question } from './fixtures';

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { makeStore } from '../shell/store';
-import { renderApp } from '../test/render';
+import { makeStore, renderApp } from '../test/render';
 import { azmoonOperations } from './azmoon';
 import { persistedCopy, question, storedSlice } from './fixtures';
 

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { hp, wp } from '../look/sizes';
-import { BannerScreen } from '../shell/Header';
+import { BannerScreen } from '../look/Header';
 import { allMainGroup, type MainGroupRecord } from './api';
 
 const appLogo = require('../assets/images/logo.png');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { myFontStyle } from '../look/fonts';
 import { Colors } from '../look/colors';
 import { hp, wp } from '../look/sizes';
-import { TopBar } from '../shell/TopBar';
+import { TopBar } from '../look/TopBar';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAudio } from '../platform/audioFake';
 import { fakeVideo } from '../platform/videoFake';
 import { apiAsset } from '../service/config';
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { focusedPath, renderApp, stackOf } from '../test/render';
 import { ok, refused, type Fixture } from '../test/fakeService';
 

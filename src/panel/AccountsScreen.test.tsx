@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ok, refused, type Fixture } from '../test/fakeService';
 import { renderApp } from '../test/render';
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 const atAccounts = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }, { name: 'Accounts' }] };
 

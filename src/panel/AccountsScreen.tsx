@@ -8,7 +8,7 @@ import { hp, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { readCustomerId } from '../service/loginStore';
 import { dataList } from '../service/request';
-import { TopBar } from '../shell/TopBar';
+import { TopBar } from '../look/TopBar';
 import { customerAccount, type Subscription } from './api';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };

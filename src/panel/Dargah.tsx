@@ -5,8 +5,8 @@ import { Button } from '../look/Button';
 import { hp } from '../look/sizes';
 import { WebView } from '../platform/webView';
 import { readCustomerId } from '../service/loginStore';
-import { openRoute } from '../shell/openRoute';
-import { TopBar } from '../shell/TopBar';
+import { openRoute } from '../navigation/openRoute';
+import { TopBar } from '../look/TopBar';
 import { paymentAddress } from './payment';
 
 type Props = {

@@ -11,7 +11,7 @@ import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { dataList } from '../service/request';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../navigation/openRoute';
 import { accountCheck, accounts, type Offer } from './api';
 import { dialogStyles } from './look';
 import { offerLine } from './offers';

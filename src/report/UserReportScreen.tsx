@@ -8,7 +8,7 @@ import { Icon, type IconProps } from '../look/Icon';
 import { hp, wp } from '../look/sizes';
 import { SwipeTabs } from '../look/SwipeTabs';
 import { readCustomerId } from '../service/loginStore';
-import { TopBar } from '../shell/TopBar';
+import { TopBar } from '../look/TopBar';
 import { oneCustomerStudyDetail } from './api';
 import { studyFigures, type Figures } from './figures';
 import { persianToday } from './persianDate';

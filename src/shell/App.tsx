@@ -7,8 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { DrawerSlot, type DrawerFrameProps } from '../look/drawerSlot';
 import { fontFiles } from '../look/fonts';
 import { markFontsReady } from '../look/fontsReady';
+import { SideDrawerFrame } from './DrawerFrame';
 import { Navigation } from './Navigation';
 import { makeStore } from './store';
 
@@ -28,11 +30,15 @@ export function App({ initialState, made }: Props) {
         <PersistGate persistor={persistor} loading={null}>
           {/* No text is drawn before the fonts are in, so none ever shows in a fallback face: a start
               begins at the splash screen, which has none and waits for them before it moves on. */}
-          {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
+          <DrawerSlot.Provider value={inSideDrawer}>
+            {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
+          </DrawerSlot.Provider>
         </PersistGate>
       </Provider>
     </SafeAreaProvider>
   );
 }
+
+const inSideDrawer = (body: DrawerFrameProps['children']) => <SideDrawerFrame>{body}</SideDrawerFrame>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

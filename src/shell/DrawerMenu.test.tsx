@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { focusedPath, renderApp, rootStack, stackOf } from '../test/render';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 const atHome = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home' }] };
 const atPanel = { tab: 'StackNavigatorsAzmoon' as const, stack: [{ name: 'PanelMain' }] };

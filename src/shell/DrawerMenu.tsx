@@ -8,7 +8,7 @@ import { fontDiagonal, hp, wp } from '../look/sizes';
 import { assetUrl } from '../service/config';
 import { logout } from '../service/loginStore';
 import { menuItems, type MenuItem } from './menu';
-import { openRoute } from './openRoute';
+import { openRoute } from '../navigation/openRoute';
 
 const defaultPhoto = require('../assets/images/profi.png');
 

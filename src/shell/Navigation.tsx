@@ -2,9 +2,9 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { direction } from '../platform/direction';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { lazyScreen } from './lazyScreen';
-import { rootRoutes } from './routes';
+import { rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';
 
 // The platform applies this from the next start; the splash screen restarts once when it is not yet in force.

@@ -7,7 +7,7 @@ import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
 import { focusedPath, rootStack } from '../test/render';
 import { App } from './App';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 
 async function start(user: string | undefined) {
   if (user !== undefined) await AsyncStorage.setItem('@user', user);

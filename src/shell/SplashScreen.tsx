@@ -10,7 +10,7 @@ import { restart } from '../platform/restart';
 import { storage } from '../platform/storage';
 import { isLoggedIn, Keys } from '../service/loginStore';
 import { preloadScreens } from './lazyScreen';
-import { openRoute } from './openRoute';
+import { openRoute } from '../navigation/openRoute';
 
 export const GATE_MS = 2000;
 

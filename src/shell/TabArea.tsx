@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Colors } from '../look/colors';
 import { Icon, type IconProps } from '../look/Icon';
-import { homeRoutes, panelRoutes, tabRoutes } from './routes';
+import { homeRoutes, panelRoutes, tabRoutes } from '../navigation/routes';
 import { homeScreens, litnearBoxScreen, panelScreens } from './screens';
 
 const Tabs = createBottomTabNavigator();

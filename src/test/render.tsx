@@ -4,9 +4,12 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../shell/App';
 import { preloadScreens } from '../shell/lazyScreen';
-import { navigationRef } from '../shell/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { makeStore } from '../shell/store';
 import { fakeService, type Fixture } from './fakeService';
+
+/** A new state container as the app makes it, for tests that start the app's store alone. */
+export { makeStore };
 
 type Route = { name: string; params?: Record<string, unknown> };
 

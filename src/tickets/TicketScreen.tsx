@@ -9,9 +9,9 @@ import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { dataList } from '../service/request';
-import { openRoute } from '../shell/openRoute';
-import type { TicketParams } from '../shell/routes';
-import { TopBar } from '../shell/TopBar';
+import { openRoute } from '../navigation/openRoute';
+import type { TicketParams } from '../navigation/routes';
+import { TopBar } from '../look/TopBar';
 import { customerSubSupport, insertSubSupport, type TicketMessage } from './api';
 import { bandColors, ticketLook } from './look';
 

@@ -18,7 +18,7 @@ import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { audioPlayer } from '../platform/audio';
 import { declineRating, readCustomerId, readTamayol } from '../service/loginStore';
-import { TopBar } from '../shell/TopBar';
+import { TopBar } from '../look/TopBar';
 import {
   addFavoriteFlashCard,
   changeFlashCard,

@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeVideo } from '../platform/videoFake';
 import { apiAsset } from '../service/config';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../navigation/openRoute';
 import { VideoBlock } from './VideoBlock';
 
-jest.mock('../shell/openRoute', () => ({ openRoute: jest.fn() }));
+jest.mock('../navigation/openRoute', () => ({ openRoute: jest.fn() }));
 
 beforeEach(() => fakeVideo.reset());
 

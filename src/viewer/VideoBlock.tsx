@@ -6,7 +6,7 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { video, type VideoHandle } from '../platform/video';
 import { assetUrl } from '../service/config';
-import { openRoute } from '../shell/openRoute';
+import { openRoute } from '../navigation/openRoute';
 import { durationText } from './card';
 
 type Props = { file: string; testID?: string };

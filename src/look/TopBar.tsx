@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Gradient } from '../look/Gradient';
-import { DrawerFrame, HeaderRow } from './Header';
+import { DrawerFrame } from './drawerSlot';
+import { Gradient } from './Gradient';
+import { HeaderRow } from './Header';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 

@@ -1,14 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, type GradientName } from '../look/colors';
-import { myFontStyle } from '../look/fonts';
-import { Gradient } from '../look/Gradient';
-import { Icon } from '../look/Icon';
-import { hp, wp } from '../look/sizes';
-import { readDrawerProfile } from '../service/loginStore';
-import { DrawerMenu } from './DrawerMenu';
-import { SideDrawer } from './SideDrawer';
+import { Colors, type GradientName } from './colors';
+import { DrawerFrame } from './drawerSlot';
+import { myFontStyle } from './fonts';
+import { Gradient } from './Gradient';
+import { Icon } from './Icon';
+import { hp, wp } from './sizes';
 
 export type LeftEnd = { kind: 'back'; onPress?: () => void } | { kind: 'search'; onPress: () => void };
 
@@ -32,36 +30,6 @@ export function HeaderRow({ onMenu, left, menuSize = 50 }: RowProps) {
         </TouchableOpacity>
       )}
     </View>
-  );
-}
-
-type DrawerFrameProps = { children: (openDrawer: () => void) => ReactNode };
-
-/** A screen inside its own side drawer, whose menu it hands the means to open. */
-export function DrawerFrame({ children }: DrawerFrameProps) {
-  const [open, setOpen] = useState(false);
-  const [profile, setProfile] = useState({ name: 'User', photo: '' });
-
-  // Read once, when the screen is first shown: a screen opened before a change keeps what it read.
-  useEffect(() => {
-    let live = true;
-    readDrawerProfile()
-      .then((read) => live && setProfile(read))
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  return (
-    <SideDrawer
-      open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
-      content={<DrawerMenu name={profile.name} photo={profile.photo} />}
-    >
-      {children(() => setOpen((o) => !o))}
-    </SideDrawer>
   );
 }
 
