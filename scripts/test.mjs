@@ -3,15 +3,16 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { postgresBin, startPostgres } from './postgres.mjs';
 
 const bin = (name) => path.join('node_modules', '.bin', name);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-test-'));
 let passed = 0;
 let failed = 0;
 
-function run(label, command, args) {
+function run(label, command, args, env = {}) {
   console.log(`\n── ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1', ...env } });
   return result.status === 0;
 }
 
@@ -22,9 +23,9 @@ function step(label, command, args) {
 }
 
 /** A Jest run, counted by its tests. */
-function jest(label, args) {
+function jest(label, args, env = {}) {
   const report = path.join(tmp, `${label.replace(/\W+/g, '-')}.json`);
-  const ok = run(label, bin('jest'), [...args, '--json', `--outputFile=${report}`]);
+  const ok = run(label, bin('jest'), [...args, '--json', `--outputFile=${report}`], env);
   try {
     const summary = JSON.parse(fs.readFileSync(report, 'utf8'));
     passed += summary.numPassedTests;
@@ -41,6 +42,28 @@ function chromiumPath() {
   return candidates.find((c) => c && fs.existsSync(c));
 }
 
+/** The service's tests once more, on a throwaway PostgreSQL cluster; skipped where PostgreSQL is not installed. */
+async function serviceOnPostgres() {
+  const label = 'jest (service on PostgreSQL)';
+  if (!postgresBin()) {
+    console.log(`\n── ${label}\nPostgreSQL is not installed here (apt-get install -y postgresql): the service ran on SQLite only.`);
+    return;
+  }
+  let cluster;
+  try {
+    cluster = await startPostgres();
+  } catch (error) {
+    console.log(`\n── ${label}\nThe PostgreSQL cluster did not start: ${error.stderr?.toString() || error.message}`);
+    failed += 1;
+    return;
+  }
+  try {
+    jest(label, ['--ci', '--selectProjects', 'service'], { TEST_DATABASE_URL: cluster.url });
+  } finally {
+    cluster.stop();
+  }
+}
+
 if (!chromiumPath()) {
   console.error('Chromium is missing: install it with `apt-get install -y chromium` (or set CHROMIUM to its path), then run the tests again.');
   process.exit(1);
@@ -49,6 +72,7 @@ if (!chromiumPath()) {
 step('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
 step('lint', bin('eslint'), ['.']);
 jest('jest (app and service)', ['--ci']);
+await serviceOnPostgres();
 step('android bundle', bin('expo'), ['export', '--platform', 'android', '--output-dir', path.join(tmp, 'android'), '--no-bytecode']);
 jest('browser journeys', ['-c', 'e2e/jest.config.js', '--runInBand', '--ci']);
 

@@ -1,23 +1,44 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app';
-import { migrate, openDatabase } from './db';
+import { runCluster, tellPrimary } from './cluster';
+import { openDatabase, prepareDatabase } from './db';
 import { DEMO_MOBILE, seed } from './db/seed';
-import { DEFAULT_DEMO_PASSWORD, readSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings';
+
+/** Migrations, and the demo content on an empty database. */
+async function prepare(settings: Settings) {
+  const db = openDatabase(settings);
+  try {
+    await prepareDatabase(db, (empty) => seed(empty, settings));
+  } finally {
+    await db.destroy();
+  }
+}
+
+function announce(settings: Settings, port: number) {
+  console.log(`Velumo is running at http://${settings.host}:${port}`);
+  // A password chosen through DEMO_PASSWORD may be a real secret; only the public default is printed.
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : 'as set in DEMO_PASSWORD';
+  console.log(`Demo login: mobile ${DEMO_MOBILE}, password ${password}`);
+}
 
 async function main() {
   const settings = readSettings();
-  const db = openDatabase(settings.database);
-  await migrate(db);
-  await seed(db, settings);
+  const clustered = settings.workers > 1;
+  if (clustered && cluster.isPrimary) {
+    await runCluster(settings.workers, () => prepare(settings), (port) => announce(settings, port));
+    return;
+  }
+  // In a cluster the primary has prepared the database already.
+  if (!clustered) await prepare(settings);
+  const db = openDatabase(settings);
 
   const app = buildApp({ db, settings });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-
-  console.log(`Velumo is running at http://${settings.host}:${port}`);
-  // A password chosen through DEMO_PASSWORD may be a real secret; only the public default is printed.
-  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : 'as set in DEMO_PASSWORD';
-  console.log(`Demo login: mobile ${DEMO_MOBILE}, password ${password}`);
+  if (cluster.isWorker) tellPrimary(port);
+  else announce(settings, port);
 
   let closing = false;
   const stop = async () => {

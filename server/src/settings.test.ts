@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { readSettings } from './settings';
 
@@ -52,6 +53,15 @@ describe('readSettings', () => {
     });
   });
 
+  it('stays on the SQLite file with one process unless PostgreSQL and workers are asked for', () => {
+    expect(readSettings({})).toMatchObject({ databaseUrl: undefined, databasePool: 10, workers: 1 });
+    expect(readSettings({ DATABASE_URL: ' ', WORKERS: '' })).toMatchObject({ databaseUrl: undefined, workers: 1 });
+    expect(
+      readSettings({ DATABASE_URL: 'postgres://velumo:secret@db.local:5432/velumo', DATABASE_POOL: '25', WORKERS: '4' }),
+    ).toMatchObject({ databaseUrl: 'postgres://velumo:secret@db.local:5432/velumo', databasePool: 25, workers: 4 });
+    expect(readSettings({ WORKERS: 'auto' }).workers).toBe(os.availableParallelism());
+  });
+
   it('keeps an in-memory database as it is', () => {
     expect(readSettings({ DATABASE: ':memory:' }).database).toBe(':memory:');
   });
@@ -70,6 +80,12 @@ describe('readSettings', () => {
     [{ PORT: '-1' }, /PORT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ TZ_NAME: 'Mars/Base' }, /TZ_NAME/],
+    [{ DATABASE_URL: 'mysql://db/velumo' }, /DATABASE_URL/],
+    [{ DATABASE_URL: './velumo.sqlite' }, /DATABASE_URL/],
+    [{ DATABASE_POOL: '0' }, /DATABASE_POOL/],
+    [{ DATABASE_POOL: 'many' }, /DATABASE_POOL/],
+    [{ WORKERS: '0' }, /WORKERS/],
+    [{ WORKERS: '2.5' }, /WORKERS/],
   ])('refuses %p with a message naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -5,8 +6,14 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 export type Settings = {
   port: number;
   host: string;
-  /** Path of the SQLite file, absolute, or ":memory:". */
+  /** Path of the SQLite file, absolute, or ":memory:". Not used when `databaseUrl` is set. */
   database: string;
+  /** A `postgres://` address: the service then runs on PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections each service process keeps to PostgreSQL. */
+  databasePool: number;
+  /** Service processes sharing the port (a `node:cluster` primary starts them). */
+  workers: number;
   /** Password given to the demo customer when it is first created. */
   demoPassword: string;
   /** How SMS codes leave the service; "log" prints them to the service log. */
@@ -76,12 +83,31 @@ function readDatabase(text: string | undefined): string {
   return file === ':memory:' ? file : path.resolve(file);
 }
 
+function readDatabaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\/./i.test(text)) throw new Error('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/velumo');
+  return text;
+}
+
+function readCount(name: string, text: string | undefined, fallback: number, cores?: number): number {
+  if (text === undefined) return fallback;
+  if (cores !== undefined && text.toLowerCase() === 'auto') return cores;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || count > 1000) {
+    throw new Error(`${name} must be a whole number from 1 to 1000${cores !== undefined ? ' or "auto"' : ''}, not "${text}"`);
+  }
+  return count;
+}
+
 /** Reads the service's settings from the environment; every one has a default that runs on a laptop. */
 export function readSettings(env: Env = process.env): Settings {
   return {
     port: readPort(value(env, 'PORT')),
     host: value(env, 'HOST') ?? '127.0.0.1',
     database: readDatabase(value(env, 'DATABASE')),
+    databaseUrl: readDatabaseUrl(value(env, 'DATABASE_URL')),
+    databasePool: readCount('DATABASE_POOL', value(env, 'DATABASE_POOL'), 10),
+    workers: readCount('WORKERS', value(env, 'WORKERS'), 1, os.availableParallelism()),
     // A password is taken as written, blanks included; only an unset or blank one falls back.
     demoPassword: value(env, 'DEMO_PASSWORD') !== undefined ? env.DEMO_PASSWORD! : DEFAULT_DEMO_PASSWORD,
     sms: (value(env, 'SMS') ?? 'log').toLowerCase(),

@@ -6,7 +6,7 @@ import { runDesk } from './tickets/desk';
 
 async function main(): Promise<number> {
   const settings = readSettings();
-  const db = openDatabase(settings.database);
+  const db = openDatabase(settings);
   try {
     await migrate(db);
     return await runDesk(process.argv.slice(2), db, settings, {

@@ -1,12 +1,10 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app';
 import { migrate, openDatabase, type Database } from '../src/db';
 import { seed } from '../src/db/seed';
 import { API_PREFIX } from '../src/schemas';
 import { readSettings, type Settings } from '../src/settings';
+import { freshDatabase } from './database';
 
 export type Reply = {
   status: number;
@@ -21,6 +19,8 @@ export type Service = {
   url: string;
   db: Database;
   settings: Settings;
+  /** The environment naming the service's database, for a command a test runs beside it. */
+  env: Record<string, string>;
   /** POSTs to an endpoint (`'Login'`) or a path (`'/x'`); an object goes as JSON, a string is sent as it is. */
   post(endpoint: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
   get(pathOrEndpoint: string, headers?: Record<string, string>): Promise<Reply>;
@@ -39,18 +39,19 @@ async function read(response: Response): Promise<Reply> {
 }
 
 /**
- * Starts the real service over HTTP on 127.0.0.1, on a fresh migrated and seeded database in a
- * temporary folder. Settings default as on a laptop (not from this process's environment), logging off.
+ * Starts the real service over HTTP on 127.0.0.1, on a fresh migrated and seeded database (a SQLite
+ * file in a temporary folder, or a database of its own on the test's PostgreSQL cluster). Settings
+ * default as on a laptop (not from this process's environment), logging off.
  */
 export async function startService(overrides: Partial<Settings> = {}): Promise<Service> {
-  const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-test-'));
+  const fresh = await freshDatabase();
   const settings: Settings = {
     ...readSettings({}),
-    database: path.join(folder, 'velumo.sqlite'),
+    ...fresh.target,
     logLevel: 'silent',
     ...overrides,
   };
-  const db = openDatabase(settings.database);
+  const db = openDatabase(settings);
   await migrate(db);
   await seed(db, settings);
   const app = buildApp({ db, settings });
@@ -62,6 +63,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     url,
     db,
     settings,
+    env: fresh.env,
     async post(endpoint, body, headers = {}) {
       const raw = typeof body === 'string' ? body : body === undefined ? undefined : JSON.stringify(body);
       const response = await fetch(address(endpoint), {
@@ -77,7 +79,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     async close() {
       await app.close();
       await db.destroy();
-      await fs.rm(folder, { recursive: true, force: true });
+      await fresh.drop();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db';
+import { serializable, type Database } from '../db';
 import type { DB, SmsPurpose } from '../db/schema';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -30,10 +30,11 @@ const hourBefore = (now: Date) => new Date(now.getTime() - 60 * 60 * 1000).toISO
 /**
  * Records a fresh code for the number and purpose, which replaces any earlier one of that purpose,
  * unless the number has had its allowance of codes this hour. Counting and recording happen in one
- * transaction, so that requests arriving together cannot overdraw it. Gives the new row's id, or null.
+ * serializable transaction, so that requests arriving together, at one process or several, cannot
+ * overdraw it. Gives the new row's id, or null.
  */
 export async function storeCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
+  return serializable(db, async (trx) => {
     const { count } = await trx
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('count'))

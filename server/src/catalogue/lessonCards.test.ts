@@ -1,6 +1,4 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { freshDatabase, type TestDatabase } from '../../test/database';
 import { migrate, openDatabase, type Database } from '../db';
 import { seed } from '../db/seed';
 import { readSettings } from '../settings';
@@ -8,7 +6,7 @@ import { LessonCards } from './lessonCards';
 import { CatalogueVersion, RECHECK_MS } from './version';
 
 describe('the kept lesson lists', () => {
-  let folder: string;
+  let fresh: TestDatabase;
   let db: Database;
   let clock = 0;
   let lists: LessonCards;
@@ -17,9 +15,9 @@ describe('the kept lesson lists', () => {
   const ids = async (lesson: number, customer?: string) => (await lists.of(lesson, customer))?.map((c) => c.FlashCardID);
 
   beforeEach(async () => {
-    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-lessons-'));
-    const settings = { ...readSettings({}), database: path.join(folder, 'velumo.sqlite') };
-    db = openDatabase(settings.database);
+    fresh = await freshDatabase();
+    const settings = { ...readSettings({}), ...fresh.target };
+    db = openDatabase(fresh.target);
     await migrate(db);
     await seed(db, settings);
     lists = new LessonCards(db, new CatalogueVersion(db, () => clock));
@@ -27,7 +25,7 @@ describe('the kept lesson lists', () => {
   });
   afterEach(async () => {
     await db.destroy();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fresh.drop();
   });
 
   it('shows a card added to the catalogue once the catalogue is checked again', async () => {

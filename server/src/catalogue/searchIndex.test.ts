@@ -1,6 +1,4 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { freshDatabase, type TestDatabase } from '../../test/database';
 import { sql } from 'kysely';
 import { migrate, openDatabase, type Database } from '../db';
 import { seed } from '../db/seed';
@@ -42,19 +40,19 @@ async function reference(db: Database, typed: string) {
 }
 
 describe('the search index', () => {
-  let folder: string;
+  let fresh: TestDatabase;
   let db: Database;
   let clock = 0;
   beforeAll(async () => {
-    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-search-'));
-    const settings = { ...readSettings({}), database: path.join(folder, 'velumo.sqlite') };
-    db = openDatabase(settings.database);
+    fresh = await freshDatabase();
+    const settings = { ...readSettings({}), ...fresh.target };
+    db = openDatabase(fresh.target);
     await migrate(db);
     await seed(db, settings);
   });
   afterAll(async () => {
     await db.destroy();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fresh.drop();
   });
 
   it.each([['قلب'], ['ق'], ['قل'], ['ا'], ['بیماری های'], ['يك'], ['ECG'], ['۰٫۱۲'], ['%'], ['زرافه'], ['دندان'], ['پ']])(

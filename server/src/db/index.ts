@@ -1,50 +1,46 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator } from 'kysely';
+import { dialectFor, isPostgresUrl, whileStartingAlone, type DatabaseTarget } from './engine';
 import { migrations } from './migrations';
 import type { DB } from './schema';
 
+export { engineOf, isUniqueViolation, serializable, type DatabaseTarget, type Engine } from './engine';
+
 export type Database = Kysely<DB>;
 
-/** Opens (and creates, with its folder) the SQLite file. Close it with `db.destroy()`. */
-export function openDatabase(file: string): Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-}
-
-const STATEMENTS_KEPT = 500;
-
 /**
- * Kysely prepares every query anew; preparing costs more than running a small indexed query, so the
- * statements of the queries the service keeps asking are kept (least recently used ones dropped).
- * Queries run one at a time on this connection, so a kept statement is never in use twice.
+ * Opens the service's database: PostgreSQL when a `postgres://` address is given, else the SQLite file
+ * (created, with its folder). A plain string is a file path or such an address. Close it with `db.destroy()`.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const kept = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(sql: string) {
-      let statement = kept.get(sql);
-      if (statement) kept.delete(sql);
-      else statement = sqlite.prepare(sql);
-      kept.set(sql, statement);
-      if (kept.size > STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
-      return statement;
-    },
-  };
+export function openDatabase(where: string | DatabaseTarget): Database {
+  const target: DatabaseTarget = typeof where !== 'string' ? where : isPostgresUrl(where) ? { database: '', databaseUrl: where } : { database: where };
+  return new Kysely<DB>({ dialect: dialectFor(target) });
 }
 
-/** Brings the schema up to date; a database already up to date is left alone. */
-export async function migrate(db: Database): Promise<void> {
+/** Brings the schema up to date; a database already up to date is left alone. Gives the migrations applied. */
+export async function migrate(db: Kysely<DB>): Promise<string[]> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+/** No customer and no catalogue yet: a database the demo content may be put into. */
+async function isEmpty(db: Kysely<DB>): Promise<boolean> {
+  const customer = await db.selectFrom('customers').select('id').limit(1).executeTakeFirst();
+  const group = await db.selectFrom('main_groups').select('id').limit(1).executeTakeFirst();
+  return !customer && !group;
+}
+
+/**
+ * What a start does before it serves: migrations, then `fill` (the demo seed) when the database is
+ * empty. Several processes starting together on one PostgreSQL database do this one after the other.
+ */
+export async function prepareDatabase(db: Database, fill: (db: Database) => Promise<void>): Promise<void> {
+  await whileStartingAlone(db, async (alone) => {
+    await migrate(alone);
+    if (await isEmpty(alone)) await fill(alone);
+  });
 }

@@ -1,43 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import Database from 'better-sqlite3';
-
-const ROOT = path.join(__dirname, '..', '..', '..');
-
-/** The real service, started as it is run, with the routine request log switched on. */
-function start(folder: string): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, DATABASE: path.join(folder, 'v.sqlite'), MEDIA_DIR: folder, STATIC_DIR: folder, PORT: '0', LOG_LEVEL: 'info', SMS: 'log' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1], output: () => output });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-}
+import { openDatabase } from '../db';
+import { freshDatabase } from '../../test/database';
+import { startServiceProcess } from '../../test/process';
 
 it('logs the payment page address without the customer id, also with the request log on', async () => {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-log-'));
-  const service = await start(folder);
+  const fresh = await freshDatabase();
+  const service = await startServiceProcess({ ...fresh.env, MEDIA_DIR: fresh.folder, STATIC_DIR: fresh.folder, LOG_LEVEL: 'info' });
   try {
-    const db = new Database(path.join(folder, 'v.sqlite'), { readonly: true });
-    const customer = (db.prepare('select id from customers limit 1').get() as { id: string }).id;
-    const offer = (db.prepare('select id from offers limit 1').get() as { id: number } | undefined)?.id ?? 1;
-    db.close();
+    const db = openDatabase(fresh.target);
+    const customer = (await db.selectFrom('customers').select('id').executeTakeFirstOrThrow()).id;
+    const offer = (await db.selectFrom('offers').select('id').executeTakeFirst())?.id ?? 1;
+    await db.destroy();
     const page = await fetch(`${service.url}/api/WebApi/Dargah/${customer}T${offer}`);
     const html = await page.text();
     const token = /name="token" value="([^"]*)"/.exec(html)?.[1] ?? '';
@@ -55,8 +27,7 @@ it('logs the payment page address without the customer id, also with the request
     expect(log).not.toContain(customer);
     if (token) expect(log).not.toContain(token);
   } finally {
-    service.child.kill('SIGTERM');
-    await new Promise((resolve) => service.child.once('exit', resolve));
-    fs.rmSync(folder, { recursive: true, force: true });
+    await service.stop();
+    await fresh.drop();
   }
 }, 60000);

@@ -141,7 +141,7 @@ describe('the support desk command', () => {
     try {
       const { stdout, stderr } = await run(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/support.ts', ...args], {
         cwd: ROOT,
-        env: { ...process.env, DATABASE: service.settings.database, LOG_LEVEL: 'silent' },
+        env: { ...process.env, ...service.env, LOG_LEVEL: 'silent' },
       });
       return { code: 0, stdout, stderr };
     } catch (error) {

@@ -1,6 +1,4 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { freshDatabase, type TestDatabase } from '../../../test/database';
 import { migrate, openDatabase, type Database } from '../index';
 import { readSettings } from '../../settings';
 import { normaliseSearch } from '../../catalogue/normalise';
@@ -13,18 +11,18 @@ const counts = async (db: Database) => {
 };
 
 describe('the catalogue seed', () => {
-  let folder: string;
+  let fresh: TestDatabase;
   let db: Database;
-  const settings = () => ({ ...readSettings({}), database: path.join(folder, 'velumo.sqlite') });
+  const settings = () => ({ ...readSettings({}), ...fresh.target });
   beforeEach(async () => {
-    folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-catalogue-'));
-    db = openDatabase(settings().database);
+    fresh = await freshDatabase();
+    db = openDatabase(fresh.target);
     await migrate(db);
     await seed(db, settings());
   });
   afterEach(async () => {
     await db.destroy();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fresh.drop();
   });
 
   it('builds three main groups, four slides, at least four groups each, 3 to 6 lessons of 10 to 40 cards', async () => {

@@ -1,15 +1,13 @@
-import fs from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { freshDatabase } from '../../../test/database';
 import { migrate, openDatabase } from '../index';
 import { readSettings } from '../../settings';
 import { DEMO_MOBILE, seed } from './index';
 
 describe('exam seed', () => {
   it('adds the three bank exams for everyone once, and keeps a result the demo customer changed', async () => {
-    const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-exam-seed-'));
-    const settings = { ...readSettings({}), database: path.join(folder, 'velumo.sqlite') };
-    const db = openDatabase(settings.database);
+    const fresh = await freshDatabase();
+    const settings = { ...readSettings({}), ...fresh.target };
+    const db = openDatabase(fresh.target);
     try {
       await migrate(db);
       await seed(db, settings);
@@ -30,7 +28,7 @@ describe('exam seed', () => {
       ]);
     } finally {
       await db.destroy();
-      await fs.rm(folder, { recursive: true, force: true });
+      await fresh.drop();
     }
   });
 });
