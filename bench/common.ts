@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
-import { buildApp } from '../server/src/app';
+import { buildApp, type BuildOptions } from '../server/src/app';
 import { migrate, openDatabase, type Database } from '../server/src/db';
 import { seed } from '../server/src/db/seed';
 import { readSettings, type Settings } from '../server/src/settings';
@@ -37,7 +37,7 @@ export function webExport(): string {
   return ourExport;
 }
 
-export async function startBenchService(overrides: Partial<Settings> = {}) {
+export async function startBenchService(overrides: Partial<Settings> = {}, options: Pick<BuildOptions, 'throttle'> = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-bench-'));
   const settings: Settings = {
     ...readSettings({}),
@@ -48,7 +48,7 @@ export async function startBenchService(overrides: Partial<Settings> = {}) {
   const db: Database = openDatabase(settings.database);
   await migrate(db);
   await seed(db, settings);
-  const app = buildApp({ db, settings });
+  const app = buildApp({ db, settings, ...options });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { hashPassword } from '../server/src/account/passwords';
+import { noLimits } from '../server/src/throttle';
 import { DEMO_MOBILE } from '../server/src/db/seed';
 import { exportWeb, launchChromium, load, median, startBaseline, startBenchService, webExport, WORK } from './common';
 import type { BenchRow } from './run';
@@ -117,7 +118,9 @@ export default async function foundation(): Promise<BenchRow[]> {
     target: '≤ 3.5×',
   });
 
-  const service = await startBenchService({ staticDir: oursDist });
+  // All load comes from one address, which the login limits would refuse after 60 attempts; what the
+  // limits cost is measured in throttle.bench.ts.
+  const service = await startBenchService({ staticDir: oursDist }, { throttle: noLimits });
   const minimalServer = await serveStatic(minimalDist);
   try {
     const login = await firstPaint(`${service.url}/`, 'Login');

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import fastifyStatic from '@fastify/static';
 import type { Database } from './db';
 import type { Settings } from './settings';
+import { createThrottle, type Throttle } from './throttle';
 import { refusal } from './envelope';
 import { API_PREFIX } from './schemas';
 import { accountRoutes } from './routes/account';
@@ -16,7 +17,10 @@ import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
 
 /** What every route module is given. */
-export type Deps = { db: Database; settings: Settings };
+export type Deps = { db: Database; settings: Settings; throttle: Throttle };
+
+/** What the service is built from; the request limits default to the database's own counters. */
+export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle };
 
 export const BODY_LIMIT = 1024 * 1024;
 export const MEDIA_PREFIX = '/images/';
@@ -25,10 +29,12 @@ const WEB_BUILD_MISSING =
   'Velumo: the web build is missing. Run `npm run build:web` (or `npm start`), then reload this page.\n';
 
 /** Builds the service; the caller decides whether to listen or inject. */
-export function buildApp({ db, settings }: Deps): FastifyInstance {
+export function buildApp({ db, settings, throttle = createThrottle(db, settings) }: BuildOptions): FastifyInstance {
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
+    // The request limits count per client address: the socket's, or the one named by a proxy we believe.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A `false` sent for a text field must be refused, not read as "false"; extra fields the app sends are kept.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -40,14 +46,14 @@ export function buildApp({ db, settings }: Deps): FastifyInstance {
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
 
   // One module per domain, named like the app's folders.
-  app.register(accountRoutes, { db, settings });
-  app.register(catalogueRoutes, { db, settings });
-  app.register(viewerRoutes, { db, settings });
-  app.register(leitnerRoutes, { db, settings });
-  app.register(examRoutes, { db, settings });
-  app.register(panelRoutes, { db, settings });
-  app.register(reportRoutes, { db, settings });
-  app.register(ticketRoutes, { db, settings });
+  app.register(accountRoutes, { db, settings, throttle });
+  app.register(catalogueRoutes, { db, settings, throttle });
+  app.register(viewerRoutes, { db, settings, throttle });
+  app.register(leitnerRoutes, { db, settings, throttle });
+  app.register(examRoutes, { db, settings, throttle });
+  app.register(panelRoutes, { db, settings, throttle });
+  app.register(reportRoutes, { db, settings, throttle });
+  app.register(ticketRoutes, { db, settings, throttle });
 
   app.get('/', (_request, reply) => sendIndex(reply, settings));
   app.get('/index.html', (_request, reply) => sendIndex(reply, settings));

@@ -62,6 +62,14 @@ describe('readSettings', () => {
     expect(readSettings({ WORKERS: 'auto' }).workers).toBe(os.availableParallelism());
   });
 
+  it.each([
+    [undefined, []],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 10.0.0.0/8, ::1 ,fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+  ])('believes forwarded addresses only from the proxies TRUST_PROXY=%p names', (TRUST_PROXY, proxies) => {
+    expect(readSettings({ TRUST_PROXY }).trustProxy).toEqual(proxies);
+  });
+
   it('keeps an in-memory database as it is', () => {
     expect(readSettings({ DATABASE: ':memory:' }).database).toBe(':memory:');
   });
@@ -86,6 +94,9 @@ describe('readSettings', () => {
     [{ DATABASE_POOL: 'many' }, /DATABASE_POOL/],
     [{ WORKERS: '0' }, /WORKERS/],
     [{ WORKERS: '2.5' }, /WORKERS/],
+    [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
   ])('refuses %p with a message naming the variable', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

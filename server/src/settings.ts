@@ -1,4 +1,5 @@
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -25,6 +26,11 @@ export type Settings = {
   /** Pictures, sounds and videos, served at "/images/". */
   mediaDir: string;
   logLevel: LogLevel;
+  /**
+   * The proxies whose X-Forwarded-For is believed, as addresses or CIDR ranges. Empty: the client
+   * address is the socket's, so a client cannot name another address to dodge the request limits.
+   */
+  trustProxy: string[];
   /** The service's clock; tests replace it to move time. */
   now: () => Date;
 };
@@ -78,6 +84,25 @@ function readLogLevel(text: string | undefined): LogLevel {
   return level;
 }
 
+/** One address (`10.0.0.1`, `::1`) or range (`10.0.0.0/8`). */
+function isAddressOrRange(text: string): boolean {
+  const [address, bits, ...rest] = text.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function readTrustProxy(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const entries = text.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(`TRUST_PROXY must list proxy addresses or ranges such as 127.0.0.1,10.0.0.0/8, not "${wrong}"`);
+  }
+  return entries;
+}
+
 function readDatabase(text: string | undefined): string {
   const file = text ?? './data/velumo.sqlite';
   return file === ':memory:' ? file : path.resolve(file);
@@ -115,6 +140,7 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? './dist'),
     mediaDir: path.resolve(value(env, 'MEDIA_DIR') ?? './server/media'),
     logLevel: readLogLevel(value(env, 'LOG_LEVEL')),
+    trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
     now: () => new Date(),
   };
 }

@@ -1,10 +1,10 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { serializable, type Database } from '../db';
+import type { Database } from '../db';
 import type { DB, SmsPurpose } from '../db/schema';
+import type { Throttle } from '../throttle';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const CODES_PER_HOUR = 5;
 export const TRIES_PER_CODE = 5;
 
 /** Four digits from a secure source, leading zeros kept. */
@@ -25,71 +25,87 @@ function codeMatches(code: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-const hourBefore = (now: Date) => new Date(now.getTime() - 60 * 60 * 1000).toISOString();
-
 /**
- * Records a fresh code for the number and purpose, which replaces any earlier one of that purpose,
- * unless the number has had its allowance of codes this hour. Counting and recording happen in one
- * serializable transaction, so that requests arriving together, at one process or several, cannot
- * overdraw it. Gives the new row's id, or null.
+ * Records a fresh code for the number and purpose; the latest one of a purpose is the one that counts.
+ * How many codes a number may have is the throttle's to say, before this is called. Gives the row's id.
  */
-export async function storeCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<number | null> {
-  return serializable(db, async (trx) => {
-    const { count } = await trx
-      .selectFrom('sms_codes')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('mobile', '=', mobile)
-      .where('created_at', '>', hourBefore(now))
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= CODES_PER_HOUR) return null;
-    const row = await trx
-      .insertInto('sms_codes')
-      .values({
-        mobile,
-        purpose,
-        code_hash: hashCode(code),
-        expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
-        used_at: null,
-        tries: 0,
-        created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+export async function storeCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<number> {
+  const row = await db
+    .insertInto('sms_codes')
+    .values({
+      mobile,
+      purpose,
+      code_hash: hashCode(code),
+      expires_at: new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(),
+      used_at: null,
+      tries: 0,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-/** Takes back a code that could not be sent, so that it neither works nor counts. */
+/** Takes back a code that could not be sent, so that it does not work. */
 export async function dropCode(db: Database, id: number): Promise<void> {
   await db.deleteFrom('sms_codes').where('id', '=', id).execute();
 }
 
+/** `locked`: the number has had its wrong codes for the day, and no code of it is checked. */
+export type CodeCheck = 'right' | 'wrong' | 'locked';
+
 /**
- * Uses up the number's latest code of this purpose if `code` is it and it is still live.
- * A wrong code counts a try against it; the caller must commit even when this says no.
+ * Uses up the number's latest code of this purpose if `code` is it and it is still live. Every check
+ * counts a try against the code and, when wrong, against the number's wrong codes of the day; the
+ * caller must commit even when this says no.
  */
-export async function useCode(db: Kysely<DB>, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<boolean> {
+export async function useCode(
+  db: Kysely<DB>,
+  throttle: Throttle,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+  now: Date,
+): Promise<CodeCheck> {
+  const guess = await throttle.codeGuess(mobile, db);
+  if (!guess) return 'locked';
+  const at = now.toISOString();
   const latest = await db
     .selectFrom('sms_codes')
-    .selectAll()
+    .select(['id', 'code_hash'])
     .where('mobile', '=', mobile)
     .where('purpose', '=', purpose)
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!latest || latest.used_at !== null || latest.expires_at <= now.toISOString() || latest.tries >= TRIES_PER_CODE) {
-    return false;
+  // The try is counted before the code is compared, and only while tries are left, so that checks
+  // arriving together cannot compare more often than a code allows.
+  const counted = latest
+    ? await db
+        .updateTable('sms_codes')
+        .set((eb) => ({ tries: eb('tries', '+', 1) }))
+        .where('id', '=', latest.id)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', at)
+        .where('tries', '<', TRIES_PER_CODE)
+        .executeTakeFirst()
+    : undefined;
+  if (!latest || Number(counted?.numUpdatedRows ?? 0) !== 1) {
+    // No live code was there to guess at: nothing was learnt, so it is no wrong code either.
+    await guess.end(false);
+    return 'wrong';
   }
   if (!codeMatches(code, latest.code_hash)) {
-    await db.updateTable('sms_codes').set((eb) => ({ tries: eb('tries', '+', 1) })).where('id', '=', latest.id).execute();
-    return false;
+    await guess.end(true);
+    return 'wrong';
   }
+  await guess.end(false);
   // The condition on used_at keeps a code single-use even if two requests race for it.
   const used = await db
     .updateTable('sms_codes')
-    .set({ used_at: now.toISOString() })
+    .set({ used_at: at })
     .where('id', '=', latest.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  return Number(used.numUpdatedRows) === 1;
+  return Number(used.numUpdatedRows) === 1 ? 'right' : 'wrong';
 }

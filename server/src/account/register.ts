@@ -3,6 +3,7 @@ import type { Database } from '../db';
 import type { SmsPurpose } from '../db/schema';
 import type { Settings } from '../settings';
 import { smsDelivery } from '../sms';
+import type { Throttle } from '../throttle';
 import { dropCode, newCode, storeCode, useCode } from './codes';
 import { newCustomerId } from './ids';
 import { isMobile, normaliseMobile } from './mobile';
@@ -15,7 +16,14 @@ const isRegistered = async (db: Pick<Database, 'selectFrom'>, mobile: string) =>
   (await db.selectFrom('customers').select('id').where('mobile', '=', mobile).executeTakeFirst()) !== undefined;
 
 /** The digits a code was typed with, in ASCII. */
-const typedCode = (code: string) => normaliseMobile(code);
+export const typedCode = (code: string) => normaliseMobile(code);
+
+/** The refusal for a code check that did not pass. */
+export const codeRefusal = (check: 'wrong' | 'locked') =>
+  check === 'locked' ? 'too many wrong codes for this mobile today' : 'wrong or expired code';
+
+/** Where a code request comes from, for the limits on codes. */
+export type CodeRequest = { throttle: Throttle; address: string; log: FastifyBaseLogger };
 
 /**
  * Sends a fresh code for registration (to a number not yet registered) or recovery (to a registered one).
@@ -24,24 +32,39 @@ const typedCode = (code: string) => normaliseMobile(code);
 export async function sendCode(
   db: Database,
   settings: Settings,
-  log: FastifyBaseLogger,
+  { throttle, address, log }: CodeRequest,
   typed: string,
   purpose: SmsPurpose,
 ): Promise<Refused | Done<string | null>> {
+  // Counted first, refusals included: they too tell which numbers are registered.
+  if (!(await throttle.codeRequest(address))) return { refused: 'too many code requests, try again later' };
   const mobile = normaliseMobile(typed);
   if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
   const registered = await isRegistered(db, mobile);
   if (purpose === 'register' && registered) return { refused: 'mobile already registered' };
   if (purpose === 'recover' && !registered) return { refused: 'mobile not registered' };
+  return deliverCode(db, settings, { throttle, address, log }, mobile, purpose);
+}
+
+/** Sends a fresh code to a number already checked for the purpose, within the number's limits. */
+export async function deliverCode(
+  db: Database,
+  settings: Settings,
+  { throttle, log }: CodeRequest,
+  mobile: string,
+  purpose: SmsPurpose,
+): Promise<Refused | Done<string | null>> {
+  const allowance = await throttle.codeSent(mobile);
+  if (!allowance) return { refused: 'too many codes for this mobile, try again later' };
   const sms = smsDelivery(settings, log);
   const code = newCode();
   const id = await storeCode(db, mobile, purpose, code, settings.now());
-  if (id === null) return { refused: 'too many codes for this mobile, try again later' };
   try {
     await sms.send(mobile, code, purpose);
   } catch (error) {
     log.error({ err: error }, 'SMS could not be sent');
     await dropCode(db, id);
+    await allowance.refund();
     return { refused: 'SMS could not be sent' };
   }
   return { done: sms.revealsCode ? code : null };
@@ -50,7 +73,7 @@ export async function sendCode(
 export type NewCustomer = { Mobile: string; Password: string; Name: string; Family: string; NationalCode: string; Code: string };
 
 /** Creates the customer once the number's registration code is given back. */
-export async function register(db: Database, settings: Settings, form: NewCustomer): Promise<Refused | Done<true>> {
+export async function register(db: Database, settings: Settings, throttle: Throttle, form: NewCustomer): Promise<Refused | Done<true>> {
   const mobile = normaliseMobile(form.Mobile);
   if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
   if (form.Password === '') return { refused: 'password is empty' };
@@ -60,7 +83,8 @@ export async function register(db: Database, settings: Settings, form: NewCustom
     const outcome = await db.transaction().execute(async (trx) => {
       // Checked before the code, so that a taken number does not use the code up.
       if (await isRegistered(trx, mobile)) return 'mobile already registered';
-      if (!(await useCode(trx, mobile, 'register', typedCode(form.Code), now))) return 'wrong or expired code';
+      const check = await useCode(trx, throttle, mobile, 'register', typedCode(form.Code), now);
+      if (check !== 'right') return codeRefusal(check);
       await trx
         .insertInto('customers')
         .values({
@@ -88,6 +112,7 @@ export async function register(db: Database, settings: Settings, form: NewCustom
 export async function recover(
   db: Database,
   settings: Settings,
+  throttle: Throttle,
   form: { Mobile: string; Password: string; Code: string },
 ): Promise<Refused | Done<true>> {
   const mobile = normaliseMobile(form.Mobile);
@@ -97,7 +122,8 @@ export async function recover(
   const now = settings.now();
   const outcome = await db.transaction().execute(async (trx) => {
     if (!(await isRegistered(trx, mobile))) return 'mobile not registered';
-    if (!(await useCode(trx, mobile, 'recover', typedCode(form.Code), now))) return 'wrong or expired code';
+    const check = await useCode(trx, throttle, mobile, 'recover', typedCode(form.Code), now);
+    if (check !== 'right') return codeRefusal(check);
     await trx.updateTable('customers').set({ password_hash: passwordHash }).where('mobile', '=', mobile).execute();
     return null;
   });

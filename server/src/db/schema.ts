@@ -103,6 +103,7 @@ export interface DB {
   exams: ExamsTable;
   exam_questions: ExamQuestionsTable;
   exam_results: ExamResultsTable;
+  throttle: ThrottleTable;
 }
 
 export interface LitnearTable {
@@ -242,4 +243,12 @@ export interface SubscriptionsTable {
   starts_at: Timestamp;
   ends_at: Timestamp;
   created_at: Timestamp;
+}
+
+/** One counter of the request limiter: hits in the current window, and a lock-out once the limit is reached. */
+export interface ThrottleTable {
+  bucket: string;
+  window_end: Timestamp;
+  hits: number;
+  locked_until: Timestamp | null;
 }

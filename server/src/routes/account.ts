@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Deps } from '../app';
 import { login } from '../account/login';
+import { normaliseMobile } from '../account/mobile';
 import { editCustomer, oneCustomer } from '../account/profile';
 import { recover, register, sendCode, type Done, type Refused } from '../account/register';
 import { success, refusal } from '../envelope';
@@ -22,26 +23,31 @@ const ProfileBody = Body({ CustomerID: CustomerId, Mobile: Text(64), Name: Text(
 
 const answer = (outcome: Refused | Done<unknown>) => ('refused' in outcome ? refusal(outcome.refused) : success([]));
 
-export const accountRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
-  postEndpoint(app, 'Login', LoginBody, async ({ Mobile, Password }) => {
+export const accountRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings, throttle }) => {
+  postEndpoint(app, 'Login', LoginBody, async ({ Mobile, Password }, request) => {
+    const attempt = await throttle.login(normaliseMobile(Mobile), request.ip);
+    if (!attempt) return refusal('too many login attempts, try again later');
     const customer = await login(db, Mobile, Password);
+    await attempt.end(customer !== null);
     return customer ? success([customer]) : refusal('wrong mobile or password');
   });
 
+  const from = (request: FastifyRequest) => ({ throttle, address: request.ip, log: request.log });
+
   // With a real SMS gateway the reply carries no code: the student's phone gets it by SMS only.
   postEndpoint(app, 'InsertMobile_RegisterSms', MobileBody, async ({ Mobile }, request) => {
-    const sent = await sendCode(db, settings, request.log, Mobile, 'register');
+    const sent = await sendCode(db, settings, from(request), Mobile, 'register');
     return 'refused' in sent ? refusal(sent.refused) : success(sent.done ?? []);
   });
 
   postEndpoint(app, 'InsertMobileForgetting', MobileBody, async ({ Mobile }, request) => {
-    const sent = await sendCode(db, settings, request.log, Mobile, 'recover');
+    const sent = await sendCode(db, settings, from(request), Mobile, 'recover');
     return 'refused' in sent ? refusal(sent.refused) : success(sent.done ?? []);
   });
 
-  postEndpoint(app, 'InsertCustomerFull', NewCustomerBody, async (form) => answer(await register(db, settings, form)));
+  postEndpoint(app, 'InsertCustomerFull', NewCustomerBody, async (form) => answer(await register(db, settings, throttle, form)));
 
-  postEndpoint(app, 'Forgetting', RecoverBody, async (form) => answer(await recover(db, settings, form)));
+  postEndpoint(app, 'Forgetting', RecoverBody, async (form) => answer(await recover(db, settings, throttle, form)));
 
   postEndpoint(app, 'OneCustomer', CustomerBody, async ({ CustomerID }) => {
     const customer = await oneCustomer(db, toCustomerId(CustomerID));

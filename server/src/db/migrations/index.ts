@@ -8,6 +8,7 @@ import * as exams from './0007_exams';
 import * as panel from './0008_panel';
 import * as study from './0009_study';
 import * as tickets from './0009_tickets';
+import * as throttle from './0010_throttle';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0008_panel': panel,
   '0009_study': study,
   '0009_tickets': tickets,
+  '0010_throttle': throttle,
 };
