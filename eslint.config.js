@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**', '.scratch/**', 'bench/.work/**', 'e2e/.artifacts/**'],
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'coverage/**', '.scratch/**', 'bench/.work/**', 'e2e/.artifacts/**', 'console/dist/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -22,5 +22,14 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!(cookie|set-cookie-parser|content-disposition)/)'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: [['babel-preset-expo', { disableImportExportTransform: false }]] }] },
     },
+    {
+      // The staff console's rules and its calls to the service; its pages are driven in the browser journeys.
+      displayName: 'console',
+      testTimeout: 30000,
+      testEnvironment: 'node',
+      roots: ['<rootDir>/console/src'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: [['babel-preset-expo', { disableImportExportTransform: false }]] }] },
+    },
   ],
 };

@@ -31,7 +31,15 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-e2e-'));
   const database = path.join(folder, 'velumo.sqlite');
   const dist = process.env.E2E_DIST ?? path.join(__dirname, '.artifacts', 'dist');
-  const { child, url } = await startService({ DATABASE: database, STATIC_DIR: dist, PORT: '0', HOST: '127.0.0.1', ...env });
+  const consoleDist = process.env.E2E_CONSOLE ?? path.join(__dirname, '.artifacts', 'console');
+  const { child, url } = await startService({
+    DATABASE: database,
+    STATIC_DIR: dist,
+    CONSOLE_DIR: consoleDist,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    ...env,
+  });
 
   const browser: Browser = await chromium.launch({
     executablePath,

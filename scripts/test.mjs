@@ -70,6 +70,7 @@ if (!chromiumPath()) {
 }
 
 step('type-check', bin('tsc'), ['--noEmit', '-p', '.']);
+step('type-check console', bin('tsc'), ['--noEmit', '-p', 'console']);
 step('lint', bin('eslint'), ['.']);
 jest('jest (app and service)', ['--ci']);
 await serviceOnPostgres();

@@ -15,6 +15,7 @@ import { examRoutes } from './routes/exams';
 import { panelRoutes } from './routes/panel';
 import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
+import { consoleSite } from './consoleSite';
 
 /** What every route module is given. */
 export type Deps = { db: Database; settings: Settings; throttle: Throttle };
@@ -54,6 +55,8 @@ export function buildApp({ db, settings, throttle = createThrottle(db, settings)
   app.register(panelRoutes, { db, settings, throttle });
   app.register(reportRoutes, { db, settings, throttle });
   app.register(ticketRoutes, { db, settings, throttle });
+
+  app.register(consoleSite, { settings });
 
   app.get('/', (_request, reply) => sendIndex(reply, settings));
   app.get('/index.html', (_request, reply) => sendIndex(reply, settings));

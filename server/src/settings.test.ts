@@ -14,6 +14,7 @@ describe('readSettings', () => {
       timeZone: 'Asia/Tehran',
       staticDir: path.resolve('dist'),
       mediaDir: path.resolve('server/media'),
+      consoleDir: path.resolve('console/dist'),
       logLevel: 'warn',
     });
     expect(Math.abs(settings.now().getTime() - Date.now())).toBeLessThan(60_000);
@@ -29,6 +30,7 @@ describe('readSettings', () => {
       TZ_NAME: 'Europe/Berlin',
       STATIC_DIR: 'web',
       MEDIA_DIR: '/srv/media',
+      CONSOLE_DIR: '/srv/console',
       LOG_LEVEL: 'DEBUG',
     });
     expect(settings).toMatchObject({
@@ -40,6 +42,7 @@ describe('readSettings', () => {
       timeZone: 'Europe/Berlin',
       staticDir: path.resolve('web'),
       mediaDir: '/srv/media',
+      consoleDir: '/srv/console',
       logLevel: 'debug',
     });
   });

@@ -25,6 +25,8 @@ export type Settings = {
   staticDir: string;
   /** Pictures, sounds and videos, served at "/images/". */
   mediaDir: string;
+  /** The staff console's build, served at "/console/". */
+  consoleDir: string;
   logLevel: LogLevel;
   /**
    * The proxies whose X-Forwarded-For is believed, as addresses or CIDR ranges. Empty: the client
@@ -139,6 +141,7 @@ export function readSettings(env: Env = process.env): Settings {
     timeZone: readTimeZone(env),
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? './dist'),
     mediaDir: path.resolve(value(env, 'MEDIA_DIR') ?? './server/media'),
+    consoleDir: path.resolve(value(env, 'CONSOLE_DIR') ?? './console/dist'),
     logLevel: readLogLevel(value(env, 'LOG_LEVEL')),
     trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
     now: () => new Date(),

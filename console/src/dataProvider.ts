@@ -1,0 +1,93 @@
+import simpleRestProvider from 'ra-data-simple-rest';
+import { HttpError, type DataProvider } from 'ra-core';
+import { API, httpClient } from './api';
+
+/** A file chosen in a form, as react-admin's file inputs hold it until the record is saved. */
+type Chosen = { rawFile: File };
+
+const isChosen = (value: unknown): value is Chosen =>
+  !!value && typeof value === 'object' && 'rawFile' in value && value.rawFile instanceof File;
+
+/** Sends one file to the service's media store; the record then names it. */
+export async function uploadMedia(file: File): Promise<string> {
+  const form = new FormData();
+  form.append('file', file, file.name);
+  const { json } = await httpClient(`${API}/media`, { method: 'POST', body: form });
+  const name = json && typeof json === 'object' ? (json as Record<string, unknown>).name : undefined;
+  if (typeof name !== 'string' || !name) throw new HttpError('bad upload reply', 500, json);
+  return name;
+}
+
+/** Uploads every newly chosen file of a record and puts the stored file name in its place. */
+export async function withUploads<T extends Record<string, unknown>>(data: T): Promise<T> {
+  const entries = await Promise.all(
+    Object.entries(data).map(
+      async ([field, value]) => [field, isChosen(value) ? await uploadMedia(value.rawFile) : value] as const,
+    ),
+  );
+  return Object.fromEntries(entries) as T;
+}
+
+const PERSIAN_STATUS: Record<number, string> = {
+  400: 'اطلاعات فرستاده شده پذیرفته نشد',
+  401: 'نشست شما به پایان رسیده است؛ دوباره وارد شوید.',
+  403: 'این بخش برای نقش شما باز نیست.',
+  404: 'این مورد پیدا نشد؛ شاید پیش از این حذف شده باشد.',
+  409: 'این تغییر با داده‌های موجود ناسازگار است',
+  413: 'فایل بزرگ‌تر از اندازه‌ی مجاز است.',
+  415: 'نوع فایل پذیرفته نیست.',
+  422: 'اطلاعات فرستاده شده پذیرفته نشد',
+  429: 'درخواست‌ها بیش از اندازه بود؛ کمی بعد دوباره تلاش کنید.',
+};
+
+/** A refusal or failure as a Persian sentence, with the service's own reason where it gave one. */
+export function persianError(error: unknown): HttpError {
+  if (!(error instanceof HttpError)) {
+    // fetch itself failed: no network or no service.
+    return new HttpError('سرویس در دسترس نیست؛ دوباره تلاش کنید.', 0);
+  }
+  const base =
+    PERSIAN_STATUS[error.status] ?? (error.status >= 500 ? 'خطایی در سرویس رخ داد؛ دوباره تلاش کنید.' : 'درخواست پذیرفته نشد');
+  const reason = error.body && typeof error.body === 'object' ? (error.body as Record<string, unknown>).message : undefined;
+  const detail = error.status === 400 || error.status === 409 || error.status === 422 ? reason : undefined;
+  return new HttpError(typeof detail === 'string' && detail ? `${base}: ${detail}` : base, error.status, error.body);
+}
+
+const rest = simpleRestProvider(API, httpClient);
+
+const translated =
+  <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+  async (...args: A): Promise<R> => {
+    try {
+      return await call(...args);
+    } catch (error) {
+      throw persianError(error);
+    }
+  };
+
+export type TicketMessage = { id: number; fromDesk: boolean; text: string; createdAt: string };
+
+/** The console's calls beside react-admin's CRUD. */
+export type ConsoleDataProvider = DataProvider & {
+  answerTicket(id: string | number, text: string): Promise<{ data: Record<string, unknown> }>;
+};
+
+export const dataProvider: ConsoleDataProvider = {
+  ...rest,
+  getList: translated(rest.getList),
+  getOne: translated(rest.getOne),
+  getMany: translated(rest.getMany),
+  getManyReference: translated(rest.getManyReference),
+  update: translated(async (resource, params) => rest.update(resource, { ...params, data: await withUploads(params.data) })),
+  updateMany: translated(rest.updateMany),
+  create: translated(async (resource, params) => rest.create(resource, { ...params, data: await withUploads(params.data) })),
+  delete: translated(rest.delete),
+  deleteMany: translated(rest.deleteMany),
+  answerTicket: translated(async (id: string | number, text: string) => {
+    const { json } = await httpClient(`${API}/tickets/${encodeURIComponent(id)}/messages`, {
+      method: 'POST',
+      body: JSON.stringify({ text }),
+    });
+    return { data: json as Record<string, unknown> };
+  }),
+};

@@ -1,0 +1,72 @@
+import { DateField, FunctionField, NumberField, useRecordContext, type DateFieldProps, type NumberFieldProps } from 'react-admin';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+
+/** A small picture from a record's read-only address field (`photoUrl`), or a dash when there is none. */
+export function Thumb({ source }: { source: string; label?: string; sortable?: boolean }) {
+  const record = useRecordContext();
+  const src = record?.[source];
+  if (typeof src !== 'string' || !src) return <span aria-label="بدون تصویر">—</span>;
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt=""
+      loading="lazy"
+      sx={{ width: 56, height: 40, objectFit: 'cover', borderRadius: 0.5, display: 'block' }}
+    />
+  );
+}
+
+/** Dates and times in the Persian calendar, as staff read them. */
+export const PersianDate = (props: DateFieldProps) => <DateField locales="fa-IR" showTime {...props} />;
+
+export const Toman = (props: NumberFieldProps) => <NumberField locales="fa-IR" {...props} />;
+
+/** The ticket states, in the words and colours the app shows students. */
+export const TICKET_STATES = [
+  { id: 1, name: 'در انتظار پاسخ', color: '#F69D0D' },
+  { id: 2, name: 'پاسخ داده شد', color: '#2DDB4E' },
+  { id: 3, name: 'بسته شده', color: '#E82B63' },
+];
+
+export const TicketState = (_props: { label?: string; source?: string; sortBy?: string }) => (
+  <FunctionField
+    render={(record: { status?: number }) => {
+      const state = TICKET_STATES.find((s) => s.id === record.status);
+      return state ? (
+        <Chip size="small" variant="outlined" label={state.name} sx={{ color: state.color, borderColor: state.color }} />
+      ) : (
+        '—'
+      );
+    }}
+  />
+);
+
+export const PAYMENT_STATES = [
+  { id: 'pending', name: 'در انتظار پرداخت' },
+  { id: 'paid', name: 'پرداخت شده' },
+  { id: 'cancelled', name: 'لغو شده' },
+];
+
+export const MAIN_GROUPS = [
+  { id: 1, name: 'پزشکی' },
+  { id: 2, name: 'دندان پزشکی' },
+  { id: 3, name: 'بورد' },
+];
+
+export const ROLES = [
+  { id: 'admin', name: 'مدیر' },
+  { id: 'editor', name: 'ویراستار' },
+  { id: 'support', name: 'پشتیبان' },
+];
+
+/** The start of a long text for a list cell. */
+export const Cut = ({ source, length = 60 }: { source: string; length?: number; label?: string; sortable?: boolean }) => (
+  <FunctionField
+    render={(record: Record<string, unknown>) => {
+      const text = typeof record[source] === 'string' ? (record[source] as string) : '';
+      return text.length > length ? `${text.slice(0, length)}…` : text;
+    }}
+  />
+);

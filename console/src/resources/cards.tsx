@@ -1,0 +1,104 @@
+import {
+  AutocompleteInput,
+  CreateButton,
+  Create,
+  Datagrid,
+  Edit,
+  FilterButton,
+  List,
+  NumberField,
+  NumberInput,
+  ReferenceField,
+  ReferenceInput,
+  SearchInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  TopToolbar,
+  maxLength,
+  required,
+  useListContext,
+} from 'react-admin';
+import Typography from '@mui/material/Typography';
+import Grid from '@mui/material/Grid';
+import { Cut, PersianDate, Thumb } from '../fields';
+import { MediaInput } from '../media';
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <ReferenceInput key="lessonId" source="lessonId" reference="lessons" alwaysOn>
+    <AutocompleteInput optionText="title" />
+  </ReferenceInput>,
+];
+
+/** A card added while the list shows one lesson goes into that lesson. */
+const CardListActions = () => {
+  const { filterValues } = useListContext();
+  const lessonId = filterValues?.lessonId;
+  return (
+    <TopToolbar>
+      <FilterButton />
+      <CreateButton state={lessonId ? { record: { lessonId } } : undefined} />
+    </TopToolbar>
+  );
+};
+
+export const CardList = () => (
+  <List filters={filters} actions={<CardListActions />} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+    <Datagrid rowClick="edit">
+      <TextField source="id" />
+      <Thumb source="questionPhotoUrl" />
+      <Cut source="question" />
+      <ReferenceField source="lessonId" reference="lessons" link={false}>
+        <TextField source="title" />
+      </ReferenceField>
+      <NumberField source="position" />
+      <PersianDate source="createdAt" showTime={false} />
+    </Datagrid>
+  </List>
+);
+
+/** One side of a card: its text and its picture, sound and video. */
+const Side = ({ side, title }: { side: 'question' | 'answer'; title: string }) => (
+  <Grid size={{ xs: 12, md: 6 }}>
+    <Typography variant="h6" gutterBottom>
+      {title}
+    </Typography>
+    <TextInput
+      source={side}
+      multiline
+      minRows={4}
+      fullWidth
+      validate={side === 'question' ? [required(), maxLength(4000)] : maxLength(8000)}
+      parse={(value: string) => value ?? ''}
+    />
+    <MediaInput source={`${side}Photo`} kind="picture" />
+    <MediaInput source={`${side}Voice`} kind="sound" />
+    <MediaInput source={`${side}Video`} kind="video" />
+  </Grid>
+);
+
+const CardForm = () => (
+  <SimpleForm>
+    <ReferenceInput source="lessonId" reference="lessons">
+      <AutocompleteInput optionText="title" validate={required()} sx={{ minWidth: 320 }} />
+    </ReferenceInput>
+    <Grid container spacing={3} sx={{ width: '100%' }}>
+      <Side side="question" title="سوال" />
+      <Side side="answer" title="پاسخ" />
+    </Grid>
+    <NumberInput source="position" step={1} helperText="خالی: پس از آخرین کارت درس" />
+  </SimpleForm>
+);
+
+export const CardCreate = () => (
+  <Create redirect="list">
+    <CardForm />
+  </Create>
+);
+
+export const CardEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <CardForm />
+  </Edit>
+);

@@ -1,0 +1,57 @@
+import {
+  Create,
+  Datagrid,
+  Edit,
+  List,
+  NumberField,
+  NumberInput,
+  SearchInput,
+  SelectField,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  maxLength,
+  required,
+} from 'react-admin';
+import { MAIN_GROUPS, Thumb } from '../fields';
+import { MediaInput } from '../media';
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <SelectInput key="mainGroupId" source="mainGroupId" choices={MAIN_GROUPS} />,
+];
+
+export const GroupList = () => (
+  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+    <Datagrid rowClick="edit">
+      <TextField source="id" />
+      <Thumb source="photoUrl" />
+      <TextField source="title" />
+      <SelectField source="mainGroupId" choices={MAIN_GROUPS} />
+      <NumberField source="position" />
+      <NumberField source="lessonCount" sortable={false} />
+    </Datagrid>
+  </List>
+);
+
+const GroupForm = () => (
+  <SimpleForm>
+    <SelectInput source="mainGroupId" choices={MAIN_GROUPS} validate={required()} />
+    <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
+    <MediaInput source="photo" kind="picture" />
+    <NumberInput source="position" step={1} helperText="خالی: پس از آخرین گروه" />
+  </SimpleForm>
+);
+
+export const GroupCreate = () => (
+  <Create redirect="list">
+    <GroupForm />
+  </Create>
+);
+
+export const GroupEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <GroupForm />
+  </Edit>
+);

@@ -1,0 +1,74 @@
+import {
+  AutocompleteInput,
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  NumberField,
+  NumberInput,
+  ReferenceField,
+  ReferenceInput,
+  SearchInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  maxLength,
+  required,
+} from 'react-admin';
+import { Link } from 'react-router-dom';
+
+const filters = [
+  <SearchInput key="q" source="q" alwaysOn />,
+  <ReferenceInput key="groupId" source="groupId" reference="groups">
+    <AutocompleteInput optionText="title" />
+  </ReferenceInput>,
+];
+
+/** The lesson's cards, in their order within it. */
+export const cardsOfLesson = (lessonId: unknown) =>
+  `/cards?${new URLSearchParams({ filter: JSON.stringify({ lessonId }), sort: 'position', order: 'ASC' })}`;
+
+export const LessonList = () => (
+  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+    <Datagrid rowClick="edit">
+      <TextField source="id" />
+      <TextField source="title" />
+      <ReferenceField source="groupId" reference="groups" link={false}>
+        <TextField source="title" />
+      </ReferenceField>
+      <NumberField source="position" />
+      <FunctionField
+        source="cardCount"
+        sortable={false}
+        render={(lesson: { id: number; cardCount?: number }) => (
+          <Link to={cardsOfLesson(lesson.id)} onClick={(event) => event.stopPropagation()}>
+            {(lesson.cardCount ?? 0).toLocaleString('fa-IR')}
+          </Link>
+        )}
+      />
+    </Datagrid>
+  </List>
+);
+
+const LessonForm = () => (
+  <SimpleForm>
+    <ReferenceInput source="groupId" reference="groups">
+      <AutocompleteInput optionText="title" validate={required()} />
+    </ReferenceInput>
+    <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
+    <NumberInput source="position" step={1} helperText="خالی: پس از آخرین درس" />
+  </SimpleForm>
+);
+
+export const LessonCreate = () => (
+  <Create redirect="list">
+    <LessonForm />
+  </Create>
+);
+
+export const LessonEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <LessonForm />
+  </Edit>
+);

@@ -1,0 +1,55 @@
+import {
+  Datagrid,
+  DateInput,
+  List,
+  NumberField,
+  ReferenceField,
+  SelectField,
+  SelectInput,
+  Show,
+  SimpleShowLayout,
+  TextField,
+  TextInput,
+} from 'react-admin';
+import { PAYMENT_STATES, PersianDate, Toman } from '../fields';
+
+const filters = [
+  <SelectInput key="status" source="status" choices={PAYMENT_STATES} alwaysOn />,
+  <DateInput key="from" source="from" alwaysOn />,
+  <DateInput key="to" source="to" alwaysOn />,
+  <TextInput key="customerId" source="customerId" />,
+];
+
+const Customer = () => (
+  <ReferenceField source="customerId" reference="customers" link="show">
+    <TextField source="mobile" />
+  </ReferenceField>
+);
+
+export const PaymentList = () => (
+  <List filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+    <Datagrid rowClick="show" bulkActionButtons={false}>
+      <TextField source="id" sortable={false} />
+      <Customer />
+      <Toman source="amount" />
+      <SelectField source="status" choices={PAYMENT_STATES} />
+      <PersianDate source="createdAt" />
+      <PersianDate source="settledAt" sortable={false} emptyText="—" />
+    </Datagrid>
+  </List>
+);
+
+export const PaymentShow = () => (
+  <Show>
+    <SimpleShowLayout>
+      <TextField source="id" />
+      <Customer />
+      <NumberField source="offerId" />
+      <Toman source="amount" />
+      <TextField source="gateway" />
+      <SelectField source="status" choices={PAYMENT_STATES} />
+      <PersianDate source="createdAt" />
+      <PersianDate source="settledAt" emptyText="—" />
+    </SimpleShowLayout>
+  </Show>
+);

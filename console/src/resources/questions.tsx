@@ -1,0 +1,83 @@
+import {
+  AutocompleteInput,
+  Create,
+  Datagrid,
+  Edit,
+  List,
+  NumberField,
+  NumberInput,
+  RadioButtonGroupInput,
+  ReferenceField,
+  ReferenceInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  required,
+  type Validator,
+} from 'react-admin';
+import { Cut } from '../fields';
+
+const OPTIONS = [1, 2, 3, 4] as const;
+
+const filters = [
+  <ReferenceInput key="examId" source="examId" reference="exams" alwaysOn>
+    <AutocompleteInput optionText="title" />
+  </ReferenceInput>,
+];
+
+export const QuestionList = () => (
+  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+    <Datagrid rowClick="edit">
+      <TextField source="id" />
+      <ReferenceField source="examId" reference="exams" link={false}>
+        <TextField source="title" />
+      </ReferenceField>
+      <Cut source="text" />
+      <NumberField source="right" />
+      <NumberField source="position" />
+    </Datagrid>
+  </List>
+);
+
+const optionText: Validator = (value: unknown) =>
+  typeof value === 'string' && value.trim() ? undefined : 'هر چهار گزینه باید متن داشته باشد';
+
+/** After saving, back to the exam the question belongs to. */
+const toExam = (_resource?: string, _id?: unknown, data?: Record<string, unknown>) =>
+  data?.examId ? `exams/${data.examId}/questions` : 'questions';
+
+const QuestionForm = () => (
+  <SimpleForm>
+    <ReferenceInput source="examId" reference="exams">
+      <AutocompleteInput optionText="title" validate={required()} sx={{ minWidth: 320 }} />
+    </ReferenceInput>
+    <TextInput source="text" validate={required()} multiline minRows={2} fullWidth />
+    {OPTIONS.map((n) => (
+      <TextInput
+        key={n}
+        source={`options.${n - 1}`}
+        label={`گزینه‌ی ${n.toLocaleString('fa-IR')}`}
+        validate={optionText}
+        fullWidth
+      />
+    ))}
+    <RadioButtonGroupInput
+      source="right"
+      choices={OPTIONS.map((n) => ({ id: n, name: `گزینه‌ی ${n.toLocaleString('fa-IR')}` }))}
+      validate={required()}
+    />
+    <NumberInput source="position" step={1} />
+  </SimpleForm>
+);
+
+export const QuestionCreate = () => (
+  <Create redirect={toExam}>
+    <QuestionForm />
+  </Create>
+);
+
+export const QuestionEdit = () => (
+  <Edit mutationMode="pessimistic" redirect={toExam}>
+    <QuestionForm />
+  </Edit>
+);

@@ -1,0 +1,74 @@
+import {
+  BooleanField,
+  BooleanInput,
+  Create,
+  Datagrid,
+  Edit,
+  List,
+  PasswordInput,
+  SelectField,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  Toolbar,
+  SaveButton,
+  minLength,
+  regex,
+  required,
+} from 'react-admin';
+import { PersianDate, ROLES } from '../fields';
+
+export const StaffList = () => (
+  <List sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+    <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <TextField source="login" />
+      <SelectField source="role" choices={ROLES} />
+      <BooleanField source="disabled" />
+      <PersianDate source="createdAt" />
+      <PersianDate source="lastLoginAt" emptyText="—" />
+    </Datagrid>
+  </List>
+);
+
+const password = [minLength(8, 'رمز عبور دست کم ۸ نویسه است')];
+
+export const StaffCreate = () => (
+  <Create redirect="list">
+    <SimpleForm>
+      <TextInput
+        source="login"
+        dir="ltr"
+        validate={[required(), regex(/^[a-z0-9._-]{3,32}$/, 'از ۳ تا ۳۲ نویسه‌ی کوچک لاتین، رقم، نقطه، خط تیره یا زیرخط')]}
+      />
+      <SelectInput source="role" choices={ROLES} validate={required()} />
+      <PasswordInput source="password" validate={[required(), ...password]} autoComplete="new-password" />
+    </SimpleForm>
+  </Create>
+);
+
+// No delete: a colleague who leaves is disabled, so the audit log keeps naming them.
+const EditToolbar = () => (
+  <Toolbar>
+    <SaveButton />
+  </Toolbar>
+);
+
+export const StaffEdit = () => (
+  <Edit
+    mutationMode="pessimistic"
+    transform={(data: Record<string, unknown>) => (data.password ? data : { ...data, password: undefined })}
+  >
+    <SimpleForm toolbar={<EditToolbar />}>
+      <TextField source="login" />
+      <SelectInput source="role" choices={ROLES} validate={required()} />
+      <BooleanInput source="disabled" />
+      <PasswordInput
+        source="password"
+        validate={password}
+        autoComplete="new-password"
+        helperText="خالی بگذارید تا رمز تغییر نکند؛ رمز تازه همه‌ی نشست‌های این کارمند را می‌بندد"
+      />
+    </SimpleForm>
+  </Edit>
+);

@@ -1,0 +1,52 @@
+import {
+  BooleanField,
+  BooleanInput,
+  Datagrid,
+  List,
+  NumberField,
+  ReferenceField,
+  Show,
+  SimpleShowLayout,
+  TextField,
+  TextInput,
+} from 'react-admin';
+import { PersianDate, Toman } from '../fields';
+
+const filters = [<BooleanInput key="active" source="active" />, <TextInput key="customerId" source="customerId" />];
+
+const Customer = () => (
+  <ReferenceField source="customerId" reference="customers" link="show">
+    <TextField source="mobile" />
+  </ReferenceField>
+);
+
+export const SubscriptionList = () => (
+  <List filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+    <Datagrid rowClick="show" bulkActionButtons={false}>
+      <TextField source="id" />
+      <Customer />
+      <TextField source="title" sortable={false} />
+      <Toman source="price" />
+      <PersianDate source="startsAt" sortable={false} />
+      <PersianDate source="endsAt" />
+      <BooleanField source="active" sortable={false} />
+    </Datagrid>
+  </List>
+);
+
+export const SubscriptionShow = () => (
+  <Show>
+    <SimpleShowLayout>
+      <TextField source="id" />
+      <Customer />
+      <TextField source="title" />
+      <NumberField source="offerId" />
+      <TextField source="paymentId" emptyText="—" />
+      <Toman source="price" />
+      <PersianDate source="startsAt" />
+      <PersianDate source="endsAt" />
+      <PersianDate source="createdAt" />
+      <BooleanField source="active" />
+    </SimpleShowLayout>
+  </Show>
+);

@@ -1,0 +1,42 @@
+// The console's own checks, kept apart from the pages so that they read, and are tested, as rules.
+
+/** A slide opens its link in the student's browser, so only web addresses are taken (or none). */
+export function webLink(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string') return 'پیوند باید یک نشانی وب باشد';
+  if (value.length > 1000) return 'پیوند بیش از ۱۰۰۰ نویسه است';
+  try {
+    const url = new URL(value);
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host && value.trim() === value) return undefined;
+  } catch {
+    // not an address at all
+  }
+  return 'پیوند باید با http:// یا https:// آغاز شود';
+}
+
+/** A special price is a reduction: a whole number from 1 to below the normal price, or none at all. */
+export function belowPrice(value: unknown, record: { price?: unknown }): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) return 'قیمت ویژه باید عددی درست و بزرگ‌تر از صفر باشد';
+  const price = Number(record.price);
+  if (record.price !== null && record.price !== undefined && Number.isFinite(price) && value >= price)
+    return 'قیمت ویژه باید کمتر از قیمت باشد';
+  return undefined;
+}
+
+/** Customer ids typed into a box: one a line, or split by commas or blanks. */
+export function idsFromLines(text: unknown): string[] {
+  return String(text ?? '')
+    .split(/[\s,،]+/)
+    .map((id) => id.trim())
+    .filter(Boolean);
+}
+
+/** How a customer is named in a picker: mobile first, then the name. */
+export function customerLabel(
+  customer: { mobile?: string | null; name?: string | null; family?: string | null } | undefined,
+): string {
+  if (!customer) return '';
+  const name = [customer.name, customer.family].filter(Boolean).join(' ');
+  return [customer.mobile, name].filter(Boolean).join(' — ');
+}
