@@ -13,6 +13,8 @@ type Session = Staff & { csrfToken: string };
 // The session cookie is HttpOnly; the page keeps only who is logged in and the token that proves a write
 // comes from this page. A reload asks the service again.
 let session: Session | null = null;
+// Once the service has said there is no session, the page does not ask again until someone logs in.
+let absent = false;
 
 export const currentStaff = (): Staff | null => (session ? { login: session.login, role: session.role } : null);
 
@@ -41,21 +43,33 @@ export async function openSession(login: string, password: string): Promise<Staf
   const opened = readSession(json);
   if (!opened) throw new HttpError('bad session reply', 500, json);
   session = opened;
+  absent = false;
   return currentStaff()!;
 }
 
 /** The session the service holds for this browser, or null when there is none. */
-export async function resumeSession(): Promise<Staff | null> {
-  if (session) return currentStaff();
-  try {
-    const { json } = await httpClient(`${API}/session`);
-    session = readSession(json);
-  } catch (error) {
-    if (error instanceof HttpError && error.status === 401) return null;
-    throw error;
-  }
-  return currentStaff();
+export function resumeSession(): Promise<Staff | null> {
+  if (session) return Promise.resolve(currentStaff());
+  if (absent) return Promise.resolve(null);
+  // react-admin asks for the identity, the role and each menu item's access at once: one request serves all.
+  resuming ??= httpClient(`${API}/session`)
+    .then(({ json }) => {
+      session = readSession(json);
+      absent = !session;
+      return currentStaff();
+    })
+    .catch((error: unknown) => {
+      if (!(error instanceof HttpError && error.status === 401)) throw error;
+      absent = true;
+      return null;
+    })
+    .finally(() => {
+      resuming = null;
+    });
+  return resuming;
 }
+
+let resuming: Promise<Staff | null> | null = null;
 
 export async function closeSession(): Promise<void> {
   try {
@@ -65,10 +79,12 @@ export async function closeSession(): Promise<void> {
     if (!(error instanceof HttpError && error.status === 401)) throw error;
   } finally {
     session = null;
+    absent = true;
   }
 }
 
 /** Forgets the session without asking the service: it has just said there is none. */
 export function forgetSession() {
   session = null;
+  absent = true;
 }

@@ -75,7 +75,7 @@ export function MediaInput({ kind, ...props }: MediaInputProps): ReactElement {
       maxSize={maxSize}
       format={shownMedia}
       helperText={props.helperText ?? words}
-      placeholder={<p>{`فایل را اینجا رها کنید یا برای انتخاب کلیک کنید (${words})`}</p>}
+      placeholder={<p>فایل را اینجا رها کنید یا برای انتخاب کلیک کنید</p>}
       options={{ onDropRejected: refuse }}
     >
       <Preview kind={kind} />

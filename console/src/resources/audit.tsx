@@ -23,7 +23,7 @@ const actionName = (record: { action?: string }) => ACTIONS.find((a) => a.id ===
 const changesText = (record: { changes?: unknown }) => (record.changes == null ? '' : JSON.stringify(record.changes));
 
 export const AuditList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <PersianDate source="createdAt" />
       <TextField source="staffLogin" sortable={false} />

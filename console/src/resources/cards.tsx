@@ -44,7 +44,7 @@ const CardListActions = () => {
 };
 
 export const CardList = () => (
-  <List filters={filters} actions={<CardListActions />} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} actions={<CardListActions />} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <Thumb source="questionPhotoUrl" />

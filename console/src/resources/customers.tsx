@@ -27,7 +27,7 @@ const filters = [
 ];
 
 export const CustomerList = () => (
-  <List filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="mobile" />
       <TextField source="name" />

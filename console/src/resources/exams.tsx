@@ -29,7 +29,7 @@ import { customerLabel, idsFromLines } from '../rules';
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export const ExamList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <TextField source="title" />

@@ -23,7 +23,7 @@ const filters = [
 ];
 
 export const GroupList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <Thumb source="photoUrl" />

@@ -30,7 +30,7 @@ export const cardsOfLesson = (lessonId: unknown) =>
   `/cards?${new URLSearchParams({ filter: JSON.stringify({ lessonId }), sort: 'position', order: 'ASC' })}`;
 
 export const LessonList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <TextField source="title" />

@@ -26,7 +26,7 @@ const filters = [
 ];
 
 export const QuestionList = () => (
-  <List filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <ReferenceField source="examId" reference="exams" link={false}>

@@ -20,7 +20,7 @@ import {
 import { PersianDate, ROLES } from '../fields';
 
 export const StaffList = () => (
-  <List sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+  <List perPage={25} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="login" />
       <SelectField source="role" choices={ROLES} />

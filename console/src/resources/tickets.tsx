@@ -34,7 +34,13 @@ const filters = [
 ];
 
 export const TicketList = () => (
-  <List filters={filters} filterDefaultValues={{ status: [1] }} sort={{ field: 'updatedAt', order: 'DESC' }} exporter={false}>
+  <List
+    perPage={25}
+    filters={filters}
+    filterDefaultValues={{ status: [1] }}
+    sort={{ field: 'updatedAt', order: 'DESC' }}
+    exporter={false}
+  >
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="id" />
       <TextField source="title" sortable={false} />
