@@ -25,6 +25,13 @@ export type CustomerId = Static<typeof CustomerId>;
 /** The customer id as the text it is stored as. */
 export const toCustomerId = (id: CustomerId): string => (typeof id === 'number' ? String(id) : id);
 
+/** A customer id where none may be given too: absent or "" means nobody is logged in. */
+export const MaybeCustomerId = Type.Optional(Type.Union([CustomerId, Type.Literal('')]));
+
+/** The customer a `MaybeCustomerId` names, or undefined for nobody. */
+export const toMaybeCustomerId = (id: CustomerId | '' | undefined): string | undefined =>
+  id === undefined || id === '' ? undefined : toCustomerId(id);
+
 /** Text of at most `max` characters. */
 export const Text = (max: number) => Type.String({ maxLength: max });
 

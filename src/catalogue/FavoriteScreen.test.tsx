@@ -52,7 +52,10 @@ describe('the favourites screen', () => {
     fireEvent.press(screen.getByText('شمار دندان های دائمی...'));
     await act(async () => {});
     expect(focusedPath().at(-1)).toBe('FlashCardView');
-    expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 5 }, { FlashCardID: 22 }]);
+    expect(service.bodies('OneFlashCard')).toEqual([
+      { FlashCardID: 5, CustomerID: '57' },
+      { FlashCardID: 22, CustomerID: '57' },
+    ]);
     expect(screen.getByText('کارت 22')).toBeTruthy();
     // The time on the card left behind is reported.
     expect(service.bodies('InsertStudy')).toEqual([{ Study: 0, CustomerID: '57' }]);

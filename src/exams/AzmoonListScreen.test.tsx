@@ -73,7 +73,7 @@ describe('opening an exam', () => {
   it('loads the questions into the exam answer store and opens the exam screen with the exam id', async () => {
     const { service, store } = await openList({ CustomerSubExam: ok([], { DataList: questions }) });
     await press('exam-current-7');
-    expect(service.bodies('CustomerSubExam')).toEqual([{ ExamID: 7 }]);
+    expect(service.bodies('CustomerSubExam')).toEqual([{ ExamID: 7, CustomerID: '57' }]);
     expect(store.getState().azmoon).toEqual(questions);
     expect(focusedPath()).toEqual([...panelStack, 'Question']);
     expect(screen.getByText('متن سوال 57')).toBeTruthy();

@@ -53,7 +53,7 @@ export function AzmoonListScreen({ navigation, route }: Props) {
   }, [id]);
 
   const open = async (exam: CurrentExam) => {
-    const outcome = await customerSubExam(exam.ExamID);
+    const outcome = await customerSubExam(exam.ExamID, await readCustomerId());
     // A reply that comes after another exam has opened would swap that exam's questions under it.
     if (navigation.isFocused?.() === false) return;
     if (!outcome.ok || !Array.isArray(outcome.reply.DataList)) return;

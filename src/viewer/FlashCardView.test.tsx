@@ -93,7 +93,7 @@ describe('steppedId', () => {
 describe('the card viewer', () => {
   it('shows the question with its sound and picture, and the answer on request', async () => {
     const { service } = await openViewer();
-    expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 11 }]);
+    expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 11, CustomerID: '57' }]);
     expect(screen.getByText('کارت یازده')).toBeTruthy();
     expect(screen.getByTestId('question-audio')).toBeTruthy();
     expect(screen.getByTestId('question-photo').props.source).toEqual({ uri: `${apiAsset}card-1.jpg` });
@@ -153,7 +153,7 @@ describe('the card viewer', () => {
       const { service } = await openViewer({ tamayol: 'false', replies: { ChangeFlashCard: reply } });
       await tap(label);
       expect(screen.queryByTestId('rating-dialog')).toBeNull();
-      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type }]);
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type, CustomerID: '57' }]);
       // The player is shut down before the step is asked for, whatever the reply.
       expect(fakeAudio.calls).toEqual(['shutDown']);
       expect(screen.getByText(shown)).toBeTruthy();
@@ -169,7 +169,7 @@ describe('the card viewer', () => {
 
       await press('تمایلی به ثبت نظر ندارم.');
       expect(await AsyncStorage.getItem('@userTamayol')).toBe('false');
-      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type }]);
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type, CustomerID: '57' }]);
       expect(screen.getByText(shown)).toBeTruthy();
       // A refused step leaves the dialog that made it open.
       if (shown === 'کارت یازده') expect(screen.getByTestId('rating-dialog')).toBeTruthy();
@@ -210,7 +210,7 @@ describe('the card viewer', () => {
     it('loads the first card of the lesson', async () => {
       const { service } = await openViewer();
       await press('بازگشت به اولین سوال');
-      expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 11 }, { FlashCardID: 10 }]);
+      expect(service.bodies('OneFlashCard')).toEqual([{ FlashCardID: 11, CustomerID: '57' }, { FlashCardID: 10, CustomerID: '57' }]);
       expect(screen.getByText('کارت ده')).toBeTruthy();
     });
 
@@ -232,7 +232,7 @@ describe('the card viewer', () => {
       await press('ثبت نظر');
       expect(service.bodies('InsertRate')).toEqual([{ FlashCardID: 11, CustomerID: '57', Rate: false, Comment: '' }]);
       expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت ثبت شد');
-      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type: 'next' }]);
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type: 'next', CustomerID: '57' }]);
       expect(screen.getByText('کارت دوازده')).toBeTruthy();
       expect(screen.queryByTestId('rating-dialog')).toBeNull();
     });
@@ -251,8 +251,8 @@ describe('the card viewer', () => {
         { FlashCardID: 12, CustomerID: '57', Rate: 4, Comment: '' },
       ]);
       expect(service.bodies('ChangeFlashCard')).toEqual([
-        { FlashCardID: 11, Type: 'next' },
-        { FlashCardID: 12, Type: 'prev' },
+        { FlashCardID: 11, Type: 'next', CustomerID: '57' },
+        { FlashCardID: 12, Type: 'prev', CustomerID: '57' },
       ]);
     });
 

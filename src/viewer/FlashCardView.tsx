@@ -99,7 +99,7 @@ export function FlashCardView({ navigation, route }: Props) {
     (id: CardId) => {
       // The request goes out before any state changes, each of which may cost a render first.
       const load = ++latestLoad.current;
-      const request = oneFlashCard(id);
+      const request = readCustomerId().then((customerId) => oneFlashCard(id, customerId));
       if (studyStart.current === 0) studyStart.current = now();
       else endStudy();
       setPresence(NO_MEDIA);
@@ -170,7 +170,7 @@ export function FlashCardView({ navigation, route }: Props) {
       await audioPlayer.shutDown().catch(() => {});
       const from = current.current;
       if (!isId(from)) return;
-      const outcome = await changeFlashCard(from, way);
+      const outcome = await changeFlashCard(from, way, await readCustomerId());
       if (!outcome.ok) {
         if (outcome.refusal?.result === 'duplicate') {
           const message = outcome.refusal.Data;

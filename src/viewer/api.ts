@@ -3,11 +3,13 @@ import type { CardRecord } from './card';
 
 export type StepDirection = 'next' | 'prev';
 
-export const oneFlashCard = (cardId: number | string) => post<CardRecord[]>('OneFlashCard', { FlashCardID: cardId });
+/** The student is named: a card the student wrote is served to its author only. */
+export const oneFlashCard = (cardId: number | string, customerId: string) =>
+  post<CardRecord[]>('OneFlashCard', { FlashCardID: cardId, CustomerID: customerId });
 
 /** "next" answers a record with the card id, "prev" the id itself; "duplicate" answers the message to show. */
-export const changeFlashCard = (cardId: number | string, direction: StepDirection) =>
-  post<unknown>('ChangeFlashCard', { FlashCardID: cardId, Type: direction });
+export const changeFlashCard = (cardId: number | string, direction: StepDirection, customerId: string) =>
+  post<unknown>('ChangeFlashCard', { FlashCardID: cardId, Type: direction, CustomerID: customerId });
 
 /** `Rate` is false when the student has not touched the stars. */
 export const insertRate = (cardId: number | string, customerId: string, rate: number | false, comment: string) =>

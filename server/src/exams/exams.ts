@@ -47,9 +47,17 @@ export type QuestionRecord = {
   RightAnswer: number;
 };
 
-/** The questions of one exam in order, or undefined when there is no such exam. */
-export async function examQuestions(db: Db, examId: number): Promise<QuestionRecord[] | undefined> {
-  const exam = await db.selectFrom('exams').select('id').where('id', '=', examId).executeTakeFirst();
+/**
+ * The questions of one exam in order, or undefined when there is no such exam for the asker: an exam
+ * for everyone is anyone's, one set for a customer only that customer's.
+ */
+export async function examQuestions(db: Db, examId: number, customerId?: string): Promise<QuestionRecord[] | undefined> {
+  const exam = await db
+    .selectFrom('exams')
+    .select('id')
+    .where('id', '=', examId)
+    .where((eb) => (customerId === undefined ? eb('exams.for_everyone', '=', 1) : assignedTo(customerId)(eb)))
+    .executeTakeFirst();
   if (!exam) return undefined;
   const rows = await db
     .selectFrom('exam_questions')

@@ -88,10 +88,58 @@ describe('exams', () => {
     it('answers an exam without questions with an empty list', async () => {
       const { id } = await service.db
         .insertInto('exams')
-        .values({ title: 'خالی', for_everyone: 0, customer_id: null, created_at: new Date().toISOString() })
+        .values({ title: 'خالی', for_everyone: 1, customer_id: null, created_at: new Date().toISOString() })
         .returning('id')
         .executeTakeFirstOrThrow();
       expect((await service.post('CustomerSubExam', { ExamID: id })).json).toMatchObject({ result: 'true', DataList: [] });
+    });
+
+    describe('an exam set for one customer', () => {
+      let owner: string;
+      let other: string;
+      let own: number;
+      let nobodys: number;
+      beforeAll(async () => {
+        owner = await newCustomer('09123000101');
+        other = await newCustomer('09123000102');
+        const exam = (customer_id: string | null) =>
+          service.db
+            .insertInto('exams')
+            .values({ title: 'ویژه', for_everyone: 0, customer_id, created_at: new Date().toISOString() })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+            .then((e) => e.id);
+        own = await exam(owner);
+        nobodys = await exam(null);
+        await service.db
+          .insertInto('exam_questions')
+          .values({ exam_id: own, text: 'سوال ویژه', answer1: 'a', answer2: 'b', answer3: 'c', answer4: 'd', right_answer: 3 })
+          .execute();
+      });
+
+      it.each([
+        ['its customer', () => ({ ExamID: own, CustomerID: owner }), true],
+        ['another customer', () => ({ ExamID: own, CustomerID: other }), false],
+        ['an unknown customer', () => ({ ExamID: own, CustomerID: '9'.repeat(39) }), false],
+        ['no customer', () => ({ ExamID: own }), false],
+        ['a blank customer', () => ({ ExamID: own, CustomerID: '' }), false],
+        ['its customer, for an exam set for nobody', () => ({ ExamID: nobodys, CustomerID: owner }), false],
+      ])('goes with its answers to %s only, and to others as an unknown exam', async (_case, body, served) => {
+        const reply = (await service.post('CustomerSubExam', body())).json;
+        if (served) {
+          expect(reply).toMatchObject({ result: 'true', DataList: [{ Text: 'سوال ویژه', RightAnswer: 3 }] });
+        } else {
+          expect(reply).toEqual((await service.post('CustomerSubExam', { ExamID: 999999, CustomerID: owner })).json);
+          expect(JSON.stringify(reply)).not.toContain('سوال ویژه');
+        }
+      });
+
+      it('serves an exam for everyone to any customer, and without one', async () => {
+        const [first] = await examIds();
+        for (const body of [{ ExamID: first, CustomerID: other }, { ExamID: first }]) {
+          expect((await service.post('CustomerSubExam', body)).json.DataList).toHaveLength(15);
+        }
+      });
     });
 
     it.each([

@@ -3,13 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../app';
 import { success, refusal } from '../envelope';
 import { customerExams, customerExists, examQuestions, recordResult } from '../exams/exams';
-import { Body, CustomerId, Id, postEndpoint, toCustomerId, toId } from '../schemas';
+import { Body, CustomerId, Id, MaybeCustomerId, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';
 
 /** A whole number of correct answers; the app sends a number, its decimal text is taken too. */
 const Score = Type.Union([Type.Integer({ minimum: 0, maximum: 1_000_000 }), Type.String({ pattern: '^[0-9]{1,7}$' })]);
 
 const ShowBody = Body({ CustomerID: CustomerId });
-const SubExamBody = Body({ ExamID: Id });
+const SubExamBody = Body({ ExamID: Id, CustomerID: MaybeCustomerId });
 const ResultBody = Body({ CustomerID: CustomerId, ExamID: Id, Score });
 
 export const examRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
@@ -20,9 +20,9 @@ export const examRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }
     return success([], { CurrentData: current, PastData: past });
   });
 
-  // The app sends no customer here: the questions (with their answers) go to whoever names the exam.
-  postEndpoint(app, 'CustomerSubExam', SubExamBody, async ({ ExamID }) => {
-    const questions = await examQuestions(db, toId(ExamID));
+  // The questions carry their answers: an exam set for one customer goes to that customer only.
+  postEndpoint(app, 'CustomerSubExam', SubExamBody, async ({ ExamID, CustomerID }) => {
+    const questions = await examQuestions(db, toId(ExamID), toMaybeCustomerId(CustomerID));
     return questions ? success([], { DataList: questions }) : refusal('unknown exam');
   });
 

@@ -55,6 +55,28 @@ describe('card viewer endpoints', () => {
     });
 
     it.each([
+      ['its author', () => WRITER, true],
+      ['another student', () => OTHER, false],
+      ['an unknown customer', () => '9'.repeat(39), false],
+      ['nobody', () => undefined, false],
+      ['a blank customer', () => '', false],
+    ])('serves a student\'s own card to %s only, and to others as an unknown card', async (_case, who, served) => {
+      const ask = (FlashCardID: number) => service.post('OneFlashCard', { FlashCardID, CustomerID: who() });
+      const reply = (await ask(lesson.ownCard)).json;
+      if (served) expect(reply).toMatchObject({ result: 'true', Data: [{ FlashCardID: lesson.ownCard, Text: 'کارت خودم' }] });
+      else expect(reply).toEqual((await ask(999999)).json);
+    });
+
+    it.each([
+      ['nobody', {}],
+      ['any customer', { CustomerID: OTHER }],
+      ['a blank customer', { CustomerID: '' }],
+    ])('serves a catalogue card to %s', async (_case, who) => {
+      const reply = await service.post('OneFlashCard', { FlashCardID: lesson.cards[1], ...who });
+      expect(reply.json).toMatchObject({ result: 'true', Data: [{ Text: 'دوم' }] });
+    });
+
+    it.each([
       ['an unknown id', { FlashCardID: 999999 }],
       ['a negative id', { FlashCardID: -1 }],
       ['a text that is no id', { FlashCardID: '12; drop table cards' }],
@@ -102,9 +124,14 @@ describe('card viewer endpoints', () => {
       expect(end.json).toMatchObject({ result: 'duplicate', Data: 'این آخرین کارت است' });
     });
 
-    it('steps back from an own card onto the catalogue\'s last card when nobody is named', async () => {
-      const back = await service.post('ChangeFlashCard', { FlashCardID: lesson.ownCard, Type: 'prev' });
-      expect(back.json.Data).toBe(lesson.cards[3]);
+    it.each([
+      ['nobody named', {}],
+      ['another student', { CustomerID: OTHER }],
+    ])('steps from another student\'s card, for %s, as from an unknown card', async (_case, who) => {
+      for (const Type of ['next', 'prev']) {
+        const reply = await service.post('ChangeFlashCard', { FlashCardID: lesson.ownCard, Type, ...who });
+        expect(reply.json).toEqual((await service.post('ChangeFlashCard', { FlashCardID: 999999, Type, ...who })).json);
+      }
     });
 
     it('stays within the lesson', async () => {

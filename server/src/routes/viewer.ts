@@ -2,12 +2,13 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../app';
 import { refusal, success, type Envelope } from '../envelope';
-import { Body, CustomerId, Id, Nullable, Text, postEndpoint, toCustomerId, toId } from '../schemas';
+import { Body, CustomerId, Id, MaybeCustomerId, Nullable, Text, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';
 import { addFavourite, customerExists, favourites, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
 
-const CardBody = Body({ FlashCardID: Id });
+// The student is named so that the student's own cards are served to their author, and to nobody else.
+const CardBody = Body({ FlashCardID: Id, CustomerID: MaybeCustomerId });
 // The student may be named, so that the student's own cards of the lesson are stepped onto too.
-const StepBody = Body({ FlashCardID: Id, Type: Type.Union([Type.Literal('next'), Type.Literal('prev')]), CustomerID: Type.Optional(CustomerId) });
+const StepBody = Body({ FlashCardID: Id, Type: Type.Union([Type.Literal('next'), Type.Literal('prev')]), CustomerID: MaybeCustomerId });
 /** 1 to 5 stars, as a number or its digit; the app's `false` for untouched stars is refused. */
 const Stars = Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.String({ pattern: '^[1-5]$' })]);
 const RateBody = Body({ FlashCardID: Id, CustomerID: CustomerId, Rate: Stars, Comment: Type.Optional(Nullable(Text(1000))) });
@@ -26,13 +27,13 @@ function answer(outcome: WriteOutcome, duplicate: string): Envelope {
 
 export const viewerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
   postEndpoint(app, 'OneFlashCard', CardBody, async (body) => {
-    const card = await oneCard(db, toId(body.FlashCardID));
+    const card = await oneCard(db, toId(body.FlashCardID), toMaybeCustomerId(body.CustomerID));
     return card ? success([card]) : refusal('unknown card');
   });
 
   // "next" answers a record and "prev" the bare id: the app reads each as it is.
   postEndpoint(app, 'ChangeFlashCard', StepBody, async (body) => {
-    const found = await neighbour(db, toId(body.FlashCardID), body.Type, body.CustomerID === undefined ? undefined : toCustomerId(body.CustomerID));
+    const found = await neighbour(db, toId(body.FlashCardID), body.Type, toMaybeCustomerId(body.CustomerID));
     if (found === undefined) return refusal('unknown card');
     if (found === null) {
       return body.Type === 'next' ? refusal('last card of the lesson', 'duplicate', LAST_CARD) : refusal('first card of the lesson', 'duplicate', FIRST_CARD);

@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database } from '../db';
+import type { DB } from '../db/schema';
 
 export type CardRecord = {
   FlashCardID: number;
@@ -33,11 +34,17 @@ export type Direction = 'next' | 'prev';
 /** What a write found before it wrote. */
 export type WriteOutcome = 'done' | 'duplicate' | 'no customer' | 'no card';
 
-export async function oneCard(db: Database, cardId: number): Promise<CardRecord | undefined> {
+/** The catalogue's cards, and the named student's own; a student's own card is nobody else's to see. */
+const visibleTo = (customerId: string | undefined) => (eb: ExpressionBuilder<DB, 'cards'>) =>
+  customerId === undefined ? eb('cards.owner_id', 'is', null) : eb.or([eb('cards.owner_id', 'is', null), eb('cards.owner_id', '=', customerId)]);
+
+/** A card as the viewer shows it, when the asker may see it; another student's card is as unknown as a missing one. */
+export async function oneCard(db: Database, cardId: number, customerId?: string): Promise<CardRecord | undefined> {
   return db
     .selectFrom('cards')
     .select(CARD_RECORD_COLUMNS)
     .where('cards.id', '=', cardId)
+    .where(visibleTo(customerId))
     .executeTakeFirst();
 }
 
@@ -47,7 +54,13 @@ export async function oneCard(db: Database, cardId: number): Promise<CardRecord 
  * stepped onto. `undefined` when the card is unknown, `null` at the lesson's end.
  */
 export async function neighbour(db: Database, cardId: number, direction: Direction, customerId?: string): Promise<number | null | undefined> {
-  const from = await db.selectFrom('cards').select(['lesson_id', 'position', 'owner_id']).where('id', '=', cardId).executeTakeFirst();
+  // Stepping from another student's card answers as from a missing one, so that steps tell nothing of it.
+  const from = await db
+    .selectFrom('cards')
+    .select(['lesson_id', 'position', 'owner_id'])
+    .where('id', '=', cardId)
+    .where(visibleTo(customerId))
+    .executeTakeFirst();
   if (!from) return undefined;
   const next = direction === 'next';
   const after = next ? '>' : '<';
@@ -57,7 +70,7 @@ export async function neighbour(db: Database, cardId: number, direction: Directi
     .selectFrom('cards')
     .select('id')
     .where('lesson_id', '=', from.lesson_id)
-    .where((eb) => (customerId ? eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]) : eb('owner_id', 'is', null)))
+    .where(visibleTo(customerId))
     .where((eb) =>
       eb.or([
         eb(rank, after, fromRank),
