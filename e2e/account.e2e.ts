@@ -37,7 +37,7 @@ describe('the account journeys', () => {
     await journey?.close();
   });
 
-  it('signs up a new number with the SMS code, logs in, and edits the family name for good', async () => {
+  it('signs up a new number with the SMS code, logs in, edits the family name for good, and moves to a new number with its code', async () => {
     const { page, url } = journey;
     await openApp(page, url, 'Login');
     await page.getByText('ثبت نام کنید').click();
@@ -76,6 +76,25 @@ describe('the account journeys', () => {
     await reloaded.getByText('09351112233').waitFor();
     expect(await reloaded.getByTestId('value-family').textContent()).toBe('نوری');
     expect(await reloaded.getByTestId('value-name').textContent()).toBe('مریم');
+
+    // A new mobile is saved only with the code sent to it; then the account logs in with the new number.
+    await reloaded.getByLabel('ویرایش شماره موبایل').click();
+    await page.getByPlaceholder('شماره موبایل', { exact: true }).locator('visible=true').fill('09351114455');
+    await page.getByText('بستن', { exact: true }).locator('visible=true').click();
+    const sent = await codeFrom(page, 'InsertMobile_ChangeSms', () => reloaded.getByText('ذخیره اطلاعات').click());
+    const codeDialog = page.getByTestId('mobile-code-dialog').locator('visible=true');
+    await codeDialog.getByText('کد ارسال شده به 09351114455 را وارد نمایید').waitFor();
+    for (const [i, digit] of [...sent].entries()) await codeDialog.getByTestId(`code-cell-${i + 1}`).fill(digit);
+    const saved = journey.dialogs.length;
+    await codeDialog.getByText('تائید', { exact: true }).click();
+    await codeDialog.waitFor({ state: 'detached' });
+    expect(journey.dialogs.slice(saved)).toEqual(['باموفقیت ثبت شد']);
+
+    await openDrawer(page);
+    await page.getByText('خروج', { exact: true }).locator('visible=true').first().click();
+    await onScreen(page, 'Login').waitFor();
+    expect((await journey.post('Login', { Mobile: '09351112233', Password: 'تازه-1234' })).result).toBe('false');
+    await logIn(page, '09351114455', 'تازه-1234');
   });
 
   it('recovers the demo password with the SMS code; the new one logs in and the old one no longer does', async () => {

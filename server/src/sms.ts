@@ -14,8 +14,13 @@ export type SmsDelivery = {
   send(mobile: string, code: string, purpose: SmsPurpose): Promise<void>;
 };
 
-const messageText = (code: string, purpose: SmsPurpose) =>
-  purpose === 'register' ? `کد تائید ثبت نام ولومو: ${code}` : `کد بازیابی رمز عبور ولومو: ${code}`;
+const MESSAGES: Record<SmsPurpose, string> = {
+  register: 'کد تائید ثبت نام ولومو',
+  recover: 'کد بازیابی رمز عبور ولومو',
+  mobile: 'کد تائید شماره موبایل جدید ولومو',
+};
+
+const messageText = (code: string, purpose: SmsPurpose) => `${MESSAGES[purpose]}: ${code}`;
 
 /** The one door to SMS: `SMS=log` (the demo setting) writes the code to the service log, any other value names a gateway. */
 export function smsDelivery(settings: Settings, log: FastifyBaseLogger): SmsDelivery {

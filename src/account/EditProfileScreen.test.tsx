@@ -90,11 +90,11 @@ describe('profile editing', () => {
 
   it('two saves send two requests and show the alert twice', async () => {
     const { service } = await renderApp({ at: atPanel, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
-    await edit('شماره موبایل', '09121234567');
+    await edit('نام خانوادگی', 'کاظمی');
     await save();
     await save();
     expect(service.bodies('EditCustomerFull')).toHaveLength(2);
-    expect(service.bodies('EditCustomerFull')[1]).toMatchObject({ Mobile: '09121234567' });
+    expect(service.bodies('EditCustomerFull')[1]).toMatchObject({ Family: 'کاظمی', Mobile: '09120000000' });
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(showAlert).toHaveBeenNthCalledWith(2, '', 'باموفقیت ثبت شد');
   });
@@ -110,6 +110,100 @@ describe('profile editing', () => {
     await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: { network: true } } });
     await save();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  describe('a changed mobile', () => {
+    const codeDialog = () => screen.getByTestId('mobile-code-dialog');
+    const typeCode = async (code: string) => {
+      [...code].forEach((digit, i) => fireEvent.changeText(within(codeDialog()).getByTestId(`code-cell-${i + 1}`), digit));
+      await act(async () => {});
+    };
+    const confirm = async () => {
+      await act(async () => {
+        fireEvent.press(within(codeDialog()).getByText('تائید'));
+      });
+    };
+    const open = (replies: Record<string, unknown> = {}) =>
+      renderApp({
+        at: atHome,
+        replies: { OneCustomer: ok([customer]), InsertMobile_ChangeSms: ok('4821'), EditCustomerFull: ok(), ...replies },
+      });
+
+    it('first sends a code to the new number, then saves with the code typed in the dialog', async () => {
+      const { service } = await open();
+      await edit('شماره موبایل', '09121234567');
+      await save();
+      expect(service.bodies('InsertMobile_ChangeSms')).toEqual([{ CustomerID: '57', Mobile: '09121234567' }]);
+      expect(service.bodies('EditCustomerFull')).toEqual([]);
+      expect(within(codeDialog()).getByText('کد ارسال شده به 09121234567 را وارد نمایید')).toBeTruthy();
+      await typeCode('4821');
+      await confirm();
+      expect(service.bodies('EditCustomerFull')).toEqual([
+        { CustomerID: '57', Mobile: '09121234567', Name: 'سارا', Family: 'محمدی', NationalCode: '0012345678', Code: '4821' },
+      ]);
+      expect(showAlert).toHaveBeenCalledWith('', 'باموفقیت ثبت شد');
+      expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
+      // The new number is now the saved one: another save needs no code.
+      await save();
+      expect(service.bodies('InsertMobile_ChangeSms')).toHaveLength(1);
+      expect(service.bodies('EditCustomerFull')[1]).not.toHaveProperty('Code');
+    });
+
+    it.each([
+      ['refused', refused(), 'کد وارد شده درست نیست'],
+      ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید'],
+    ])('keeps the dialog open with a message when the code is %s', async (_case, reply, message) => {
+      const { service } = await open({ EditCustomerFull: [reply, ok()] });
+      await edit('شماره موبایل', '09121234567');
+      await save();
+      await typeCode('1111');
+      await confirm();
+      expect(within(codeDialog()).getByTestId('mobile-code-problem').props.children).toBe(message);
+      expect(showAlert).not.toHaveBeenCalled();
+      await confirm();
+      expect(service.bodies('EditCustomerFull')).toHaveLength(2);
+      expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
+    });
+
+    it('asks for all four digits before it sends', async () => {
+      const { service } = await open();
+      await edit('شماره موبایل', '09121234567');
+      await save();
+      await confirm();
+      expect(within(codeDialog()).getByTestId('mobile-code-problem').props.children).toBe('کد وارد شده درست نیست');
+      expect(service.bodies('EditCustomerFull')).toEqual([]);
+    });
+
+    it.each([
+      ['refused', refused(), 'ارسال کد به این شماره انجام نشد'],
+      ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید'],
+    ])('says so and saves nothing when sending the code is %s', async (_case, reply, message) => {
+      const { service } = await open({ InsertMobile_ChangeSms: reply });
+      await edit('شماره موبایل', '09121234567');
+      await save();
+      expect(showAlert).toHaveBeenCalledWith('', message);
+      expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
+      expect(service.bodies('EditCustomerFull')).toEqual([]);
+    });
+
+    it('closes the dialog on "بستن" and keeps the typed number on its tile', async () => {
+      const { service } = await open();
+      await edit('شماره موبایل', '09121234567');
+      await save();
+      fireEvent.press(within(codeDialog()).getByText('بستن'));
+      await act(async () => {});
+      expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
+      expect(value('mobile')).toBe('09121234567');
+      expect(service.bodies('EditCustomerFull')).toEqual([]);
+    });
+
+    it('needs no code for the same number typed in Persian digits', async () => {
+      const { service } = await open();
+      await edit('شماره موبایل', '۰۹۱۲۰۰۰۰۰۰۰');
+      await save();
+      expect(service.bodies('InsertMobile_ChangeSms')).toEqual([]);
+      expect(service.bodies('EditCustomerFull')).toHaveLength(1);
+    });
   });
 
   it('the back chevron goes back', async () => {

@@ -12,7 +12,8 @@ import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { firstRecord } from '../service/request';
 import { TopBar } from '../look/TopBar';
-import { editCustomerFull, oneCustomer, type ProfileValue } from './api';
+import { editCustomerFull, insertMobileChangeSms, oneCustomer, type ProfileValue } from './api';
+import { MobileCodeDialog, type CodeOutcome } from './MobileCodeDialog';
 
 type Field = 'name' | 'family' | 'nationalCode' | 'mobile';
 
@@ -33,6 +34,15 @@ type Values = Record<Field, string | undefined>;
 /** A loaded value that is not text is shown and sent as text, so that nothing odd reaches the tile. */
 const asText = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
 
+/** A number as the service compares it: Persian and Arabic-Indic digits as ASCII, no blanks around. */
+const asNumber = (mobile: string) =>
+  mobile
+    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .trim();
+
+const UNREACHED = 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید';
+
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
 
 export function EditProfileScreen({ navigation }: Props) {
@@ -45,6 +55,9 @@ export function EditProfileScreen({ navigation }: Props) {
   const [open, setOpen] = useState<Field | null>(null);
   // A new key each time a dialog opens, so that its field starts empty.
   const [opened, setOpened] = useState(0);
+  // The mobile as the service holds it; another one needs the code sent to it before it is saved.
+  const [savedMobile, setSavedMobile] = useState<string | undefined>(undefined);
+  const [awaitingCode, setAwaitingCode] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -57,6 +70,7 @@ export function EditProfileScreen({ navigation }: Props) {
         nationalCode: asText(record.Nationalcode),
         mobile: asText(record.Mobile),
       });
+      setSavedMobile(asText(record.Mobile));
     })();
     return () => {
       live = false;
@@ -69,18 +83,44 @@ export function EditProfileScreen({ navigation }: Props) {
   };
   const close = () => setOpen(null);
 
-  const save = async () => {
+  /** Sends the four values as they stand, with the code of a new mobile when there is one. */
+  const send = async (code?: string) => {
     const customerId = await readCustomerId();
     // A value neither loaded nor typed goes as false; the service refuses it rather than store it.
     const sent = (v: string | undefined): ProfileValue => v ?? false;
-    const outcome = await editCustomerFull(customerId, {
-      mobile: sent(values.mobile),
-      name: sent(values.name),
-      family: sent(values.family),
-      nationalCode: sent(values.nationalCode),
-    });
+    return editCustomerFull(
+      customerId,
+      {
+        mobile: sent(values.mobile),
+        name: sent(values.name),
+        family: sent(values.family),
+        nationalCode: sent(values.nationalCode),
+      },
+      code,
+    );
+  };
+
+  const save = async () => {
+    const mobile = values.mobile;
+    if (mobile !== undefined && (savedMobile === undefined || asNumber(mobile) !== asNumber(savedMobile))) {
+      // A new number is saved only with the code sent to it.
+      const sentCode = await insertMobileChangeSms(await readCustomerId(), mobile);
+      if (sentCode.ok) setAwaitingCode(mobile);
+      else showAlert('', sentCode.refusal ? 'ارسال کد به این شماره انجام نشد' : UNREACHED);
+      return;
+    }
+    const outcome = await send();
     if (outcome.ok) showAlert('', 'باموفقیت ثبت شد');
     else if (outcome.refusal) showAlert('', 'ثبت انجام نشد');
+  };
+
+  const confirmCode = async (code: string): Promise<CodeOutcome> => {
+    const outcome = await send(code);
+    if (!outcome.ok) return outcome.refusal ? 'refused' : 'unreached';
+    setSavedMobile(awaitingCode ?? undefined);
+    setAwaitingCode(null);
+    showAlert('', 'باموفقیت ثبت شد');
+    return 'saved';
   };
 
   const dialog = TILES.flat().find((t) => t.field === open);
@@ -135,6 +175,13 @@ export function EditProfileScreen({ navigation }: Props) {
           </View>
         ) : null}
       </Dialog>
+      {/* Built anew for each code sent: fresh cells, no message from an earlier try. */}
+      <MobileCodeDialog
+        key={awaitingCode ?? ''}
+        mobile={awaitingCode}
+        onConfirm={confirmCode}
+        onClose={() => setAwaitingCode(null)}
+      />
     </ScrollView>
   );
 

@@ -22,7 +22,14 @@ export const login = (mobile: string, password: string) => post<LoginRecord[]>('
 export const insertMobileRegisterSms = (mobile: string) => post<unknown>('InsertMobile_RegisterSms', { Mobile: mobile });
 
 export const insertCustomerFull = (c: NewCustomer) =>
-  post('InsertCustomerFull', { Mobile: c.mobile, Password: c.pass, NationalCode: c.ncode, Family: c.family, Name: c.user, Code: c.code });
+  post('InsertCustomerFull', {
+    Mobile: c.mobile,
+    Password: c.pass,
+    NationalCode: c.ncode,
+    Family: c.family,
+    Name: c.user,
+    Code: c.code,
+  });
 
 export const insertMobileForgetting = (mobile: string) => post<unknown>('InsertMobileForgetting', { Mobile: mobile });
 
@@ -31,7 +38,21 @@ export const forgetting = (mobile: string, password: string, code: string) =>
 
 export const oneCustomer = (customerId: string) => post<CustomerRecord[]>('OneCustomer', { CustomerID: customerId });
 
+/** `code`: the code sent to a new mobile, which a change of the mobile needs; left out otherwise. */
 export const editCustomerFull = (
   customerId: string,
   v: { mobile: ProfileValue; name: ProfileValue; family: ProfileValue; nationalCode: ProfileValue },
-) => post('EditCustomerFull', { CustomerID: customerId, Mobile: v.mobile, Name: v.name, Family: v.family, NationalCode: v.nationalCode });
+  code?: string,
+) =>
+  post('EditCustomerFull', {
+    CustomerID: customerId,
+    Mobile: v.mobile,
+    Name: v.name,
+    Family: v.family,
+    NationalCode: v.nationalCode,
+    ...(code === undefined ? {} : { Code: code }),
+  });
+
+/** Sends a code to the mobile the customer wants to move to; the demo service gives it back in `Data`. */
+export const insertMobileChangeSms = (customerId: string, mobile: string) =>
+  post<unknown>('InsertMobile_ChangeSms', { CustomerID: customerId, Mobile: mobile });

@@ -29,7 +29,14 @@ function codeMatches(code: string, stored: string): boolean {
  * Records a fresh code for the number and purpose; the latest one of a purpose is the one that counts.
  * How many codes a number may have is the throttle's to say, before this is called. Gives the row's id.
  */
-export async function storeCode(db: Database, mobile: string, purpose: SmsPurpose, code: string, now: Date): Promise<number> {
+export async function storeCode(
+  db: Database,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+  now: Date,
+  customerId: string | null = null,
+): Promise<number> {
   const row = await db
     .insertInto('sms_codes')
     .values({
@@ -40,6 +47,7 @@ export async function storeCode(db: Database, mobile: string, purpose: SmsPurpos
       used_at: null,
       tries: 0,
       created_at: now.toISOString(),
+      customer_id: customerId,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -55,7 +63,7 @@ export async function dropCode(db: Database, id: number): Promise<void> {
 export type CodeCheck = 'right' | 'wrong' | 'locked';
 
 /**
- * Uses up the number's latest code of this purpose if `code` is it and it is still live. Every check
+ * Uses up the number's latest code of this purpose (and customer) if `code` is it and it is still live. Every check
  * counts a try against the code and, when wrong, against the number's wrong codes of the day; the
  * caller must commit even when this says no.
  */
@@ -66,6 +74,7 @@ export async function useCode(
   purpose: SmsPurpose,
   code: string,
   now: Date,
+  customerId: string | null = null,
 ): Promise<CodeCheck> {
   const guess = await throttle.codeGuess(mobile, db);
   if (!guess) return 'locked';
@@ -75,6 +84,8 @@ export async function useCode(
     .select(['id', 'code_hash'])
     .where('mobile', '=', mobile)
     .where('purpose', '=', purpose)
+    // A mobile-change code works only for the customer who asked for it.
+    .where((eb) => (customerId === null ? eb('customer_id', 'is', null) : eb('customer_id', '=', customerId)))
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();

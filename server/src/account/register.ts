@@ -53,12 +53,13 @@ export async function deliverCode(
   { throttle, log }: CodeRequest,
   mobile: string,
   purpose: SmsPurpose,
+  customerId: string | null = null,
 ): Promise<Refused | Done<string | null>> {
   const allowance = await throttle.codeSent(mobile);
   if (!allowance) return { refused: 'too many codes for this mobile, try again later' };
   const sms = smsDelivery(settings, log);
   const code = newCode();
-  const id = await storeCode(db, mobile, purpose, code, settings.now());
+  const id = await storeCode(db, mobile, purpose, code, settings.now(), customerId);
   try {
     await sms.send(mobile, code, purpose);
   } catch (error) {

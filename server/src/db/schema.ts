@@ -19,7 +19,8 @@ export interface CustomersTable {
   created_at: Timestamp;
 }
 
-export type SmsPurpose = 'register' | 'recover';
+/** `mobile`: the code that proves a customer holds the new number of a mobile change. */
+export type SmsPurpose = 'register' | 'recover' | 'mobile';
 
 export interface SmsCodesTable {
   id: Generated<number>;
@@ -31,6 +32,8 @@ export interface SmsCodesTable {
   used_at: Timestamp | null;
   tries: Defaulted<number>;
   created_at: Timestamp;
+  /** The customer who asked for a `mobile` code; null for the other purposes. */
+  customer_id: string | null;
 }
 
 export interface MainGroupsTable {

@@ -1,8 +1,9 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Deps } from '../app';
 import { login } from '../account/login';
 import { normaliseMobile } from '../account/mobile';
-import { editCustomer, oneCustomer } from '../account/profile';
+import { editCustomer, oneCustomer, sendMobileCode } from '../account/profile';
 import { recover, register, sendCode, type Done, type Refused } from '../account/register';
 import { success, refusal } from '../envelope';
 import { Body, CustomerId, Text, postEndpoint, toCustomerId } from '../schemas';
@@ -19,7 +20,16 @@ const NewCustomerBody = Body({
 });
 const RecoverBody = Body({ Mobile: Text(64), Password: Text(1024), Code: Text(16) });
 const CustomerBody = Body({ CustomerID: CustomerId });
-const ProfileBody = Body({ CustomerID: CustomerId, Mobile: Text(64), Name: Text(100), Family: Text(100), NationalCode: Text(32) });
+const ProfileBody = Body({
+  CustomerID: CustomerId,
+  Mobile: Text(64),
+  Name: Text(100),
+  Family: Text(100),
+  NationalCode: Text(32),
+  // Only a changed mobile needs it: the code sent to the new number.
+  Code: Type.Optional(Text(16)),
+});
+const MobileChangeBody = Body({ CustomerID: CustomerId, Mobile: Text(64) });
 
 const answer = (outcome: Refused | Done<unknown>) => ('refused' in outcome ? refusal(outcome.refused) : success([]));
 
@@ -55,6 +65,12 @@ export const accountRoutes: FastifyPluginAsync<Deps> = async (app, { db, setting
   });
 
   postEndpoint(app, 'EditCustomerFull', ProfileBody, async ({ CustomerID, ...change }) =>
-    answer(await editCustomer(db, toCustomerId(CustomerID), change)),
+    answer(await editCustomer(db, settings, throttle, toCustomerId(CustomerID), change)),
   );
+
+  // The code for a mobile change goes to the new number; the demo setting gives it back in the reply too.
+  postEndpoint(app, 'InsertMobile_ChangeSms', MobileChangeBody, async ({ CustomerID, Mobile }, request) => {
+    const sent = await sendMobileCode(db, settings, from(request), toCustomerId(CustomerID), Mobile);
+    return 'refused' in sent ? refusal(sent.refused) : success(sent.done ?? []);
+  });
 };

@@ -9,6 +9,7 @@ import * as panel from './0008_panel';
 import * as study from './0009_study';
 import * as tickets from './0009_tickets';
 import * as throttle from './0010_throttle';
+import * as mobileCodes from './0011_mobile_codes';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0009_study': study,
   '0009_tickets': tickets,
   '0010_throttle': throttle,
+  '0011_mobile_codes': mobileCodes,
 };
