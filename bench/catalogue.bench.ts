@@ -1,22 +1,20 @@
 // The catalogue under size: a lesson of 5,000 cards in Chromium (rows kept in the page, time to the first
 // row against a 20-card lesson), and the service's search over 100,000 cards and a 40-card lesson's list
 // against a bare Fastify constant route.
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { normaliseSearch } from '../server/src/catalogue/normalise';
 import type { Database } from '../server/src/db';
 import { DEMO_MOBILE } from '../server/src/db/seed';
-import { BANK as MEDICINE } from '../server/src/db/seed/bank/medicine';
-import { BANK as DENTISTRY } from '../server/src/db/seed/bank/dentistry';
-import { BANK as BOARD } from '../server/src/db/seed/bank/board';
+import { DEMO_BANK } from '../server/src/db/seed/catalogue';
 import { launchChromium, load, median, pageLoggedInAs, startBaseline, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 
 const OPENS = 5;
 
-const FACTS = [MEDICINE, DENTISTRY, BOARD].flatMap((b) =>
-  b.groups.flatMap((g) => g.lessons.flatMap((l) => l.facts.map((f) => f.q))),
-);
+type DemoBank = { groups: { lessons: { cards: { question: string }[] }[] }[] };
+const FACTS = (JSON.parse(fs.readFileSync(DEMO_BANK, 'utf8')) as DemoBank).groups.flatMap((g) => g.lessons.flatMap((l) => l.cards.map((c) => c.question)));
 
 async function addLesson(db: Database, groupId: number, title: string, count: number, position: number) {
   const { id } = await db

@@ -2,8 +2,8 @@ import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { runCluster, tellPrimary } from './cluster';
 import { openDatabase, prepareDatabase } from './db';
-import { DEMO_MOBILE, seed } from './db/seed';
-import { DEFAULT_DEMO_PASSWORD, readSettings, type Settings } from './settings';
+import { DEMO_MOBILE, DEMO_STAFF_LOGIN, seed } from './db/seed';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_DEMO_PASSWORD, readSettings, type Settings } from './settings';
 
 /** Migrations, and the demo content on an empty database. */
 async function prepare(settings: Settings) {
@@ -20,6 +20,8 @@ function announce(settings: Settings, port: number) {
   // A password chosen through DEMO_PASSWORD may be a real secret; only the public default is printed.
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? settings.demoPassword : 'as set in DEMO_PASSWORD';
   console.log(`Demo login: mobile ${DEMO_MOBILE}, password ${password}`);
+  const staffPassword = settings.staffDemoPassword === DEFAULT_STAFF_DEMO_PASSWORD ? settings.staffDemoPassword : 'as set in STAFF_DEMO_PASSWORD';
+  console.log(`Console login (/console/): ${DEMO_STAFF_LOGIN}, password ${staffPassword}`);
 }
 
 async function main() {

@@ -17,6 +17,8 @@ export type Settings = {
   workers: number;
   /** Password given to the demo customer when it is first created. */
   demoPassword: string;
+  /** Password given to the console's demo admin when it is first created. */
+  staffDemoPassword: string;
   /** How SMS codes leave the service; "log" prints them to the service log. */
   sms: string;
   /** IANA time zone for the Persian dates the service writes. */
@@ -38,6 +40,7 @@ export type Settings = {
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'velumo1234';
+export const DEFAULT_STAFF_DEMO_PASSWORD = 'velumo-admin';
 export const DEFAULT_TIME_ZONE = 'Asia/Tehran';
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -137,6 +140,7 @@ export function readSettings(env: Env = process.env): Settings {
     workers: readCount('WORKERS', value(env, 'WORKERS'), 1, os.availableParallelism()),
     // A password is taken as written, blanks included; only an unset or blank one falls back.
     demoPassword: value(env, 'DEMO_PASSWORD') !== undefined ? env.DEMO_PASSWORD! : DEFAULT_DEMO_PASSWORD,
+    staffDemoPassword: value(env, 'STAFF_DEMO_PASSWORD') !== undefined ? env.STAFF_DEMO_PASSWORD! : DEFAULT_STAFF_DEMO_PASSWORD,
     sms: (value(env, 'SMS') ?? 'log').toLowerCase(),
     timeZone: readTimeZone(env),
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? './dist'),

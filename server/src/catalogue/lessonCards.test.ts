@@ -3,13 +3,14 @@ import { migrate, openDatabase, type Database } from '../db';
 import { seed } from '../db/seed';
 import { readSettings } from '../settings';
 import { LessonCards } from './lessonCards';
-import { CatalogueVersion, RECHECK_MS } from './version';
+import { bumpCatalogue, CatalogueVersion, RECHECK_MS } from './version';
 
 describe('the kept lesson lists', () => {
   let fresh: TestDatabase;
   let db: Database;
   let clock = 0;
   let lists: LessonCards;
+  let version: CatalogueVersion;
   let lessonId: number;
   const now = () => new Date().toISOString();
   const ids = async (lesson: number, customer?: string) => (await lists.of(lesson, customer))?.map((c) => c.FlashCardID);
@@ -20,7 +21,8 @@ describe('the kept lesson lists', () => {
     db = openDatabase(fresh.target);
     await migrate(db);
     await seed(db, settings);
-    lists = new LessonCards(db, new CatalogueVersion(db, () => clock));
+    version = new CatalogueVersion(db, () => clock);
+    lists = new LessonCards(db, version);
     lessonId = (await db.selectFrom('lessons').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
   });
   afterEach(async () => {
@@ -28,12 +30,24 @@ describe('the kept lesson lists', () => {
     await fresh.drop();
   });
 
-  it('shows a card added to the catalogue once the catalogue is checked again', async () => {
+  it('shows a card added to the catalogue once its version moved and is read again, at most ten seconds later', async () => {
     const before = await ids(lessonId);
     const { id } = await db.insertInto('cards').values({ lesson_id: lessonId, text: 'کارت تازه', position: 999, created_at: now() }).returning('id').executeTakeFirstOrThrow();
+    await bumpCatalogue(db);
     expect(await ids(lessonId)).toEqual(before);
-    clock += RECHECK_MS;
+    clock += RECHECK_MS - 1;
+    expect(await ids(lessonId)).toEqual(before);
+    clock += 1;
     expect(await ids(lessonId)).toEqual([...(before ?? []), id]);
+  });
+
+  it('shows an edited question once the version moved, and at once in the process that wrote it', async () => {
+    const [first] = (await lists.of(lessonId)) ?? [];
+    await db.updateTable('cards').set({ text: 'پرسش ویرایش شده' }).where('id', '=', first.FlashCardID).execute();
+    await bumpCatalogue(db);
+    expect((await lists.of(lessonId))?.[0].Text).toBe(first.Text);
+    version.recheck();
+    expect((await lists.of(lessonId))?.[0].Text).toBe('پرسش ویرایش شده');
   });
 
   it("reads a student's own cards afresh every time", async () => {

@@ -5,7 +5,7 @@ import { seed } from '../db/seed';
 import { readSettings } from '../settings';
 import { normaliseSearch } from './normalise';
 import { MAX_SEARCH_RESULTS, SearchIndex } from './searchIndex';
-import { CatalogueVersion } from './version';
+import { bumpCatalogue, CatalogueVersion } from './version';
 
 /** The ranking written as one plain query: what the index must answer, card for card. */
 async function reference(db: Database, typed: string) {
@@ -75,6 +75,7 @@ describe('the search index', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     await db.insertInto('cards').values({ lesson_id: lesson.id, text: 'کرگدن من', owner_id: owner.id, created_at: now }).execute();
+    await bumpCatalogue(db);
     expect(await index.search('کرگدن')).toEqual([]);
     clock += 10_000;
     expect((await index.search('کرگدن')).map((c) => c.FlashCardID)).toEqual([id]);

@@ -17,6 +17,8 @@ export interface CustomersTable {
   /** File name under /images/, or "". */
   photo: Defaulted<string>;
   created_at: Timestamp;
+  /** 1: the staff turned the account off; it cannot log in. */
+  disabled: Defaulted<number>;
 }
 
 /** `mobile`: the code that proves a customer holds the new number of a mobile change. */
@@ -58,6 +60,8 @@ export interface GroupsTable {
   title: string;
   photo: Defaulted<string>;
   position: Defaulted<number>;
+  /** The bank key a re-import updates by; null for rows made otherwise. */
+  key: Defaulted<string | null>;
 }
 
 export interface LessonsTable {
@@ -65,6 +69,8 @@ export interface LessonsTable {
   group_id: number;
   title: string;
   position: Defaulted<number>;
+  /** The bank key a re-import updates by; null for rows made otherwise. */
+  key: Defaulted<string | null>;
 }
 
 export interface CardsTable {
@@ -84,6 +90,8 @@ export interface CardsTable {
   owner_id: string | null;
   position: Defaulted<number>;
   created_at: Timestamp;
+  /** The bank key a re-import updates by; null for rows made otherwise. */
+  key: Defaulted<string | null>;
 }
 
 export interface DB {
@@ -107,6 +115,13 @@ export interface DB {
   exam_questions: ExamQuestionsTable;
   exam_results: ExamResultsTable;
   throttle: ThrottleTable;
+  exam_customers: ExamCustomersTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
+  catalogue_version: CatalogueVersionTable;
+  media_files: MediaFilesTable;
+  card_grams: CardGramsTable;
 }
 
 export interface LitnearTable {
@@ -163,6 +178,8 @@ export interface ExamsTable {
   customer_id: string | null;
   position: Defaulted<number>;
   created_at: Timestamp;
+  /** The bank key a re-import updates by; null for rows made otherwise. */
+  key: Defaulted<string | null>;
 }
 
 export interface ExamQuestionsTable {
@@ -176,6 +193,8 @@ export interface ExamQuestionsTable {
   /** The correct option, 1 to 4. */
   right_answer: number;
   position: Defaulted<number>;
+  /** The bank key a re-import updates by; null for rows made otherwise. */
+  key: Defaulted<string | null>;
 }
 
 export interface ExamResultsTable {
@@ -215,6 +234,8 @@ export interface OffersTable {
   /** The reduced price; 0 when the offer has none. */
   special_cost: Defaulted<number>;
   position: Defaulted<number>;
+  /** The bank key a re-import updates by; null for rows made otherwise. */
+  key: Defaulted<string | null>;
 }
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled';
@@ -254,4 +275,64 @@ export interface ThrottleTable {
   window_end: Timestamp;
   hits: number;
   locked_until: Timestamp | null;
+}
+
+/** A customer an exam is set for, beside the exams for everyone. */
+export interface ExamCustomersTable {
+  exam_id: number;
+  customer_id: string;
+}
+
+export type StaffRole = 'admin' | 'editor' | 'support';
+
+/** The people who run the service through the console; they are not customers. */
+export interface StaffTable {
+  id: Generated<number>;
+  login: string;
+  password_hash: string;
+  role: StaffRole;
+  disabled: Defaulted<number>;
+  created_at: Timestamp;
+  last_login_at: Timestamp | null;
+}
+
+export interface StaffSessionsTable {
+  /** A hash of the session id the cookie carries. */
+  id_hash: string;
+  staff_id: number;
+  created_at: Timestamp;
+  last_seen_at: Timestamp;
+}
+
+/** Who wrote what through the console, and when. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number | null;
+  staff_login: string;
+  action: string;
+  resource: string;
+  record_id: string | null;
+  /** JSON of the fields written. */
+  changes: Defaulted<string>;
+  created_at: Timestamp;
+}
+
+/** One row (id 1): its version moves on every write to the catalogue. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
+/** A file the console stored in the media store. */
+export interface MediaFilesTable {
+  name: string;
+  kind: string;
+  bytes: number;
+  created_at: Timestamp;
+}
+
+/** A three-letter piece of a catalogue question's search form. */
+export interface CardGramsTable {
+  gram: string;
+  card_id: number;
 }

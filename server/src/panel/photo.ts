@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
+import { sniffMedia, type MediaStore } from '../media/store';
 
 /** The largest photo the service keeps, decoded. */
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
@@ -16,10 +15,8 @@ const DATA_PREFIX = /^data:[a-z0-9.+-]*\/?[a-z0-9.+-]*(;[a-z0-9.+=-]+)*;base64,/
 
 /** The kind of picture by its leading bytes; the name and the declared type are not trusted. */
 export function sniffPhoto(bytes: Buffer): PhotoKind | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') return 'webp';
-  return null;
+  const sniffed = sniffMedia(bytes);
+  return sniffed?.kind === 'picture' ? (sniffed.ext as PhotoKind) : null;
 }
 
 /** Reads a photo sent as Base64 text, with or without a `data:` prefix and line breaks. */
@@ -39,20 +36,15 @@ export function decodePhoto(text: string): Decoded {
 /** The names this service gives uploaded photos; only such files are ever deleted. */
 const STORED_NAME = /^photo-[0-9a-f]{32}\.(jpg|png|webp)$/;
 
-/** Writes the photo under a new random name in the media folder and answers that name. */
-export async function storePhoto(mediaDir: string, photo: { bytes: Buffer; kind: PhotoKind }): Promise<string> {
-  await fs.mkdir(mediaDir, { recursive: true });
+/** Writes the photo under a new random name in the media store and answers that name. */
+export async function storePhoto(store: MediaStore, photo: { bytes: Buffer; kind: PhotoKind }): Promise<string> {
   const name = `photo-${randomBytes(16).toString('hex')}.${photo.kind}`;
-  await fs.writeFile(path.join(mediaDir, name), photo.bytes, { flag: 'wx' });
+  await store.put(name, photo.bytes);
   return name;
 }
 
 /** Removes a photo this service stored earlier; other names (demo pictures, anything odd) are left alone. */
-export async function removePhoto(mediaDir: string, name: string): Promise<void> {
+export async function removePhoto(store: MediaStore, name: string): Promise<void> {
   if (!STORED_NAME.test(name)) return;
-  try {
-    await fs.unlink(path.join(mediaDir, name));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
+  await store.remove(name);
 }

@@ -4,7 +4,7 @@ import type { Deps } from '../app';
 import { refusal, success } from '../envelope';
 import { LessonCards } from '../catalogue/lessonCards';
 import { SearchIndex } from '../catalogue/searchIndex';
-import { CatalogueVersion } from '../catalogue/version';
+import { catalogueVersionOf } from '../catalogue/version';
 import { groupExists, groupsOf, lessonsOf, mainGroupExists, mainGroupsAndSlider } from '../catalogue/store';
 import { Body, CustomerId, Id, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
 
@@ -16,7 +16,7 @@ const SearchBody = Body({ Title: Text(200) });
 
 export const catalogueRoutes: FastifyPluginAsync<Deps> = async (app, { db }) => {
   // Searches and lesson lists are answered from memory, read again when the catalogue changes.
-  const version = new CatalogueVersion(db);
+  const version = catalogueVersionOf(db);
   const searchIndex = new SearchIndex(db, version);
   const lessonCards = new LessonCards(db, version);
 

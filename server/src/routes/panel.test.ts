@@ -2,13 +2,21 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_MOBILE } from '../db/seed';
-import { seedPanel, DEMO_OFFERS } from '../db/seed/panel';
+import { seedPanel } from '../db/seed/panel';
+import { DEMO_BANK } from '../db/seed/catalogue';
 import { startService, type Service } from '../../test/service';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+
+/** The offers of the test's own group, as the demo bank sells every group. */
+const OFFERS = [
+  { title: 'اشتراک یک ماهه', days: 30, cost: 49000, special_cost: 0 },
+  { title: 'اشتراک سه ماهه', days: 90, cost: 139000, special_cost: 119000 },
+  { title: 'اشتراک یک ساله', days: 365, cost: 490000, special_cost: 390000 },
+];
 
 let service: Service;
 let media: string;
@@ -28,7 +36,7 @@ beforeAll(async () => {
   await db.insertInto('main_groups').values({ id: 1, title: 'پزشکی' }).onConflict((oc) => oc.column('id').doNothing()).execute();
   groupId = (await db.insertInto('groups').values({ main_group_id: 1, title: 'گروه <b>آزمون</b>', position: 99 }).returning('id').executeTakeFirstOrThrow()).id;
   lessonId = (await db.insertInto('lessons').values({ group_id: groupId, title: 'درس آزمون' }).returning('id').executeTakeFirstOrThrow()).id;
-  await seedPanel(db, service.settings);
+  await db.insertInto('offers').values(OFFERS.map((o, position) => ({ group_id: groupId, ...o, position }))).execute();
   for (const o of await db.selectFrom('offers').select('id').where('group_id', '=', groupId).orderBy('position').execute()) offerIds.push(o.id);
 });
 afterAll(async () => {
@@ -153,7 +161,7 @@ describe('offers and the payment page', () => {
   it('lists the offers of a group as the purchase dialog reads them', async () => {
     const reply = await service.post('Accounts', { GroupID: groupId });
     expect(reply.json.Data).toEqual(
-      DEMO_OFFERS.map((o, i) => ({ AccountID: offerIds[i], Title: o.title, Days: o.days, Cost: o.cost, SpecialCost: o.special_cost })),
+      OFFERS.map((o, i) => ({ AccountID: offerIds[i], Title: o.title, Days: o.days, Cost: o.cost, SpecialCost: o.special_cost })),
     );
     expect((await service.post('Accounts', { GroupID: 999999 })).json.result).toBe('false');
   });
@@ -256,9 +264,10 @@ describe('the demo content', () => {
       offers: Number((await service.db.selectFrom('offers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n),
       subscriptions: (await service.db.selectFrom('subscriptions').select('id').where('payment_id', 'is', null).execute()).length,
     });
-    const groups = await service.db.selectFrom('groups').select('id').execute();
+    const bank = JSON.parse(fs.readFileSync(DEMO_BANK, 'utf8')) as { groups: { key: string }[]; offers: { group: string }[] };
     const before = await count();
-    expect(before.offers).toBe(groups.length * DEMO_OFFERS.length);
+    expect(before.offers).toBe(bank.offers.length + OFFERS.length);
+    for (const group of bank.groups) expect(bank.offers.filter((o) => o.group === group.key)).toHaveLength(3);
     expect(before.subscriptions).toBe(1);
     await seedPanel(service.db, service.settings);
     expect(await count()).toEqual(before);

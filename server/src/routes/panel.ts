@@ -6,6 +6,7 @@ import type { Database } from '../db';
 import { refusal, success } from '../envelope';
 import { normaliseSearch } from '../catalogue/normalise';
 import { decodePhoto, PHOTO_BODY_LIMIT, removePhoto, storePhoto } from '../panel/photo';
+import { openMediaStore } from '../media/store';
 import { answerPayment, openPayment, parseReference, remainingDays, type Answer } from '../payment/flow';
 import type { PaymentGateway } from '../payment/gateway';
 import { messagePage } from '../payment/pages';
@@ -56,6 +57,7 @@ const ANSWER_PAGES: Record<Answer, { status: number; title: string; message: str
 type Options = Deps & { gateway?: PaymentGateway };
 
 export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settings, gateway = sandboxGateway }) => {
+  const media = openMediaStore(settings);
   getEndpoint(app, 'AllGroup', async () => {
     const groups = await db
       .selectFrom('groups')
@@ -76,15 +78,15 @@ export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settin
     // The name the phone gives is never used: the service names the file itself.
     const photo = decodePhoto(body.Photo);
     if (!photo.ok) return refusal(photo.reason);
-    const name = await storePhoto(settings.mediaDir, photo);
+    const name = await storePhoto(media, photo);
     try {
       await db.updateTable('customers').set({ photo: name }).where('id', '=', customerId).execute();
     } catch (error) {
-      await removePhoto(settings.mediaDir, name);
+      await removePhoto(media, name);
       throw error;
     }
     if (customer.photo && customer.photo !== name) {
-      await removePhoto(settings.mediaDir, customer.photo).catch((error: unknown) => request.log.warn({ err: error }, 'old photo not removed'));
+      await removePhoto(media, customer.photo).catch((error: unknown) => request.log.warn({ err: error }, 'old photo not removed'));
     }
     return success([{ Photo: name }]);
   });

@@ -8,8 +8,10 @@ import { seedExams } from './exams';
 import { seedPanel } from './panel';
 import { seedStudy } from './study';
 import { seedTickets } from './tickets';
+import { seedStaff } from './staff';
 
 export { DEMO_MOBILE } from './customers';
+export { DEMO_STAFF_LOGIN } from './staff';
 
 /**
  * One domain's demo content. A step must be idempotent: it adds what is missing and never
@@ -18,7 +20,7 @@ export { DEMO_MOBILE } from './customers';
 export type SeedStep = (db: Kysely<DB>, settings: Settings) => Promise<void>;
 
 // In order: later steps may rely on rows of earlier ones. A new domain is one line here.
-const steps: SeedStep[] = [seedCustomers, seedCatalogue, seedPanel, seedExams, seedStudy, seedTickets];
+const steps: SeedStep[] = [seedCustomers, seedCatalogue, seedPanel, seedExams, seedStudy, seedTickets, seedStaff];
 
 /** Fills an empty database with the demo content and tops up a used one; all or nothing. */
 export async function seed(db: Database, settings: Settings): Promise<void> {

@@ -2,28 +2,12 @@ import { DEMO_MOBILE } from './customers';
 import type { SeedStep } from './index';
 import { priceOf, subscriptionTitle, DAY } from '../../payment/flow';
 
-/** The offers every group is sold with; prices in toman. */
-export const DEMO_OFFERS = [
-  { title: 'اشتراک یک ماهه', days: 30, cost: 49000, special_cost: 0 },
-  { title: 'اشتراک سه ماهه', days: 90, cost: 139000, special_cost: 119000 },
-  { title: 'اشتراک یک ساله', days: 365, cost: 490000, special_cost: 390000 },
-] as const;
-
 /**
- * Offers for every group that has none, and one running subscription for the demo customer.
- * Runs after the catalogue: with no groups yet there is nothing to offer, and nothing is added.
+ * One running subscription for the demo customer. Runs after the catalogue, whose bank brings the offers:
+ * with no groups yet there is nothing to subscribe to, and nothing is added.
  */
 export const seedPanel: SeedStep = async (db, settings) => {
   const groups = await db.selectFrom('groups').select('id').orderBy('main_group_id').orderBy('position').orderBy('id').execute();
-  const offered = new Set((await db.selectFrom('offers').select('group_id').distinct().execute()).map((o) => o.group_id));
-  const missing = groups.filter((g) => !offered.has(g.id));
-  if (missing.length > 0) {
-    await db
-      .insertInto('offers')
-      .values(missing.flatMap((g) => DEMO_OFFERS.map((offer, position) => ({ group_id: g.id, ...offer, position }))))
-      .execute();
-  }
-
   const demo = await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirst();
   if (!demo || groups.length === 0) return;
   const held = await db.selectFrom('subscriptions').select('id').where('customer_id', '=', demo.id).executeTakeFirst();
