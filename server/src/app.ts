@@ -16,6 +16,7 @@ import { panelRoutes } from './routes/panel';
 import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
 import { consoleSite } from './consoleSite';
+import { CONSOLE_API, consoleApi } from './console/api';
 
 /** What every route module is given. */
 export type Deps = { db: Database; settings: Settings; throttle: Throttle };
@@ -55,6 +56,8 @@ export function buildApp({ db, settings, throttle = createThrottle(db, settings)
   app.register(panelRoutes, { db, settings, throttle });
   app.register(reportRoutes, { db, settings, throttle });
   app.register(ticketRoutes, { db, settings, throttle });
+  // The staff console's API: JSON of its own, sessions and roles.
+  app.register(consoleApi, { db, settings, throttle, prefix: CONSOLE_API });
 
   app.register(consoleSite, { settings });
 

@@ -13,10 +13,11 @@ const dummyHash = hashPassword('no customer has this password');
 export async function login(db: Database, mobile: string, password: string): Promise<LoggedIn | null> {
   const customer = await db
     .selectFrom('customers')
-    .select(['id', 'name', 'photo', 'password_hash'])
+    .select(['id', 'name', 'photo', 'password_hash', 'disabled'])
     .where('mobile', '=', normaliseMobile(mobile))
     .executeTakeFirst();
   const right = await verifyPassword(password, customer?.password_hash ?? (await dummyHash));
-  if (!customer || !right) return null;
+  // A customer the staff turned off gets the same answer as a wrong password.
+  if (!customer || !right || customer.disabled === 1) return null;
   return { CustomerID: customer.id, Name: customer.name, Photo: customer.photo ?? '' };
 }

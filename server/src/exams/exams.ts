@@ -3,9 +3,13 @@ import type { DB } from '../db/schema';
 
 type Db = Kysely<DB>;
 
-/** An exam the customer may take: one for everyone, or one set for this customer alone. */
+/** An exam the customer may take: one for everyone, or one set for this customer (alone or among chosen ones). */
 const assignedTo = (customerId: string) => (eb: ExpressionBuilder<DB, 'exams'>) =>
-  eb.or([eb('exams.for_everyone', '=', 1), eb('exams.customer_id', '=', customerId)]);
+  eb.or([
+    eb('exams.for_everyone', '=', 1),
+    eb('exams.customer_id', '=', customerId),
+    eb.exists(eb.selectFrom('exam_customers').select('exam_customers.exam_id').whereRef('exam_customers.exam_id', '=', 'exams.id').where('exam_customers.customer_id', '=', customerId)),
+  ]);
 
 export async function customerExists(db: Db, customerId: string): Promise<boolean> {
   return !!(await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst());

@@ -92,25 +92,31 @@ export async function addMessage(
   from: { desk: true } | { owner: string },
   at: Date,
 ): Promise<Outcome> {
+  return db.transaction().execute((trx) => addMessageIn(trx, ticketId, text, from, at));
+}
+
+/** `addMessage` inside a transaction the caller holds, so that the console logs the answer in the same one. */
+export async function addMessageIn(
+  trx: Kysely<DB>,
+  ticketId: number,
+  text: string,
+  from: { desk: true } | { owner: string },
+  at: Date,
+): Promise<Outcome> {
   const now = at.toISOString();
-  return db.transaction().execute(async (trx) => {
-    let query = trx.selectFrom('tickets').select(['id', 'status']).where('id', '=', ticketId);
-    if ('owner' in from) query = query.where('customer_id', '=', from.owner);
-    const ticket = await query.executeTakeFirst();
-    if (!ticket) return 'unknown';
-    if (ticket.status === Status.closed) return 'closed';
-    const desk = 'desk' in from;
-    await trx
-      .insertInto('ticket_messages')
-      .values({ ticket_id: ticketId, is_admin: desk ? 1 : 0, text, created_at: now })
-      .execute();
-    await trx
-      .updateTable('tickets')
-      .set({ status: desk ? Status.answered : Status.awaiting, updated_at: now })
-      .where('id', '=', ticketId)
-      .execute();
-    return 'ok';
-  });
+  let query = trx.selectFrom('tickets').select(['id', 'status']).where('id', '=', ticketId);
+  if ('owner' in from) query = query.where('customer_id', '=', from.owner);
+  const ticket = await query.executeTakeFirst();
+  if (!ticket) return 'unknown';
+  if (ticket.status === Status.closed) return 'closed';
+  const desk = 'desk' in from;
+  await trx.insertInto('ticket_messages').values({ ticket_id: ticketId, is_admin: desk ? 1 : 0, text, created_at: now }).execute();
+  await trx
+    .updateTable('tickets')
+    .set({ status: desk ? Status.answered : Status.awaiting, updated_at: now })
+    .where('id', '=', ticketId)
+    .execute();
+  return 'ok';
 }
 
 /** Closes a ticket for good; closing a closed ticket changes nothing. */

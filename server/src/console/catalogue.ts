@@ -1,0 +1,222 @@
+import { sql } from 'kysely';
+import { normaliseSearch } from '../catalogue/normalise';
+import { rarestGram, writeGrams } from '../catalogue/grams';
+import { MEDIA_URL_PREFIX, mediaUrl, orNull } from './shape';
+import { int, link, mediaName, reference, text } from './fields';
+import type { ResourceSpec } from './resource';
+
+const EDITORS = ['editor'] as const;
+
+/** Text the console's filters look for, with LIKE's own characters taken literally. */
+export const likeAny = (needle: string) => `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const contains = (column: string, value: unknown) => sql<boolean>`${sql.ref(column)} like ${likeAny(String(value).trim())} escape '\\'`;
+
+export const mainGroups: ResourceSpec = {
+  name: 'main-groups',
+  read: EDITORS,
+  write: EDITORS,
+  table: 'main_groups',
+  id: 'main_groups.id',
+  from: (db) => db.selectFrom('main_groups'),
+  select: (q) => q.select(['main_groups.id as id', 'title', 'description', 'photo']),
+  sorts: { id: 'main_groups.id' },
+  defaultSort: ['id', 'ASC'],
+  shape: (r) => ({ ...r, photo: orNull(r.photo), photoUrl: mediaUrl(r.photo) }),
+  fields: {
+    description: { column: 'description', check: text(4000) },
+    photo: { column: 'photo', check: mediaName('picture'), media: true },
+  },
+  offers: { update: true },
+  catalogue: true,
+};
+
+export const slider: ResourceSpec = {
+  name: 'slider',
+  read: EDITORS,
+  write: EDITORS,
+  table: 'slider',
+  id: 'slider.position',
+  from: (db) => db.selectFrom('slider'),
+  select: (q) => q.select(['slider.position as id', 'photo', 'link']),
+  sorts: { id: 'slider.position' },
+  defaultSort: ['id', 'ASC'],
+  shape: (r) => ({ ...r, photo: orNull(r.photo), photoUrl: mediaUrl(r.photo) }),
+  fields: {
+    photo: { column: 'photo', check: mediaName('picture'), media: true },
+    link: { column: 'link', check: link(1000) },
+  },
+  offers: { update: true },
+  catalogue: true,
+};
+
+/** The next position after the last row of its parent. */
+async function nextPosition(
+  trx: Parameters<NonNullable<ResourceSpec['prepare']>>[2]['trx'],
+  table: 'groups' | 'lessons' | 'cards',
+  parent: 'main_group_id' | 'group_id' | 'lesson_id',
+  parentId: number,
+) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parent column is one of three, named as data
+  const row = await (trx as any).selectFrom(table).select((eb: any) => eb.fn.max('position').as('p')).where(parent, '=', parentId).executeTakeFirst();
+  return Number(row?.p ?? 0) + 1;
+}
+
+export const groups: ResourceSpec = {
+  name: 'groups',
+  keyPrefix: 'group',
+  read: EDITORS,
+  write: EDITORS,
+  table: 'groups',
+  id: 'groups.id',
+  from: (db) => db.selectFrom('groups'),
+  select: (q) => q.select(['groups.id as id', 'main_group_id as mainGroupId', 'title', 'photo', 'position', 'key']),
+  filters: {
+    q: (q, v) => q.where(contains('groups.title', v)),
+    mainGroupId: (q, v) => q.where('main_group_id', '=', Number(v)),
+  },
+  sorts: { id: 'groups.id', title: 'title', position: 'position', mainGroupId: 'main_group_id' },
+  shape: (r) => ({ ...r, photo: orNull(r.photo), photoUrl: mediaUrl(r.photo) }),
+  decorate: async (db, records) => {
+    if (records.length === 0) return;
+    const counts = await db
+      .selectFrom('lessons')
+      .select(['group_id', (eb) => eb.fn.countAll().as('n')])
+      .where('group_id', 'in', records.map((r) => r.id))
+      .groupBy('group_id')
+      .execute();
+    const byId = new Map(counts.map((c) => [c.group_id, Number(c.n)]));
+    for (const r of records) r.lessonCount = byId.get(r.id) ?? 0;
+  },
+  fields: {
+    mainGroupId: { column: 'main_group_id', check: reference('main_groups', 'main group'), required: true },
+    title: { column: 'title', check: text(200, { required: true }), required: true },
+    photo: { column: 'photo', check: mediaName('picture'), media: true },
+    position: { column: 'position', check: int(0) },
+  },
+  prepare: async (values, _faults, { trx, existing }) => {
+    if (!existing && values.position === undefined) values.position = await nextPosition(trx, 'groups', 'main_group_id', values.main_group_id);
+  },
+  beforeRemove: async (trx, id) => {
+    if (await trx.selectFrom('lessons').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has lessons';
+    if (await trx.selectFrom('offers').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has offers';
+    return null;
+  },
+  offers: { create: true, update: true, remove: true },
+  catalogue: true,
+};
+
+export const lessons: ResourceSpec = {
+  name: 'lessons',
+  keyPrefix: 'lesson',
+  read: EDITORS,
+  write: EDITORS,
+  table: 'lessons',
+  id: 'lessons.id',
+  from: (db) => db.selectFrom('lessons'),
+  select: (q) => q.select(['lessons.id as id', 'group_id as groupId', 'title', 'position', 'key']),
+  filters: {
+    q: (q, v) => q.where(contains('lessons.title', v)),
+    groupId: (q, v) => q.where('group_id', '=', Number(v)),
+  },
+  sorts: { id: 'lessons.id', title: 'title', position: 'position', groupId: 'group_id' },
+  decorate: async (db, records) => {
+    if (records.length === 0) return;
+    const counts = await db
+      .selectFrom('cards')
+      .select(['lesson_id', (eb) => eb.fn.countAll().as('n')])
+      .where('lesson_id', 'in', records.map((r) => r.id))
+      .where('owner_id', 'is', null)
+      .groupBy('lesson_id')
+      .execute();
+    const byId = new Map(counts.map((c) => [c.lesson_id, Number(c.n)]));
+    for (const r of records) r.cardCount = byId.get(r.id) ?? 0;
+  },
+  fields: {
+    groupId: { column: 'group_id', check: reference('groups', 'group'), required: true },
+    title: { column: 'title', check: text(200, { required: true }), required: true },
+    position: { column: 'position', check: int(0) },
+  },
+  prepare: async (values, _faults, { trx, existing }) => {
+    if (!existing && values.position === undefined) values.position = await nextPosition(trx, 'lessons', 'group_id', values.group_id);
+  },
+  // Students' own cards in the lesson count too: removing the lesson would take them along.
+  beforeRemove: async (trx, id) =>
+    (await trx.selectFrom('cards').select('id').where('lesson_id', '=', Number(id)).limit(1).executeTakeFirst()) ? 'lesson still has cards' : null,
+  offers: { create: true, update: true, remove: true },
+  catalogue: true,
+};
+
+const CARD_MEDIA = {
+  questionPhoto: ['photo', 'picture'],
+  answerPhoto: ['photo_answer', 'picture'],
+  questionVoice: ['voice', 'sound'],
+  answerVoice: ['voice_answer', 'sound'],
+  questionVideo: ['video', 'video'],
+  answerVideo: ['video_answer', 'video'],
+} as const;
+
+export const cards: ResourceSpec = {
+  name: 'cards',
+  keyPrefix: 'card',
+  read: EDITORS,
+  write: EDITORS,
+  table: 'cards',
+  id: 'cards.id',
+  // The text filter starts from the cards that hold the rarest piece of the text, not from every card.
+  from: async (db, filter) => {
+    const needle = typeof filter.q === 'string' ? normaliseSearch(filter.q) : '';
+    let q = db.selectFrom('cards');
+    if (needle !== '') {
+      const rarest = needle.length >= 3 ? await rarestGram(db, needle) : null;
+      if (rarest) q = db.selectFrom('card_grams').innerJoin('cards', 'cards.id', 'card_grams.card_id').where('card_grams.gram', '=', rarest.gram);
+      q = q.where(sql<boolean>`cards.search_text like ${likeAny(needle)} escape '\\'`);
+    }
+    return q.where('cards.owner_id', 'is', null);
+  },
+  select: (q) =>
+    q.select([
+      'cards.id as id',
+      'cards.lesson_id as lessonId',
+      'cards.text as question',
+      'cards.text_answer as answer',
+      ...Object.entries(CARD_MEDIA).map(([name, [col]]) => `cards.${col} as ${name}`),
+      'cards.position as position',
+      'cards.key as key',
+      'cards.created_at as createdAt',
+    ]),
+  filters: {
+    // Applied by `from`.
+    q: (q) => q,
+    lessonId: (q, v) => q.where('cards.lesson_id', '=', Number(v)),
+  },
+  sorts: { id: 'cards.id', position: 'cards.position', question: 'cards.text', lessonId: 'cards.lesson_id', createdAt: 'cards.created_at' },
+  shape: (r) => {
+    const out = { ...r };
+    for (const name of Object.keys(CARD_MEDIA)) out[name] = orNull(r[name]);
+    out.questionPhotoUrl = mediaUrl(r.questionPhoto);
+    out.answerPhotoUrl = mediaUrl(r.answerPhoto);
+    return out;
+  },
+  fields: {
+    lessonId: { column: 'lesson_id', check: reference('lessons', 'lesson'), required: true },
+    question: { column: 'text', check: text(4000, { required: true }), required: true },
+    answer: { column: 'text_answer', check: text(8000) },
+    ...Object.fromEntries(Object.entries(CARD_MEDIA).map(([name, [col, kind]]) => [name, { column: col, check: mediaName(kind), media: true }])),
+    position: { column: 'position', check: int(0) },
+  },
+  prepare: async (values, _faults, { trx, existing, now }) => {
+    if (values.text !== undefined) values.search_text = normaliseSearch(values.text);
+    if (!existing) {
+      values.owner_id = null;
+      values.created_at = now.toISOString();
+      if (values.position === undefined) values.position = await nextPosition(trx, 'cards', 'lesson_id', values.lesson_id);
+    }
+  },
+  afterWrite: async (id, values, { trx, existing }) => {
+    if (!existing || existing.search_text !== values.search_text) await writeGrams(trx, Number(id), values.search_text);
+  },
+  offers: { create: true, update: true, remove: true },
+  catalogue: true,
+};
+
+export { MEDIA_URL_PREFIX };

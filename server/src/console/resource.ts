@@ -1,0 +1,320 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db';
+import type { DB, StaffRole } from '../db/schema';
+import type { MediaStore } from '../media/store';
+import { releaseMedia } from '../media/usage';
+import { bumpCatalogue, catalogueVersionOf } from '../catalogue/version';
+import { ConsoleError, conflict, invalid, notFound } from './errors';
+import type { Check } from './fields';
+import type { Session } from './sessions';
+import { audit } from './audit';
+
+// The resources name their tables and columns as data, which Kysely's types cannot follow; the
+// queries stay Kysely's own, only their row types are loose here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Query = SelectQueryBuilder<any, any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Row = Record<string, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+export type Order = 'ASC' | 'DESC';
+export type ListQuery = { sort: [string, Order]; range: [number, number]; filter: Record<string, unknown> };
+
+export const MAX_PAGE = 100;
+
+export type Env = { db: Database; media: MediaStore; now: () => Date };
+
+/** One writable field: where it is stored and how a sent value is checked. */
+export type Field = { column: string; check: Check; required?: boolean; media?: boolean };
+
+export type WriteContext = { trx: Kysely<DB>; staff: Session; now: Date; body: Row; existing?: Row };
+
+export type ResourceSpec = {
+  name: string;
+  read: readonly StaffRole[];
+  write: readonly StaffRole[];
+  table: string;
+  /** The id column, qualified (`cards.id`), and whether ids are text. */
+  id: string;
+  textId?: boolean;
+  /** The rows listed: the table with its joins, narrowed to what the console manages. */
+  from: (db: AnyDb, filter: Record<string, unknown>) => Query | Promise<Query>;
+  /** JSON name → column or expression, for reading. */
+  select: (q: Query) => Query;
+  /** Filters besides `id`; an empty text or null is no filter. */
+  filters?: Record<string, (q: Query, value: unknown, db: AnyDb) => Query | Promise<Query>>;
+  /** JSON sort field → column. */
+  sorts: Record<string, string>;
+  defaultSort?: [string, Order];
+  /** Turns a selected row into the record the console reads. */
+  shape?: (row: Row) => Row;
+  /** Adds to the one record `GET /<id>` answers what a list leaves out (a ticket's thread). */
+  detail?: (db: AnyDb, record: Row) => Promise<void>;
+  /** Adds what one query per row would cost too much for (counts), for a page of records at once. */
+  decorate?: (db: AnyDb, records: Row[]) => Promise<void>;
+  fields?: Record<string, Field>;
+  offers: { create?: boolean; update?: boolean; remove?: boolean };
+  /** Defaults and rules across fields; may add faults. `values` are column → value. */
+  prepare?: (values: Row, faults: Record<string, string>, ctx: WriteContext) => Promise<void>;
+  /** Writes that go beside the row (grams, chosen customers), in the same transaction. */
+  afterWrite?: (id: number | string, values: Row, ctx: WriteContext) => Promise<void>;
+  /** A reason the row may not be removed, or null. */
+  beforeRemove?: (trx: Kysely<DB>, id: number | string) => Promise<string | null>;
+  /** Rows made here get the key `<prefix>-<id>`, so that an exported bank imported again updates them in place. */
+  keyPrefix?: string;
+  /** Writes move the catalogue's version. */
+  catalogue?: boolean;
+  /** Sent fields that are checked by `afterWrite` itself, not stored in a column. */
+  extraFields?: Record<string, Check>;
+};
+
+function parseJson(text: unknown, what: string): unknown {
+  if (text === undefined || text === '') return undefined;
+  if (typeof text !== 'string') throw new ConsoleError(400, `bad ${what}`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ConsoleError(400, `bad ${what}`);
+  }
+}
+
+/** Reads `sort`, `range` and `filter` as ra-data-simple-rest sends them. */
+export function listQuery(query: Record<string, unknown>, spec: ResourceSpec): ListQuery {
+  const sort = parseJson(query.sort, 'sort') ?? spec.defaultSort ?? ['id', 'DESC'];
+  const range = parseJson(query.range, 'range') ?? [0, 24];
+  const filter = parseJson(query.filter, 'filter') ?? {};
+  if (!Array.isArray(sort) || sort.length !== 2 || typeof sort[0] !== 'string' || !['ASC', 'DESC'].includes(String(sort[1]).toUpperCase())) {
+    throw new ConsoleError(400, 'bad sort');
+  }
+  if (!(sort[0] in spec.sorts)) throw new ConsoleError(400, `cannot sort by ${String(sort[0]).slice(0, 40)}`);
+  if (!Array.isArray(range) || range.length !== 2 || !range.every((n) => Number.isInteger(n) && n >= 0) || range[1] < range[0]) {
+    throw new ConsoleError(400, 'bad range');
+  }
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw new ConsoleError(400, 'bad filter');
+  const end = Math.min(range[1], range[0] + MAX_PAGE - 1);
+  return { sort: [sort[0], String(sort[1]).toUpperCase() as Order], range: [range[0], end], filter: filter as Record<string, unknown> };
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+
+function idOf(spec: ResourceSpec, raw: unknown): number | string {
+  if (spec.textId) {
+    if (typeof raw !== 'string' && typeof raw !== 'number') throw new ConsoleError(400, 'bad id');
+    const text = String(raw);
+    if (!/^[0-9a-zA-Z_-]{1,64}$/.test(text)) throw new ConsoleError(400, 'bad id');
+    return text;
+  }
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^[0-9]{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isInteger(n) || n < 1) throw new ConsoleError(400, 'bad id');
+  return n;
+}
+
+async function filtered(spec: ResourceSpec, db: AnyDb, filter: Record<string, unknown>): Promise<Query> {
+  let q = await spec.from(db, filter);
+  for (const [key, value] of Object.entries(filter)) {
+    if (key === 'id') {
+      if (isEmpty(value)) continue;
+      const ids = (Array.isArray(value) ? value : [value]).map((v) => idOf(spec, v));
+      q = q.where(spec.id, 'in', ids);
+      continue;
+    }
+    const apply = spec.filters?.[key];
+    if (!apply) throw new ConsoleError(400, `cannot filter by ${key.slice(0, 40)}`);
+    if (isEmpty(value)) continue;
+    q = await apply(q, value, db);
+  }
+  return q;
+}
+
+const shaped = (spec: ResourceSpec, row: Row) => (spec.shape ? spec.shape(row) : row);
+
+export async function listRecords(spec: ResourceSpec, db: AnyDb, list: ListQuery): Promise<{ records: Row[]; total: number }> {
+  const base = await filtered(spec, db, list.filter);
+  const [field, order] = list.sort;
+  const direction = order === 'ASC' ? 'asc' : 'desc';
+  const rows = await spec
+    .select(base)
+    .orderBy(spec.sorts[field], direction)
+    .orderBy(spec.id, direction)
+    .limit(list.range[1] - list.range[0] + 1)
+    .offset(list.range[0])
+    .execute();
+  const records = rows.map((row) => shaped(spec, row));
+  // A page that is not full and not empty tells the total without counting.
+  const total =
+    records.length > 0 && records.length < list.range[1] - list.range[0] + 1
+      ? list.range[0] + records.length
+      : Number((await base.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst())?.n ?? 0);
+  if (spec.decorate) await spec.decorate(db, records);
+  return { records, total };
+}
+
+export async function getRecord(spec: ResourceSpec, db: AnyDb, id: number | string): Promise<Row | undefined> {
+  const row = await spec.select(await spec.from(db, {})).where(spec.id, '=', id).executeTakeFirst();
+  if (!row) return undefined;
+  const record = shaped(spec, row);
+  if (spec.decorate) await spec.decorate(db, [record]);
+  if (spec.detail) await spec.detail(db, record);
+  return record;
+}
+
+const column = (qualified: string) => qualified.split('.').pop()!;
+
+/** Checks the sent fields; on create the required ones must be there. Answers column → value and the faults. */
+async function checkFields(spec: ResourceSpec, body: Row, creating: boolean, env: { db: Kysely<DB>; media: MediaStore }) {
+  const values: Row = {};
+  const faults: Record<string, string> = {};
+  const changes: Row = {};
+  for (const [name, field] of Object.entries(spec.fields ?? {})) {
+    if (!(name in body)) {
+      if (creating && field.required) faults[name] = 'required';
+      continue;
+    }
+    const checked = await field.check(body[name], env);
+    if ('fault' in checked) faults[name] = checked.fault;
+    else {
+      values[field.column] = checked.value;
+      changes[name] = body[name];
+    }
+  }
+  for (const [name, check] of Object.entries(spec.extraFields ?? {})) {
+    if (!(name in body)) continue;
+    const checked = await check(body[name], env);
+    if ('fault' in checked) faults[name] = checked.fault;
+    else changes[name] = checked.value;
+  }
+  return { values, faults, changes };
+}
+
+function mediaOf(spec: ResourceSpec, row: Row | undefined): string[] {
+  if (!row) return [];
+  return Object.values(spec.fields ?? {})
+    .filter((f) => f.media)
+    .map((f) => row[f.column])
+    .filter((v): v is string => typeof v === 'string' && v !== '');
+}
+
+async function afterCommit(spec: ResourceSpec, env: Env, released: string[]) {
+  if (spec.catalogue) catalogueVersionOf(env.db).recheck();
+  if (released.length > 0) await releaseMedia(env.db, env.media, released);
+}
+
+async function rawRow(spec: ResourceSpec, trx: AnyDb, id: number | string): Promise<Row | undefined> {
+  return trx.selectFrom(spec.table).selectAll().where(column(spec.id), '=', id).executeTakeFirst();
+}
+
+export async function createRecord(spec: ResourceSpec, env: Env, staff: Session, body: Row): Promise<Row> {
+  const now = env.now();
+  const id = await env.db.transaction().execute(async (trx) => {
+    const { values, faults, changes } = await checkFields(spec, body, true, { db: trx, media: env.media });
+    const ctx: WriteContext = { trx, staff, now, body };
+    if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
+    if (Object.keys(faults).length > 0) throw invalid(faults);
+    const inserted = await (trx as AnyDb).insertInto(spec.table).values(values).returning(column(spec.id)).executeTakeFirstOrThrow();
+    const newId = inserted[column(spec.id)] as number | string;
+    if (spec.keyPrefix) await (trx as AnyDb).updateTable(spec.table).set({ key: `${spec.keyPrefix}-${newId}` }).where(column(spec.id), '=', newId).execute();
+    if (spec.afterWrite) await spec.afterWrite(newId, values, ctx);
+    if (spec.catalogue) await bumpCatalogue(trx);
+    await audit(trx, staff, 'create', spec.name, newId, changes, now);
+    return newId;
+  });
+  await afterCommit(spec, env, []);
+  return (await getRecord(spec, env.db, id))!;
+}
+
+export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session, id: number | string, body: Row): Promise<Row> {
+  const now = env.now();
+  const released = await env.db.transaction().execute(async (trx) => {
+    const existing = await rawRow(spec, trx, id);
+    if (!existing) throw notFound();
+    const { values, faults, changes } = await checkFields(spec, body, false, { db: trx, media: env.media });
+    const ctx: WriteContext = { trx, staff, now, body, existing };
+    if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
+    if (Object.keys(faults).length > 0) throw invalid(faults);
+    // Only what differs from the row is written and kept in the log.
+    const changed = Object.fromEntries(Object.entries(values).filter(([col, v]) => existing[col] !== v));
+    const logged = Object.fromEntries(
+      Object.entries(changes).filter(([name]) => {
+        const field = spec.fields?.[name];
+        return field ? field.column in changed : true;
+      }),
+    );
+    if (Object.keys(changed).length > 0) await (trx as AnyDb).updateTable(spec.table).set(changed).where(column(spec.id), '=', id).execute();
+    if (spec.afterWrite) await spec.afterWrite(id, { ...existing, ...changed }, ctx);
+    if (Object.keys(logged).length > 0) {
+      if (spec.catalogue) await bumpCatalogue(trx);
+      await audit(trx, staff, 'update', spec.name, id, logged, now);
+    }
+    return mediaOf(spec, existing).filter((name) => !mediaOf(spec, { ...existing, ...changed }).includes(name));
+  });
+  await afterCommit(spec, env, released);
+  return (await getRecord(spec, env.db, id))!;
+}
+
+export async function removeRecord(spec: ResourceSpec, env: Env, staff: Session, id: number | string): Promise<Row> {
+  const record = await getRecord(spec, env.db, id);
+  if (!record) throw notFound();
+  const now = env.now();
+  const released = await env.db.transaction().execute(async (trx) => {
+    const existing = await rawRow(spec, trx, id);
+    if (!existing) throw notFound();
+    const reason = spec.beforeRemove ? await spec.beforeRemove(trx, id) : null;
+    if (reason) throw conflict(reason);
+    await (trx as AnyDb).deleteFrom(spec.table).where(column(spec.id), '=', id).execute();
+    if (spec.catalogue) await bumpCatalogue(trx);
+    await audit(trx, staff, 'delete', spec.name, id, {}, now);
+    return mediaOf(spec, existing);
+  });
+  await afterCommit(spec, env, released);
+  return record;
+}
+
+export type Guard = { roles: readonly StaffRole[] };
+
+/** The route options that make the console's guard check the session and these roles first. */
+export const guarded = (roles: readonly StaffRole[]) => ({ config: { roles } satisfies Guard });
+
+const bodyOf = (request: FastifyRequest): Row => {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ConsoleError(400, 'the body must be a JSON object');
+  return body as Row;
+};
+
+export function contentRange(reply: FastifyReply, name: string, start: number, count: number, total: number) {
+  reply.header('Content-Range', count > 0 ? `${name} ${start}-${start + count - 1}/${total}` : `${name} */${total}`);
+  reply.header('Access-Control-Expose-Headers', 'Content-Range');
+}
+
+/** Declares the resource's routes in the ra-data-simple-rest shape. */
+export function registerResource(api: FastifyInstance, spec: ResourceSpec, env: Env): void {
+  const reader = guarded([...new Set([...spec.read, ...spec.write, 'admin' as const])]);
+  const writer = guarded([...new Set([...spec.write, 'admin' as const])]);
+  const path = `/${spec.name}`;
+  const staffOf = (request: FastifyRequest) => request.staff!;
+
+  api.get(path, reader, async (request, reply) => {
+    const list = listQuery(request.query as Record<string, unknown>, spec);
+    const { records, total } = await listRecords(spec, env.db, list);
+    contentRange(reply, spec.name, list.range[0], records.length, total);
+    return records;
+  });
+  api.get(`${path}/:id`, reader, async (request) => {
+    const record = await getRecord(spec, env.db, idOf(spec, (request.params as { id: string }).id));
+    if (!record) throw notFound();
+    return record;
+  });
+  const refuse = async () => {
+    throw new ConsoleError(405, 'method not allowed');
+  };
+  api.post(path, writer, spec.offers.create ? async (request, reply) => reply.code(201).send(await createRecord(spec, env, staffOf(request), bodyOf(request))) : refuse);
+  api.put(
+    `${path}/:id`,
+    writer,
+    spec.offers.update ? async (request) => updateRecord(spec, env, staffOf(request), idOf(spec, (request.params as { id: string }).id), bodyOf(request)) : refuse,
+  );
+  api.delete(`${path}/:id`, writer, spec.offers.remove ? async (request) => removeRecord(spec, env, staffOf(request), idOf(spec, (request.params as { id: string }).id)) : refuse);
+}
+
+export { idOf };
