@@ -199,7 +199,8 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
           bankText = await part.toBuffer();
           if (bankText.length > BANK_LIMIT) throw new ConsoleError(413, 'the bank is larger than 50 MB');
         } else if (part.fieldname === 'media') {
-          files.set(part.filename, (await readUpload(part.file)).bytes);
+          // Checked by the importer, so that a bad file is told with the place that names it.
+          files.set(part.filename, await part.toBuffer());
         } else await part.toBuffer();
       }
       if (!bankText) throw invalid({ bank: 'required' });

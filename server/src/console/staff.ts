@@ -30,7 +30,8 @@ export const toStaffRecord = (r: { id: number; login: string; role: StaffRole; d
 export type StaffOutcome = { ok: StaffRecord } | { refused: string; field?: string; conflict?: boolean };
 
 /** Adds a staff account; the login must be new. */
-export async function addStaff(db: Kysely<DB>, login: string, role: string, password: string, now: Date): Promise<StaffOutcome> {
+export async function addStaff(db: Kysely<DB>, typed: string, role: string, password: string, now: Date): Promise<StaffOutcome> {
+  const login = typed.trim().toLowerCase();
   if (!LOGIN_PATTERN.test(login)) return { refused: 'login must be 3 to 32 of a-z, 0-9, ".", "_", "-"', field: 'login' };
   if (!isRole(role)) return { refused: `role must be one of ${ROLES.join(', ')}`, field: 'role' };
   const weak = passwordFault(password);

@@ -122,12 +122,16 @@ export function readBank(input: unknown): { bank: Bank; faults: Fault[]; media: 
     const key = keyed(raw, place, groupKeys);
     const mainGroup = raw.mainGroup;
     if (mainGroup !== 1 && mainGroup !== 2 && mainGroup !== 3) add(`${place}.mainGroup`, 'must be 1, 2 or 3');
+    const title = textOf(raw, 'title', place, LIMITS.title, true);
+    const photo = mediaOf(raw, 'photo', place, 'picture');
     const lessons = list(raw, 'lessons', `${place}.lessons`).map((rawLesson, l) => {
       const lessonPlace = `${place}.lessons[${l}]`;
       if (!isObject(rawLesson)) {
         add(lessonPlace, 'must be an object');
         return { key: '', title: '', cards: [] };
       }
+      const lessonKey = keyed(rawLesson, lessonPlace, lessonKeys);
+      const lessonTitle = textOf(rawLesson, 'title', lessonPlace, LIMITS.title, true);
       const cardKeys = new Set<string>();
       const cards = list(rawLesson, 'cards', `${lessonPlace}.cards`).map((rawCard, c) => {
         const cardPlace = `${lessonPlace}.cards[${c}]`;
@@ -143,19 +147,9 @@ export function readBank(input: unknown): { bank: Bank; faults: Fault[]; media: 
         for (const [field, { kind }] of Object.entries(CARD_MEDIA)) (card as Record<string, unknown>)[field] = mediaOf(rawCard, field, cardPlace, kind);
         return card;
       });
-      return {
-        key: keyed(rawLesson, lessonPlace, lessonKeys),
-        title: textOf(rawLesson, 'title', lessonPlace, LIMITS.title, true),
-        cards: cards.filter((c): c is BankCard => c !== null),
-      };
+      return { key: lessonKey, title: lessonTitle, cards: cards.filter((c): c is BankCard => c !== null) };
     });
-    return {
-      key,
-      mainGroup: mainGroup as 1 | 2 | 3,
-      title: textOf(raw, 'title', place, LIMITS.title, true),
-      photo: mediaOf(raw, 'photo', place, 'picture'),
-      lessons,
-    };
+    return { key, mainGroup: mainGroup as 1 | 2 | 3, title, photo, lessons };
   });
 
   const examKeys = new Set<string>();

@@ -147,6 +147,8 @@ export async function importBank(db: Database, store: MediaStore, input: unknown
 
 type Row = Record<string, unknown>;
 
+const MAIN_TITLES: Record<1 | 2 | 3, string> = { 1: 'پزشکی', 2: 'دندان پزشکی', 3: 'بورد' };
+
 const differs = (row: Row, values: Row) => Object.entries(values).some(([k, v]) => row[k] !== v);
 
 export async function writeBank(trx: Kysely<DB>, bank: Bank, mediaName: (name: string | null) => string, mode: 'update' | 'add-missing', adopt: boolean, now: Date) {
@@ -161,6 +163,16 @@ export async function writeBank(trx: Kysely<DB>, bank: Bank, mediaName: (name: s
   };
   const released: string[] = [];
   const update = mode === 'update';
+
+  // The three main groups are fixed; a database that was never seeded gets them here, bare.
+  const mains = [...new Set(bank.groups.map((g) => g.mainGroup))];
+  if (mains.length > 0) {
+    await trx
+      .insertInto('main_groups')
+      .values(mains.map((id) => ({ id, title: MAIN_TITLES[id], position: id })))
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+  }
 
   // Groups, positioned in bank order within their main group.
   const groupIds = new Map<string, number>();
