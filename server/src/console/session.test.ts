@@ -58,6 +58,18 @@ describe('console sessions, CSRF and roles', () => {
       expect((await (await consoleClient(service)).request('POST', '/session', body)).status).toBe(400);
     });
 
+    it('holds back a login after ten wrong passwords for it, the right one included, with Retry-After', async () => {
+      await addStaff(service.db, 'guessed', 'editor', PASSWORD, new Date(clock));
+      const client = await consoleClient(service);
+      for (let i = 0; i < 10; i++) expect((await client.request('POST', '/session', { login: 'guessed', password: `wrong ${i} password` })).status).toBe(401);
+      const held = await client.request('POST', '/session', { login: 'guessed', password: PASSWORD });
+      expect(held.status).toBe(429);
+      expect(held.json).toEqual({ message: 'too many attempts; try again later' });
+      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+      // Another account from the same address is not held back.
+      expect((await client.request('POST', '/session', { login: 'editor1', password: PASSWORD })).status).toBe(200);
+    });
+
     it('gives the session and its token back after a reload, and ends it on logout', async () => {
       const client = await consoleClient(service, 'editor1', PASSWORD);
       const again = await client.get('/session');
