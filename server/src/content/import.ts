@@ -283,15 +283,15 @@ export async function writeBank(trx: Kysely<DB>, bank: Bank, mediaName: (name: s
       }
     }
   }
-  const grams: { gram: string; card_id: number }[] = [];
-  // Cards carry fourteen values each; fewer rows per statement keep within the engines' bounds.
+  // Cards carry fourteen values each; fewer rows per statement keep within the engines' bounds. Their text
+  // pieces follow each batch, so a large bank never holds all of them in memory.
   for (const part of chunks(newCards, 100)) {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows built above carry exactly the card columns
     const rows = await trx.insertInto('cards').values(part as any).returning(['id', 'search_text']).execute();
-    for (const row of rows) grams.push(...gramRows(row.id, row.search_text));
+    const grams = rows.flatMap((row) => gramRows(row.id, row.search_text));
+    for (const slice of chunks(grams, 2000)) await trx.insertInto('card_grams').values(slice).execute();
     tally.cards.added += part.length;
   }
-  for (const part of chunks(grams, 2000)) await trx.insertInto('card_grams').values(part).execute();
 
   // Exams and their questions; a new exam is for every customer, an existing one keeps whom it is set for.
   for (const [index, exam] of bank.exams.entries()) {

@@ -1,0 +1,167 @@
+// The staff console's side of the service: importing a bank of 10,000 cards against plain prepared
+// statements writing the same rows in one transaction, and the console's card list page (25 rows, sorted,
+// filtered by text) on 100,000 cards against the same on 1,000.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+
+import { gramRows } from '../server/src/catalogue/grams';
+import { normaliseSearch } from '../server/src/catalogue/normalise';
+import { importBank } from '../server/src/content/import';
+import { migrate, openDatabase } from '../server/src/db';
+import { DEMO_BANK } from '../server/src/db/seed/catalogue';
+import { folderStore } from '../server/src/media/store';
+import { noLimits } from '../server/src/throttle';
+import { median, startBenchService } from './common';
+import type { BenchRow } from './run';
+
+type DemoBank = { groups: { lessons: { cards: { question: string }[] }[] }[] };
+
+/** Words of the demo questions; generated questions draw from them, so no two are alike. */
+const WORDS = [
+  ...new Set(
+    (JSON.parse(fs.readFileSync(DEMO_BANK, 'utf8')) as DemoBank).groups
+      .flatMap((g) => g.lessons.flatMap((l) => l.cards.map((c) => c.question)))
+      .flatMap((q) => q.split(/\s+/))
+      .filter((w) => w.length > 2),
+  ),
+];
+
+/** A fixed stream of numbers, so every run builds the same bank. */
+function numbers(seed: number) {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x;
+  };
+}
+
+function question(next: () => number): string {
+  return Array.from({ length: 7 }, () => WORDS[next() % WORDS.length]).join(' ') + '؟';
+}
+
+function bankOf(cards: number, perLesson = 250) {
+  const next = numbers(cards);
+  const lessons = Array.from({ length: Math.ceil(cards / perLesson) }, (_, l) => ({
+    key: `l${l}`,
+    title: `درس ${l + 1}`,
+    cards: Array.from({ length: Math.min(perLesson, cards - l * perLesson) }, (_, c) => ({ key: `c${c}`, question: question(next), answer: 'پاسخ کوتاه' })),
+  }));
+  return { groups: [{ key: 'bench', mainGroup: 1, title: 'بانک سنجش', photo: null, lessons }] };
+}
+
+type Bank = ReturnType<typeof bankOf>;
+
+async function freshDatabase() {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-import-bench-'));
+  const file = path.join(folder, 'bench.sqlite');
+  const db = openDatabase(file);
+  await migrate(db);
+  return { folder, file, db };
+}
+
+async function timeImport(bank: Bank): Promise<number> {
+  const { folder, db } = await freshDatabase();
+  try {
+    const start = performance.now();
+    const outcome = await importBank(db, folderStore(folder), bank, { kind: 'store' });
+    const ms = performance.now() - start;
+    if (!('ok' in outcome)) throw new Error('the bench bank has faults');
+    return ms;
+  } finally {
+    await db.destroy();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The rows the import writes, inserted with prepared statements in one transaction. */
+async function timePlain(bank: Bank): Promise<number> {
+  const { folder, file, db } = await freshDatabase();
+  await db.destroy();
+  const sqlite = new SQLite(file);
+  try {
+    const start = performance.now();
+    const now = new Date().toISOString();
+    const main = sqlite.prepare("insert into main_groups (id, title, position) values (1, 'پزشکی', 1) on conflict (id) do nothing");
+    const group = sqlite.prepare('insert into groups (main_group_id, title, photo, position, key) values (?, ?, ?, ?, ?) returning id');
+    const lesson = sqlite.prepare('insert into lessons (group_id, title, position, key) values (?, ?, ?, ?) returning id');
+    const card = sqlite.prepare(
+      'insert into cards (lesson_id, text, text_answer, voice, video, photo, voice_answer, video_answer, photo_answer, search_text, owner_id, position, created_at, key) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, null, ?, ?, ?) returning id',
+    );
+    const gram = sqlite.prepare('insert into card_grams (gram, card_id) values (?, ?)');
+    const version = sqlite.prepare('update catalogue_version set version = version + 1 where id = 1');
+    sqlite.transaction(() => {
+      main.run();
+      for (const [g, b] of bank.groups.entries()) {
+        const { id: groupId } = group.get(b.mainGroup, b.title, '', g + 1, b.key) as { id: number };
+        for (const [l, ls] of b.lessons.entries()) {
+          const { id: lessonId } = lesson.get(groupId, ls.title, l + 1, ls.key) as { id: number };
+          for (const [c, cd] of ls.cards.entries()) {
+            const searchText = normaliseSearch(cd.question);
+            const { id } = card.get(lessonId, cd.question, cd.answer, '', '', '', '', '', '', searchText, c + 1, now, cd.key) as { id: number };
+            for (const row of gramRows(id, searchText)) gram.run(row.gram, row.card_id);
+          }
+        }
+      }
+      version.run();
+    })();
+    return performance.now() - start;
+  } finally {
+    sqlite.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Median time of the console's card list page, logged in as the demo admin, over HTTP. */
+async function listPage(cards: number): Promise<{ ms: number; rows: number }> {
+  const service = await startBenchService({}, { throttle: noLimits });
+  try {
+    const bank = bankOf(cards);
+    await importBank(service.db, folderStore(service.settings.mediaDir), bank, { kind: 'store' });
+    // A phrase of one card from the middle of the bank, as an editor looks for the card to change.
+    const target = bank.groups[0].lessons[Math.floor(bank.groups[0].lessons.length / 2)].cards[7].question.split(' ').slice(2, 5).join(' ');
+    const login = await fetch(`${service.url}/console/api/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'admin', password: service.settings.staffDemoPassword }),
+    });
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+    const query = `sort=${encodeURIComponent('["question","ASC"]')}&range=${encodeURIComponent('[0,24]')}&filter=${encodeURIComponent(JSON.stringify({ q: target }))}`;
+    const once = async () => {
+      const start = performance.now();
+      const reply = await fetch(`${service.url}/console/api/cards?${query}`, { headers: { cookie } });
+      const rows = ((await reply.json()) as unknown[]).length;
+      return { ms: performance.now() - start, rows };
+    };
+    for (let i = 0; i < 20; i++) await once();
+    const times: number[] = [];
+    let rows = 0;
+    for (let i = 0; i < 200; i++) {
+      const run = await once();
+      times.push(run.ms);
+      rows = run.rows;
+    }
+    return { ms: median(times), rows };
+  } finally {
+    await service.close();
+  }
+}
+
+export default async function consoleBench(): Promise<BenchRow[]> {
+  const bank = bankOf(10_000);
+  const imports: number[] = [];
+  const plains: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    imports.push(await timeImport(bank));
+    plains.push(await timePlain(bank));
+  }
+  const importMs = median(imports);
+  const plainMs = median(plains);
+  const small = await listPage(1_000);
+  const large = await listPage(100_000);
+  return [
+    { name: 'import of a 10,000-card bank (ms, median of 3)', value: importMs, unit: 'ms', baseline: plainMs, ratio: importMs / plainMs, target: '≤ 3×' },
+    { name: `console card list, 25 rows by text, 100,000 cards (${large.rows} found)`, value: large.ms, unit: 'ms', baseline: small.ms, ratio: large.ms / small.ms, target: '≤ 2× the 1,000-card list' },
+  ];
+}
