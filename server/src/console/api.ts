@@ -107,7 +107,8 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
   // Every route but the login: a live session first, then the CSRF token on writes, then the role.
   api.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config as Partial<Guard> & { open?: boolean };
-    if (config?.open) return;
+    // An unknown path is told it is unknown, session or not.
+    if (config?.open || request.is404) return;
     const session = await findSession(db, request.cookies[COOKIE], settings.now());
     if (!session) throw new ConsoleError(401, 'login required');
     if (!READS.has(request.method) && !sameText(request.headers['x-csrf-token'], session.csrfToken)) {

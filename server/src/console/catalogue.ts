@@ -206,6 +206,11 @@ export const cards: ResourceSpec = {
   },
   prepare: async (values, _faults, { trx, existing, now }) => {
     if (values.text !== undefined) values.search_text = normaliseSearch(values.text);
+    // A bank key is unique within its lesson: a card moved next to one of the same key takes its own.
+    if (existing?.key && values.lesson_id !== undefined && values.lesson_id !== existing.lesson_id) {
+      const clash = await trx.selectFrom('cards').select('id').where('lesson_id', '=', values.lesson_id).where('key', '=', existing.key).executeTakeFirst();
+      if (clash) values.key = `card-${existing.id}`;
+    }
     if (!existing) {
       values.owner_id = null;
       values.created_at = now.toISOString();

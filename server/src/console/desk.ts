@@ -46,7 +46,7 @@ export const customers: ResourceSpec = {
     const ids = records.map((r) => r.id);
     const study = await db
       .selectFrom('study_entries')
-      .select(['customer_id', (eb) => eb.fn.sum('minutes').as('minutes')])
+      .select(['customer_id', (eb) => eb.fn.sum('minutes').as('minutes'), sql<number>`count(distinct substr(created_at, 1, 10))`.as('days')])
       .where('customer_id', 'in', ids)
       .groupBy('customer_id')
       .execute();
@@ -54,7 +54,10 @@ export const customers: ResourceSpec = {
       db.selectFrom(table).select(['customer_id', (eb) => eb.fn.countAll().as('n')]).where('customer_id', 'in', ids).groupBy('customer_id').execute();
     const [subs, tickets] = await Promise.all([count('subscriptions'), count('tickets')]);
     for (const r of records) {
-      r.studyMinutes = Number(study.find((s) => s.customer_id === r.id)?.minutes ?? 0);
+      const studied = study.find((s) => s.customer_id === r.id);
+      r.studyMinutes = Number(studied?.minutes ?? 0);
+      // Days are counted in UTC here; the app's report cuts them in the service's time zone.
+      r.studyDays = Number(studied?.days ?? 0);
       r.subscriptionCount = Number(subs.find((s) => s.customer_id === r.id)?.n ?? 0);
       r.ticketCount = Number(tickets.find((s) => s.customer_id === r.id)?.n ?? 0);
     }

@@ -113,6 +113,11 @@ export const questions: ResourceSpec = {
   },
   extraFields: { options },
   prepare: async (values, faults, { trx, existing, body }) => {
+    // A bank key is unique within its exam: a question moved next to one of the same key takes its own.
+    if (existing?.key && values.exam_id !== undefined && values.exam_id !== existing.exam_id) {
+      const clash = await trx.selectFrom('exam_questions').select('id').where('exam_id', '=', values.exam_id).where('key', '=', existing.key).executeTakeFirst();
+      if (clash) values.key = `question-${existing.id}`;
+    }
     if ('options' in body) {
       const checked = options(body.options, undefined as never);
       if ('value' in checked) [values.answer1, values.answer2, values.answer3, values.answer4] = checked.value as string[];

@@ -78,6 +78,14 @@ describe('the console resources', () => {
       expect((await editor.get(`/cards/${cardId}`)).status).toBe(404);
     });
 
+    it('moves a bank card into a lesson that has a card of the same key', async () => {
+      const [a, b] = await service.db.selectFrom('lessons').select('id').where('key', 'in', ['medicine-1-1', 'medicine-1-2']).orderBy('key').execute();
+      const card = await service.db.selectFrom('cards').select('id').where('lesson_id', '=', a.id).where('key', '=', 'c3').executeTakeFirstOrThrow();
+      const moved = await editor.request('PUT', `/cards/${card.id}`, { lessonId: b.id });
+      expect(moved.json).toMatchObject({ lessonId: b.id, key: `card-${card.id}` });
+      expect((await service.post('CategoryFlashCard', { SubGroupID: b.id })).json.Data.map((c: { FlashCardID: number }) => c.FlashCardID)).toContain(card.id);
+    });
+
     it('refuses to remove a lesson that still has cards, or a group that still has lessons', async () => {
       const lesson = (await editor.get(`/lessons/${lessonId}`)).json;
       expect(await editor.request('DELETE', `/lessons/${lessonId}`)).toMatchObject({ status: 409, json: { message: 'lesson still has cards' } });
@@ -147,7 +155,7 @@ describe('the console resources', () => {
     it('finds customers by mobile, typed in Persian digits, or by name, with their totals', async () => {
       const byMobile = await support.get(`/customers${q({ filter: { q: '۰۹۱۲۰۰۰' } })}`);
       expect(byMobile.json).toEqual([
-        expect.objectContaining({ id: demoId, mobile: DEMO_MOBILE, name: 'سارا', family: 'محمدی', disabled: false, subscriptionCount: 1, ticketCount: 2, studyMinutes: expect.any(Number) }),
+        expect.objectContaining({ id: demoId, mobile: DEMO_MOBILE, name: 'سارا', family: 'محمدی', disabled: false, subscriptionCount: 1, ticketCount: 2, studyMinutes: expect.any(Number), studyDays: expect.any(Number) }),
       ]);
       expect((await support.get(`/customers${q({ filter: { q: 'سارا محمدی' } })}`)).json).toHaveLength(1);
       const subs = await support.get(`/subscriptions${q({ filter: { customerId: demoId, active: true } })}`);
