@@ -235,7 +235,7 @@ describe('the console resources', () => {
       const titles = async (customer: string) => (await service.post('CustomerExamShow', { CustomerID: customer })).json.CurrentData.map((e: { Title: string }) => e.Title);
       expect(await titles(demoId)).toContain('آزمون ویژه');
       expect(await titles(other)).not.toContain('آزمون ویژه');
-      expect((await service.post('CustomerSubExam', { ExamID: exam.json.id })).json.DataList).toEqual([expect.objectContaining({ Text: 'کدام؟', RightAnswer: 3 })]);
+      expect((await service.post('CustomerSubExam', { ExamID: exam.json.id, CustomerID: demoId })).json.DataList).toEqual([expect.objectContaining({ Text: 'کدام؟', RightAnswer: 3 })]);
       await editor.request('PUT', `/exams/${exam.json.id}`, { customerIds: [other] });
       expect(await titles(demoId)).not.toContain('آزمون ویژه');
       expect(await titles(other)).toContain('آزمون ویژه');
