@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { DrawerSlot, type DrawerFrameProps } from '../look/drawerSlot';
 import { fontFiles } from '../look/fonts';
 import { markFontsReady } from '../look/fontsReady';
+import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
 import { SideDrawerFrame } from './DrawerFrame';
 import { Navigation } from './Navigation';
 import { makeStore } from './store';
@@ -31,7 +32,10 @@ export function App({ initialState, made }: Props) {
           {/* No text is drawn before the fonts are in, so none ever shows in a fallback face: a start
               begins at the splash screen, which has none and waits for them before it moves on. */}
           <DrawerSlot.Provider value={inSideDrawer}>
-            {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
+            {/* The last guard: each screen has its own, this one keeps anything else from a white page. */}
+            <ScreenBoundary fallback={(retry) => <ErrorPanel onRetry={retry} />}>
+              {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
+            </ScreenBoundary>
           </DrawerSlot.Provider>
         </PersistGate>
       </Provider>

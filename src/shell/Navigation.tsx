@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { direction } from '../platform/direction';
 import { navigationRef } from '../navigation/navigationRef';
+import { guardedAll } from './guarded';
 import { lazyScreen } from './lazyScreen';
 import { rootRoutes } from '../navigation/routes';
 import { rootScreens } from './screens';
@@ -17,7 +18,7 @@ const noHeader = { headerShown: false } as const;
 // The tab area arrives while the splash screen stands.
 const StackNavigatorsssss = lazyScreen(() => import('./TabArea'), 'StackNavigatorsssss');
 
-const rootComponents: Record<string, React.ComponentType<any>> = { ...rootScreens, StackNavigatorsssss }; // eslint-disable-line @typescript-eslint/no-explicit-any -- params are checked per screen
+const rootComponents: Record<string, React.ComponentType<any>> = { ...guardedAll(rootScreens), StackNavigatorsssss }; // eslint-disable-line @typescript-eslint/no-explicit-any -- params are checked per screen
 
 type Props = { initialState?: InitialState };
 

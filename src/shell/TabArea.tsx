@@ -4,6 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../look/colors';
 import { Icon, type IconProps } from '../look/Icon';
 import { homeRoutes, panelRoutes, tabRoutes } from '../navigation/routes';
+import { TopBar } from '../look/TopBar';
+import { guarded, guardedAll, type PanelFrame } from './guarded';
 import { homeScreens, litnearBoxScreen, panelScreens } from './screens';
 
 const Tabs = createBottomTabNavigator();
@@ -12,11 +14,18 @@ const HomeStack = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
+// Each screen stands in its own error boundary; a screen that fails to draw leaves its panel under the
+// header bar, so that the back chevron, the drawer and the tabs go on working.
+const underHeader: PanelFrame = (panel, props) => <TopBar Classes={panel} navigation={props.navigation} testID={props.route?.name} />;
+const panel = guardedAll(panelScreens, underHeader);
+const home = guardedAll(homeScreens, underHeader);
+const review = guarded(litnearBoxScreen, underHeader);
+
 function StackNavigatorsAzmoon() {
   return (
     <PanelStack.Navigator initialRouteName="PanelMain" screenOptions={noHeader}>
       {panelRoutes.map((name) => (
-        <PanelStack.Screen key={name} name={name} component={panelScreens[name]} />
+        <PanelStack.Screen key={name} name={name} component={panel[name]} />
       ))}
     </PanelStack.Navigator>
   );
@@ -26,7 +35,7 @@ function StackNavigatorsHome() {
   return (
     <HomeStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
       {homeRoutes.map((name) => (
-        <HomeStack.Screen key={name} name={name} component={homeScreens[name]} />
+        <HomeStack.Screen key={name} name={name} component={home[name]} />
       ))}
     </HomeStack.Navigator>
   );
@@ -35,7 +44,7 @@ function StackNavigatorsHome() {
 const tabs: Record<(typeof tabRoutes)[number], { component: React.ComponentType; icon: IconProps['name']; label: string }> = {
   StackNavigatorsAzmoon: { component: StackNavigatorsAzmoon, icon: 'person-outline', label: 'پنل کاربری' },
   StackNavigatorsHome: { component: StackNavigatorsHome, icon: 'home', label: 'خانه' },
-  LitnearBox: { component: litnearBoxScreen, icon: 'how-to-vote', label: 'جعبه لایتنر' },
+  LitnearBox: { component: review, icon: 'how-to-vote', label: 'جعبه لایتنر' },
 };
 
 /** The tab area: the panel stack, the home stack (selected at first) and the Leitner review. */

@@ -14,20 +14,31 @@ export function lazyScreen<M>(load: () => Promise<M>, name: keyof M): AnyScreen 
   let loaded: AnyScreen | undefined;
   let pending: Promise<AnyScreen> | undefined;
   const fetchScreen = () =>
-    (pending ??= load().then((module) => {
-      loaded = module[name] as AnyScreen;
-      return loaded;
-    }));
+    (pending ??= load().then(
+      (module) => {
+        loaded = module[name] as AnyScreen;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A fetch that failed (a bad network) is tried again by the next mount: the screen's error
+        // boundary offers that mount, and a failed lazy component would otherwise fail for ever.
+        pending = undefined;
+        Late = late();
+        throw error;
+      },
+    ));
   loaders.push(fetchScreen);
-  const Late = lazy(async () => ({ default: await fetchScreen() }));
+  const late = () => lazy(async () => ({ default: await fetchScreen() }));
+  let Late = late();
 
   function LazyScreen(props: object) {
     // Decided once per mount, so a screen never swaps its inner tree (and loses its state) on arrival.
     const [Ready] = useState(() => loaded);
+    const [Arriving] = useState(() => Late);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Late {...props} />
+        <Arriving {...props} />
       </Suspense>
     );
   }

@@ -1,0 +1,28 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator checks its own params
+type Screen = ComponentType<any>;
+
+export type ScreenProps = { navigation: { goBack: () => void; canGoBack?: () => boolean }; route?: { name?: string } };
+
+/** Draws the panel in the frame the screen would have had (a header bar), or alone. */
+export type PanelFrame = (panel: ReactNode, props: ScreenProps) => ReactNode;
+
+/** A screen inside its own error boundary: a screen that fails to draw is replaced by the panel. */
+export function guarded(Inner: Screen, frame: PanelFrame = (panel) => panel): Screen {
+  function Guarded(props: ScreenProps) {
+    return (
+      <ScreenBoundary fallback={(retry) => frame(<ErrorPanel onRetry={retry} />, props)}>
+        <Inner {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${Inner.displayName ?? Inner.name})`;
+  return Guarded;
+}
+
+/** Every screen of a navigator, each inside its boundary. */
+export const guardedAll = (screens: Record<string, Screen>, frame?: PanelFrame): Record<string, Screen> =>
+  Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, guarded(screen, frame)]));
