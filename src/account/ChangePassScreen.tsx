@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
+import { sayUnreached } from '../look/LoadState';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
@@ -44,8 +45,11 @@ export function ChangePassScreen({ route }: Props) {
       setMismatch(true);
       // The service refuses a password change only for a code that is wrong, used or out of date.
       showAlert('', 'رمز نادرست می باشد');
+    } else {
+      // Unreached: said, and the button is free for another try.
+      setBusy(false);
+      sayUnreached(outcome);
     }
-    // A transport failure leaves the busy indicator on; another tap sends again.
   };
 
   const repeatError = empty ? 'لطفا موارد را وارد نمایید' : mismatch ? 'رمز با تکرار تطابق ندارد' : '';

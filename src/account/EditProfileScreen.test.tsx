@@ -48,12 +48,8 @@ describe('profile editing', () => {
     expect(['name', 'family', 'nationalCode', 'mobile'].map(value)).toEqual(['سارا', 'محمدی', '0012345678', '09120000000']);
   });
 
-  it.each([
-    ['refused', refused()],
-    ['failed', { status: 500, raw: '<html>' }],
-    ['answered with no record', ok([])],
-  ])('when the record is %s sends untouched values as false', async (_case, reply) => {
-    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: reply, EditCustomerFull: refused() } });
+  it('when the record is refused sends untouched values as false', async () => {
+    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: refused(), EditCustomerFull: refused() } });
     expect(value('name')).toBe('');
     await edit('نام', 'م');
     await save();
@@ -61,6 +57,21 @@ describe('profile editing', () => {
       { CustomerID: '57', Mobile: false, Name: 'م', Family: false, NationalCode: false },
     ]);
     expect(showAlert).toHaveBeenCalledWith('', 'ثبت انجام نشد');
+  });
+
+  it.each([
+    ['failed', { status: 500, raw: '<html>' }],
+    ['lost', { network: true as const }],
+    ['answered with no record', ok([])],
+  ])('when the record is %s shows the message in place of the tiles, and a retry loads them', async (_case, reply) => {
+    const { service } = await renderApp({ at: atHome, replies: { OneCustomer: [reply, ok([customer])] } });
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByText('ذخیره اطلاعات')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('تلاش دوباره'));
+    });
+    expect(service.bodies('OneCustomer')).toHaveLength(2);
+    expect(value('name')).toBe('سارا');
   });
 
   it.each([['بستن'], ['ذخیره'], ['backdrop']] as const)(
@@ -106,10 +117,10 @@ describe('profile editing', () => {
     expect(service.bodies('EditCustomerFull')[0]).toMatchObject({ CustomerID: '58' });
   });
 
-  it('shows nothing on a transport failure of the save', async () => {
+  it('says so when the save does not reach the service', async () => {
     await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: { network: true } } });
     await save();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
   });
 
   describe('a changed mobile', () => {

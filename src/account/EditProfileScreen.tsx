@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../look/Button';
@@ -7,10 +7,11 @@ import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { firstRecord } from '../service/request';
+import { useLoad } from '../service/useLoad';
 import { TopBar } from '../look/TopBar';
 import { editCustomerFull, insertMobileChangeSms, oneCustomer, type ProfileValue } from './api';
 import { MobileCodeDialog, type CodeOutcome } from './MobileCodeDialog';
@@ -46,36 +47,26 @@ const UNREACHED = 'ارتباط با سرور برقرار نشد، دوباره
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
 
 export function EditProfileScreen({ navigation }: Props) {
-  const [values, setValues] = useState<Values>({
-    name: undefined,
-    family: undefined,
-    nationalCode: undefined,
-    mobile: undefined,
-  });
+  const profile = useLoad(async () => oneCustomer(await readCustomerId()), []);
+  // What the student typed, over what was loaded.
+  const [typed, setTyped] = useState<Partial<Values>>({});
   const [open, setOpen] = useState<Field | null>(null);
   // A new key each time a dialog opens, so that its field starts empty.
   const [opened, setOpened] = useState(0);
-  // The mobile as the service holds it; another one needs the code sent to it before it is saved.
-  const [savedMobile, setSavedMobile] = useState<string | undefined>(undefined);
+  // The mobile as the service holds it (as loaded, or as last saved with its code); another one needs
+  // the code sent to it before it is saved.
+  const [confirmedMobile, setSavedMobile] = useState<string | undefined>(undefined);
   const [awaitingCode, setAwaitingCode] = useState<string | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const record = firstRecord(await oneCustomer(await readCustomerId()));
-      if (!live || !record) return;
-      setValues({
-        name: asText(record.Name),
-        family: asText(record.Family),
-        nationalCode: asText(record.Nationalcode),
-        mobile: asText(record.Mobile),
-      });
-      setSavedMobile(asText(record.Mobile));
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const record = profile.reply?.record;
+  const loaded: Values = {
+    name: asText(record?.Name),
+    family: asText(record?.Family),
+    nationalCode: asText(record?.Nationalcode),
+    mobile: asText(record?.Mobile),
+  };
+  const values: Values = { ...loaded, ...typed };
+  const savedMobile = confirmedMobile ?? loaded.mobile;
 
   const openDialog = (field: Field) => {
     setOpened((n) => n + 1);
@@ -112,6 +103,7 @@ export function EditProfileScreen({ navigation }: Props) {
     const outcome = await send();
     if (outcome.ok) showAlert('', 'باموفقیت ثبت شد');
     else if (outcome.refusal) showAlert('', 'ثبت انجام نشد');
+    else sayUnreached(outcome);
   };
 
   const confirmCode = async (code: string): Promise<CodeOutcome> => {
@@ -131,31 +123,41 @@ export function EditProfileScreen({ navigation }: Props) {
         <Icon name="create" size={24} color={Colors.appColor} />
         <Text style={styles.title}>ویرایش اطلاعات کاربری</Text>
       </View>
-      <View style={styles.card}>
-        {TILES.map((row, r) => (
-          <View key={r} style={styles.row}>
-            {row.map((tile) => (
-              <TouchableOpacity
-                key={tile.field}
-                style={styles.tile}
-                onPress={() => openDialog(tile.field)}
-                accessibilityRole="button"
-                accessibilityLabel={`ویرایش ${tile.caption.trim()}`}
-                testID={`tile-${tile.field}`}
-              >
-                <View style={styles.tileText}>
-                  <Text style={styles.caption}>{tile.caption}</Text>
-                  <Text style={styles.value} testID={`value-${tile.field}`}>
-                    {values[tile.field] ?? ''}
-                  </Text>
-                </View>
-                <Icon name="create" size={20} color={Colors.gray} />
-              </TouchableOpacity>
-            ))}
-          </View>
-        ))}
-        <Button text="ذخیره اطلاعات" onPress={save} gradient="orange" textStyle={styles.saveText} buttonContainer={styles.save} />
-      </View>
+      {profile.state !== 'ready' ? (
+        <LoadState load={profile} />
+      ) : (
+        <View style={styles.card}>
+          {TILES.map((row, r) => (
+            <View key={r} style={styles.row}>
+              {row.map((tile) => (
+                <TouchableOpacity
+                  key={tile.field}
+                  style={styles.tile}
+                  onPress={() => openDialog(tile.field)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`ویرایش ${tile.caption.trim()}`}
+                  testID={`tile-${tile.field}`}
+                >
+                  <View style={styles.tileText}>
+                    <Text style={styles.caption}>{tile.caption}</Text>
+                    <Text style={styles.value} testID={`value-${tile.field}`}>
+                      {values[tile.field] ?? ''}
+                    </Text>
+                  </View>
+                  <Icon name="create" size={20} color={Colors.gray} />
+                </TouchableOpacity>
+              ))}
+            </View>
+          ))}
+          <Button
+            text="ذخیره اطلاعات"
+            onPress={save}
+            gradient="orange"
+            textStyle={styles.saveText}
+            buttonContainer={styles.save}
+          />
+        </View>
+      )}
       <Dialog visible={dialog !== undefined} onBackdrop={close} testID="edit-dialog">
         {dialog ? (
           <View>
@@ -163,7 +165,7 @@ export function EditProfileScreen({ navigation }: Props) {
             <Input
               key={opened}
               placeholder={dialog.placeholder}
-              onChangeText={(text) => setValues((v) => ({ ...v, [dialog.field]: text }))}
+              onChangeText={(text) => setTyped((v) => ({ ...v, [dialog.field]: text }))}
               containerStyle={styles.dialogField}
             />
             <View style={styles.dialogButtons}>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
+import { sayUnreached } from '../look/LoadState';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
@@ -27,8 +28,11 @@ export function ForgetPassScreen() {
     } else if (outcome.refusal) {
       setBusy(false);
       setNotFound(true);
+    } else {
+      // Unreached: said, and the button is free for another try.
+      setBusy(false);
+      sayUnreached(outcome);
     }
-    // A transport failure leaves the busy indicator on; another tap sends again.
   };
 
   return (

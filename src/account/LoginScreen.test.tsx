@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '../platform/alert';
 import { ok, refused } from '../test/fakeService';
 import { focusedPath, renderApp, rootStack } from '../test/render';
 
@@ -68,26 +69,27 @@ describe('the login screen', () => {
     expect(rootStack()).toEqual(['StackNavigatorsssss']);
   });
 
+  // A login never hangs: the busy indicator goes, the student is told and may tap again.
   it.each([
-    ['no record', ok([])],
-    ['a record without the id', ok([{ Name: 'سارا' }])],
-    ['a record without the name', ok([{ CustomerID: '5' }])],
-  ])('changes nothing on a success with %s', async (_case, reply) => {
-    await renderApp({ at: atLogin, storage: {}, replies: { Login: reply } });
+    ['a success without a record', ok([])],
+    ['a success whose record has no id', ok([{ Name: 'سارا' }])],
+    ['a success whose record has no name', ok([{ CustomerID: '5' }])],
+    ['a success whose record has a null name', ok([{ CustomerID: '5', Name: null }])],
+    ['a success whose Data is not a list', ok({ CustomerID: '5', Name: 'سارا' })],
+    ['status 502', { status: 502, raw: '<html>bad gateway</html>' }],
+    ['an HTML page with status 200', { raw: '<!DOCTYPE html><html></html>' }],
+    ['an empty body', { raw: '' }],
+    ['an empty object', { raw: '{}' }],
+    ['cut-off JSON', { raw: '{"result":"true","Data":[{"Custom' }],
+    ['no network', { network: true as const }],
+  ])('after %s clears the busy indicator, says the service was not reached and keeps the login store empty', async (_case, reply) => {
+    const { service } = await renderApp({ at: atLogin, storage: {}, replies: { Login: reply } });
     await type('09120000000', 'x');
+    expect(screen.queryByLabelText('در حال ارسال')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
+    expect(screen.queryByText('نام کاربری یا رمز عبور درست نیست')).toBeNull();
     expect(await AsyncStorage.getItem('@user')).toBeNull();
     expect(focusedPath()).toEqual(['Login']);
-  });
-
-  it('keeps busy on a transport failure and sends again on the next tap', async () => {
-    const { service } = await renderApp({
-      at: atLogin,
-      storage: {},
-      replies: { Login: { status: 502, raw: '<html>bad gateway</html>' } },
-    });
-    await type('09120000000', 'x');
-    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
-    expect(screen.queryByText('نام کاربری یا رمز عبور درست نیست')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByText('ورود'));
     });

@@ -3,9 +3,9 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Input } from '../look/Input';
+import { sayUnreached } from '../look/LoadState';
 import { hp } from '../look/sizes';
 import { writeLogin } from '../service/loginStore';
-import { firstRecord } from '../service/request';
 import { openRoute, resetRoot } from '../navigation/openRoute';
 import { AccountForm, accountStyles } from './AccountForm';
 import { login } from './api';
@@ -28,23 +28,16 @@ export function LoginScreen() {
     }
     const outcome = await login(mobile, password);
     if (outcome.ok) {
-      const record = firstRecord(outcome);
-      // A success without the customer is no login: nothing is written and the screen stays.
-      if (
-        !record ||
-        record.CustomerID === undefined ||
-        record.CustomerID === null ||
-        record.Name === undefined ||
-        record.Name === null
-      )
-        return;
+      // The reply names a customer by id and name, or it is not taken for a login (see the call).
+      const { record } = outcome.reply;
       void writeLogin({ CustomerID: record.CustomerID, Name: record.Name, Photo: record.Photo || '' });
       resetRoot('StackNavigatorsssss');
-    } else if (outcome.refusal) {
-      setBusy(false);
-      setWrongError(true);
+      return;
     }
-    // A transport failure leaves the busy indicator on; another tap sends again.
+    setBusy(false);
+    if (outcome.refusal) setWrongError(true);
+    // Unreached, or a success without a usable customer: said, and the button is free for another try.
+    else sayUnreached(outcome);
   };
 
   const passwordError = emptyError ? 'لطفا موارد را وارد نمایید' : wrongError ? 'نام کاربری یا رمز عبور درست نیست' : '';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '../platform/alert';
 import { ok, refused } from '../test/fakeService';
 import { focusedPath, renderApp, rootStack } from '../test/render';
 import { navigationRef } from '../navigation/navigationRef';
@@ -71,14 +72,15 @@ describe('the sign-up screen', () => {
     expect(currentParams()).toMatchObject({ mobile: '', family: '', ncode: '', verify: 1234 });
   });
 
-  it('keeps busy on a transport failure and sends again on the next tap', async () => {
+  it('says the service was not reached on a transport failure, clears busy and sends again on the next tap', async () => {
     const { service } = await renderApp({
       at: atSignUp,
       storage: {},
       replies: { InsertMobile_RegisterSms: { status: 500, raw: '<html>' } },
     });
     await fillAndSubmit({ user: 'مریم', pass: 'x' });
-    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
+    expect(screen.queryByLabelText('در حال ارسال')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
     expect(screen.queryByText('لطفا موارد را صحیح وارد نمایید')).toBeNull();
     await fillAndSubmit({});
     expect(service.bodies('InsertMobile_RegisterSms')).toHaveLength(2);

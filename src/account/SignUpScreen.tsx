@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Button } from '../look/Button';
+import { sayUnreached } from '../look/LoadState';
 import { Input } from '../look/Input';
 import { hp } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
@@ -33,8 +34,11 @@ export function SignUpScreen() {
     } else if (outcome.refusal) {
       setBusy(false);
       setRefused(true);
+    } else {
+      // Unreached: said, and the button is free for another try.
+      setBusy(false);
+      sayUnreached(outcome);
     }
-    // A transport failure leaves the busy indicator on; another tap sends again.
   };
 
   const passwordError = empty ? 'لطفا موارد را وارد نمایید' : refused ? 'لطفا موارد را صحیح وارد نمایید' : '';

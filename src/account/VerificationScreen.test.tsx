@@ -97,12 +97,13 @@ describe('the code screen when registering', () => {
     expect(service.bodies('InsertCustomerFull')).toHaveLength(2);
   });
 
-  it('keeps busy on a transport failure and shows nothing', async () => {
+  it('says the service was not reached on a transport failure and clears busy', async () => {
     await renderApp({ at: at({ ...form, verify: 1234 }), storage: {}, replies: { InsertCustomerFull: { network: true } } });
     typeCode('1234');
     await confirm();
-    expect(showAlert).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
+    expect(screen.queryByLabelText('در حال ارسال')).toBeNull();
+    expect(focusedPath()).toEqual(['Verification']);
   });
 });
 

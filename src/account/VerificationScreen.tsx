@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
+import { sayUnreached } from '../look/LoadState';
 import { CodeInput } from '../look/CodeInput';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
@@ -48,8 +49,11 @@ export function VerificationScreen({ route }: Props) {
       setBusy(false);
       // Where the phone could not check the code, the service did: its refusal is about the code.
       showAlert('', check === 'unchecked' ? WRONG_CODE : 'ثبت نام انجام نشد');
+    } else {
+      // Unreached: said, and the button is free for another try.
+      setBusy(false);
+      sayUnreached(outcome);
     }
-    // A transport failure leaves the busy indicator on; another tap sends again.
   };
 
   return (

@@ -1,15 +1,13 @@
 import { post } from '../service/request';
+import { figure, recordReply, id, text, v, type Row } from '../service/shape';
 
-export type LoginRecord = { CustomerID?: string | number; Name?: string; Photo?: string | null };
+// A login names its customer by id and first name; the photo may be missing or empty.
+const loginRecord = { CustomerID: id, Name: v.union([v.string(), v.pipe(v.number(), v.finite())]), Photo: text };
 
-export type CustomerRecord = {
-  CustomerID?: string | number;
-  Name?: string | null;
-  Family?: string | null;
-  Nationalcode?: string | null;
-  Mobile?: string | null;
-  Photo?: string | null;
-};
+const customerRecord = { CustomerID: figure, Name: figure, Family: figure, Nationalcode: figure, Mobile: figure, Photo: text };
+
+export type LoginRecord = Row<typeof loginRecord>;
+export type CustomerRecord = Row<typeof customerRecord>;
 
 /** The new customer as the sign-up form and the code screen hand it on. */
 export type NewCustomer = { mobile: string; pass: string; ncode: string; family: string; user: string; code: string };
@@ -17,9 +15,11 @@ export type NewCustomer = { mobile: string; pass: string; ncode: string; family:
 /** A detail of the profile that was neither loaded nor typed goes as false. */
 export type ProfileValue = string | false;
 
-export const login = (mobile: string, password: string) => post<LoginRecord[]>('Login', { Mobile: mobile, Password: password });
+/** A success without a usable customer (no record, no id or no name) is no login: it reads as a bad reply. */
+export const login = (mobile: string, password: string) =>
+  post('Login', { Mobile: mobile, Password: password }, recordReply(loginRecord));
 
-export const insertMobileRegisterSms = (mobile: string) => post<unknown>('InsertMobile_RegisterSms', { Mobile: mobile });
+export const insertMobileRegisterSms = (mobile: string) => post('InsertMobile_RegisterSms', { Mobile: mobile });
 
 export const insertCustomerFull = (c: NewCustomer) =>
   post('InsertCustomerFull', {
@@ -31,12 +31,12 @@ export const insertCustomerFull = (c: NewCustomer) =>
     Code: c.code,
   });
 
-export const insertMobileForgetting = (mobile: string) => post<unknown>('InsertMobileForgetting', { Mobile: mobile });
+export const insertMobileForgetting = (mobile: string) => post('InsertMobileForgetting', { Mobile: mobile });
 
 export const forgetting = (mobile: string, password: string, code: string) =>
   post('Forgetting', { Mobile: mobile, Password: password, Code: code });
 
-export const oneCustomer = (customerId: string) => post<CustomerRecord[]>('OneCustomer', { CustomerID: customerId });
+export const oneCustomer = (customerId: string) => post('OneCustomer', { CustomerID: customerId }, recordReply(customerRecord));
 
 /** `code`: the code sent to a new mobile, which a change of the mobile needs; left out otherwise. */
 export const editCustomerFull = (
@@ -55,4 +55,4 @@ export const editCustomerFull = (
 
 /** Sends a code to the mobile the customer wants to move to; the demo service gives it back in `Data`. */
 export const insertMobileChangeSms = (customerId: string, mobile: string) =>
-  post<unknown>('InsertMobile_ChangeSms', { CustomerID: customerId, Mobile: mobile });
+  post('InsertMobile_ChangeSms', { CustomerID: customerId, Mobile: mobile });

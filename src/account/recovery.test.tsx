@@ -105,11 +105,11 @@ describe('the new-password screen', () => {
     expect(focusedPath()).toEqual(['ChangePass']);
   });
 
-  it('keeps busy on a transport failure and sends again on the next tap', async () => {
+  it('says the service was not reached on a transport failure, clears busy and sends again on the next tap', async () => {
     const { service } = await renderApp({ at: atChange, storage: {}, replies: { Forgetting: { status: 503, raw: '' } } });
     await submit('a', 'a');
-    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('در حال ارسال')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
     await press('ثبت رمز عبور جدید');
     expect(service.bodies('Forgetting')).toHaveLength(2);
   });

@@ -74,13 +74,14 @@ describe('the favourites screen', () => {
   });
 
   it.each([
-    ['a refusal', refused('false')],
-    ['a transport failure', { network: true } as const],
-  ])('a deletion that fails on %s keeps the row without a message', async (_case, reply) => {
+    ['a refusal', refused('false'), undefined],
+    ['a transport failure', { network: true } as const, 'ارتباط با سرور برقرار نشد'],
+  ])('a deletion that fails on %s keeps the row', async (_case, reply, message) => {
     await openFavourites({ FavoriteFlashCardCustomer: ok(FAVOURITES), DeleteFavoriteFlashCardCustomer: reply });
     fireEvent.press(screen.getAllByLabelText('حذف')[1]);
     await act(async () => {});
-    expect(showAlert).not.toHaveBeenCalled();
+    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
+    else expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('favorite-row')).toHaveLength(2);
   });
 });

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { deleteFavoriteFlashCard, favoriteFlashCards, type Favourite } from '../viewer/api';
@@ -19,30 +19,24 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** The cards the student marked with the heart of the card viewer. */
 export function FavoriteScreen({ navigation }: Props) {
-  const [favourites, setFavourites] = useState<Favourite[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const outcome = await favoriteFlashCards(await readCustomerId());
-      if (live && outcome.ok) setFavourites(dataList(outcome).filter((f) => typeof f === 'object' && f !== null));
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(async () => favoriteFlashCards(await readCustomerId()), []);
+  const favourites = load.reply?.Data ?? [];
 
   const remove = async (cardId: Favourite['FlashCardID']) => {
     const outcome = await deleteFavoriteFlashCard(await readCustomerId(), cardId);
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      sayUnreached(outcome);
+      return;
+    }
     showAlert('', 'با موفقیت حذف شد');
     // A card no longer a favourite leaves the list at once.
-    setFavourites((list) => list.filter((f) => !sameId(f.FlashCardID, cardId)));
+    load.update((reply) => reply && { ...reply, Data: reply.Data.filter((f) => !sameId(f.FlashCardID, cardId)) });
   };
 
   const body = (
     <ScrollView contentContainerStyle={styles.column}>
       <Text style={styles.heading}>کارت های برگزیده</Text>
+      {load.state !== 'ready' ? <LoadState load={load} /> : null}
       {favourites.map((favourite, index) => (
         <TouchableOpacity
           key={`${String(favourite.FlashCardID)}-${index}`}
@@ -52,7 +46,11 @@ export function FavoriteScreen({ navigation }: Props) {
           testID="favorite-row"
         >
           <Text style={styles.text}>{rowTitle(favourite.Text)}</Text>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="حذف" onPress={() => void remove(favourite.FlashCardID)}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="حذف"
+            onPress={() => void remove(favourite.FlashCardID)}
+          >
             <Icon name="delete" size={30} color="#cc1111" />
           </TouchableOpacity>
         </TouchableOpacity>

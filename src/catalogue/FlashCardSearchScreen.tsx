@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Input } from '../look/Input';
+import { LoadState } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { BannerScreen } from '../look/Header';
 import { openRoute } from '../navigation/openRoute';
-import { dataList } from '../service/request';
+import { useLoad } from '../service/useLoad';
 import { menuSearch, type FoundCard } from './api';
 import { CARD_ROW_HEIGHT, CardRow } from './CardRow';
 
@@ -17,34 +18,15 @@ type Props = { navigation: { goBack: () => void } };
 
 export function FlashCardSearchScreen({ navigation }: Props) {
   const [text, setText] = useState('');
-  const [found, setFound] = useState<FoundCard[]>([]);
-  // Each request's number; only the reply to the newest one is shown, so the rows always match the field.
-  const latest = useRef(0);
-  const live = useRef(true);
+  // Asked with the empty text on first show, then with each new text; only the reply to the newest ask
+  // is shown, so the rows always match the field.
+  const search = useLoad(() => menuSearch(text), [text]);
+  const found = search.reply?.Data ?? [];
 
-  const search = async (title: string) => {
-    const asked = ++latest.current;
-    const outcome = await menuSearch(title);
-    if (!live.current || asked !== latest.current || !outcome.ok) return;
-    setFound(dataList(outcome).filter((c): c is FoundCard => typeof c === 'object' && c !== null));
-  };
+  const onChange = (value: string) => setText(value);
 
-  useEffect(() => {
-    live.current = true;
-    void search('');
-    return () => {
-      // Replies arriving after the screen has gone are dropped.
-      live.current = false;
-    };
-    // Only the first show asks with the empty text; later asks follow the field.
-  }, []);
-
-  const onChange = (value: string) => {
-    setText(value);
-    void search(value);
-  };
-
-  const open = (card: FoundCard) => openRoute('FlashCardView', { id: card.FlashCardID, first: card.FirstFlashCardID ?? card.FlashCardID });
+  const open = (card: FoundCard) =>
+    openRoute('FlashCardView', { id: card.FlashCardID, first: card.FirstFlashCardID ?? card.FlashCardID });
 
   return (
     <BannerScreen
@@ -53,7 +35,13 @@ export function FlashCardSearchScreen({ navigation }: Props) {
       left={{ kind: 'back', onPress: () => navigation.goBack() }}
       overlay={
         <View style={styles.fieldBox}>
-          <Input placeholder="جستجو در فلش کارت ها" onChangeText={onChange} value={text} isIconLeft="search" testID="search-field" />
+          <Input
+            placeholder="جستجو در فلش کارت ها"
+            onChangeText={onChange}
+            value={text}
+            isIconLeft="search"
+            testID="search-field"
+          />
         </View>
       }
       testID="FlashCardSearch"
@@ -63,6 +51,8 @@ export function FlashCardSearchScreen({ navigation }: Props) {
           <Image source={EMPTY_SEARCH} style={styles.emptyPicture} resizeMode="contain" />
           <Text style={styles.emptyText}>مطلبی را جستجو نکرده اید</Text>
         </View>
+      ) : search.state !== 'ready' ? (
+        <LoadState load={search} />
       ) : (
         <FlatList
           data={found}

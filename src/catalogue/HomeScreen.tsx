@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
+import { LoadState } from '../look/LoadState';
 import { hp, windowWidth, wp } from '../look/sizes';
 import { openLink } from '../platform/openLink';
 import { BannerScreen } from '../look/Header';
 import { openRoute } from '../navigation/openRoute';
 import { assetUrl } from '../service/config';
+import { useLoad } from '../service/useLoad';
 import { allMainGroup, type MainGroupRecord, type SliderRecord } from './api';
 import { ImageSlider } from './ImageSlider';
 import { webLink } from './slider';
@@ -24,12 +25,12 @@ const VEIL = ['rgba(220, 220, 220, 0.15)', '#000'] as const;
 
 type Home = { slides: string[]; slider: SliderRecord; tiles: string[] };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const text = (value: string | undefined) => value ?? '';
 
-/** The pictures of a reply; what is missing or of another shape stays empty. */
-function readHome(reply: Record<string, unknown>): Home {
-  const slider = (typeof reply.DataSlider === 'object' && reply.DataSlider !== null ? reply.DataSlider : {}) as SliderRecord;
-  const groups = Array.isArray(reply.DataMaingroup) ? (reply.DataMaingroup as MainGroupRecord[]) : [];
+/** The pictures of a reply; what is missing stays empty. */
+function readHome(reply: { DataSlider?: SliderRecord; DataMaingroup: MainGroupRecord[] } | undefined): Home {
+  const slider = reply?.DataSlider ?? {};
+  const groups = reply?.DataMaingroup ?? [];
   return {
     slides: SLIDES.map((k) => text(slider[`Slider${k}`])),
     slider,
@@ -38,13 +39,27 @@ function readHome(reply: Record<string, unknown>): Home {
   };
 }
 
-type TileProps = { photo: string; logo: ImageSourcePropType; caption: string; big?: boolean; onPress: () => void; testID: string };
+type TileProps = {
+  photo: string;
+  logo: ImageSourcePropType;
+  caption: string;
+  big?: boolean;
+  onPress: () => void;
+  testID: string;
+};
 
 function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={[styles.tile, big ? styles.bigTile : styles.halfTile]} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, big ? styles.bigTile : styles.halfTile]}
+      testID={testID}
+    >
       <View style={styles.fill}>
-        {photo ? <Image source={{ uri: assetUrl(photo) }} style={styles.cover} resizeMode="cover" testID={`${testID}-photo`} /> : null}
+        {photo ? (
+          <Image source={{ uri: assetUrl(photo) }} style={styles.cover} resizeMode="cover" testID={`${testID}-photo`} />
+        ) : null}
         <Gradient colors={VEIL} vertical style={styles.veil} />
         <View style={styles.content}>
           <Image source={logo} style={big ? styles.bigLogo : styles.logo} resizeMode="contain" />
@@ -56,17 +71,8 @@ function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
 }
 
 export function HomeScreen() {
-  const [home, setHome] = useState<Home>({ slides: ['', '', '', ''], slider: {}, tiles: ['', '', ''] });
-
-  useEffect(() => {
-    let live = true;
-    void allMainGroup().then((outcome) => {
-      if (live && outcome.ok) setHome(readHome(outcome.reply));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(allMainGroup, []);
+  const home = readHome(load.reply);
 
   const slides = SLIDES.map((k, i) => (
     <TouchableOpacity
@@ -79,28 +85,54 @@ export function HomeScreen() {
       }}
       style={styles.slide}
     >
-      {home.slides[i] ? <Image source={{ uri: assetUrl(home.slides[i]) }} style={styles.fill} resizeMode="stretch" testID={`slide-${k}-photo`} /> : null}
+      {home.slides[i] ? (
+        <Image source={{ uri: assetUrl(home.slides[i]) }} style={styles.fill} resizeMode="stretch" testID={`slide-${k}-photo`} />
+      ) : null}
     </TouchableOpacity>
   ));
 
   return (
     <BannerScreen height={20} menuSize={50} left={{ kind: 'search', onPress: () => openRoute('FlashCardSearch') }} testID="Home">
       <ScrollView contentContainerStyle={styles.body}>
-        <ImageSlider
-          renderSlides={slides}
-          slideCount={4}
-          height={hp(25)}
-          dots
-          dotActiveColor="#FFCC00"
-          dotInactiveColor="#fff"
-          autoSlide
-          slideInterval={5000}
-          testID="home-slider"
+        {/* The tiles open their groups by fixed ids, so only the slider waits for the reply. */}
+        {load.state !== 'ready' ? (
+          <LoadState load={load} compact style={styles.sliderState} />
+        ) : (
+          <ImageSlider
+            renderSlides={slides}
+            slideCount={4}
+            height={hp(25)}
+            dots
+            dotActiveColor="#FFCC00"
+            dotInactiveColor="#fff"
+            autoSlide
+            slideInterval={5000}
+            testID="home-slider"
+          />
+        )}
+        <Tile
+          big
+          photo={home.tiles[0]}
+          logo={LOGOS.medicine}
+          caption="پزشکی"
+          onPress={() => openRoute('MainCategory', { id: 1 })}
+          testID="tile-medicine"
         />
-        <Tile big photo={home.tiles[0]} logo={LOGOS.medicine} caption="پزشکی" onPress={() => openRoute('MainCategory', { id: 1 })} testID="tile-medicine" />
         <View style={styles.row}>
-          <Tile photo={home.tiles[1]} logo={LOGOS.board} caption="بورد" onPress={() => openRoute('MainCategory', { id: 3 })} testID="tile-board" />
-          <Tile photo={home.tiles[2]} logo={LOGOS.dentistry} caption="دندان پزشکی" onPress={() => openRoute('MainCategory', { id: 2 })} testID="tile-dentistry" />
+          <Tile
+            photo={home.tiles[1]}
+            logo={LOGOS.board}
+            caption="بورد"
+            onPress={() => openRoute('MainCategory', { id: 3 })}
+            testID="tile-board"
+          />
+          <Tile
+            photo={home.tiles[2]}
+            logo={LOGOS.dentistry}
+            caption="دندان پزشکی"
+            onPress={() => openRoute('MainCategory', { id: 2 })}
+            testID="tile-dentistry"
+          />
         </View>
       </ScrollView>
     </BannerScreen>
@@ -110,6 +142,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   body: { paddingBottom: hp(3) },
   slide: { width: windowWidth, height: hp(25), backgroundColor: Colors.gray },
+  sliderState: { height: hp(25) },
   fill: { flex: 1 },
   tile: { marginTop: hp(1.5), borderRadius: 12, overflow: 'hidden', backgroundColor: Colors.appColorDarker },
   bigTile: { marginHorizontal: wp(3), height: hp(22) },

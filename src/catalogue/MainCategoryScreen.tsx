@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
+import { LoadState } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { BannerScreen } from '../look/Header';
 import { openRoute } from '../navigation/openRoute';
 import { assetUrl } from '../service/config';
-import { dataList } from '../service/request';
-import { groups as loadGroups, type GroupRecord } from './api';
+import { useLoad } from '../service/useLoad';
+import { groups as loadGroups } from './api';
 
 const LOGOS: Record<string, ImageSourcePropType> = {
   1: require('../assets/images/medicine.png'),
@@ -21,17 +21,7 @@ type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean }; ro
 
 export function MainCategoryScreen({ navigation, route }: Props) {
   const id = route.params?.id;
-  const [list, setList] = useState<GroupRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void loadGroups(id ?? '').then((outcome) => {
-      if (live && outcome.ok) setList(dataList(outcome));
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  const load = useLoad(() => loadGroups(id ?? ''), [id]);
 
   const logo = id !== undefined ? LOGOS[String(id)] : undefined;
   const back = () => (navigation.canGoBack?.() === false ? undefined : navigation.goBack());
@@ -47,27 +37,35 @@ export function MainCategoryScreen({ navigation, route }: Props) {
       }
       testID="MainCategory"
     >
-      <FlatList
-        data={list}
-        numColumns={2}
-        keyExtractor={(item, index) => `${String(item.GroupID)}-${index}`}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item }) => (
-          <TouchableOpacity
-            accessibilityRole="button"
-            style={styles.cell}
-            onPress={() => openRoute('SubCategory', { id: item.GroupID, title: item.Title })}
-            testID={`group-${String(item.GroupID)}`}
-          >
-            {item.Photo ? <Image source={{ uri: assetUrl(item.Photo) }} style={styles.photo} resizeMode="cover" /> : <View style={styles.photo} />}
-            <Gradient name="mainBlue" style={styles.band}>
-              <Text style={styles.title} numberOfLines={2}>
-                {typeof item.Title === 'string' ? item.Title : ''}
-              </Text>
-            </Gradient>
-          </TouchableOpacity>
-        )}
-      />
+      {load.state !== 'ready' ? (
+        <LoadState load={load} />
+      ) : (
+        <FlatList
+          data={load.reply?.Data ?? []}
+          numColumns={2}
+          keyExtractor={(item, index) => `${String(item.GroupID)}-${index}`}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <TouchableOpacity
+              accessibilityRole="button"
+              style={styles.cell}
+              onPress={() => openRoute('SubCategory', { id: item.GroupID, title: item.Title })}
+              testID={`group-${String(item.GroupID)}`}
+            >
+              {item.Photo ? (
+                <Image source={{ uri: assetUrl(item.Photo) }} style={styles.photo} resizeMode="cover" />
+              ) : (
+                <View style={styles.photo} />
+              )}
+              <Gradient name="mainBlue" style={styles.band}>
+                <Text style={styles.title} numberOfLines={2}>
+                  {item.Title ?? ''}
+                </Text>
+              </Gradient>
+            </TouchableOpacity>
+          )}
+        />
+      )}
     </BannerScreen>
   );
 }

@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { LoadState } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
-import { dataList } from '../service/request';
-import { subGroups, type LessonRecord } from './api';
+import { useLoad } from '../service/useLoad';
+import { subGroups } from './api';
 
 type Props = {
   navigation: { goBack: () => void; canGoBack?: () => boolean };
@@ -18,40 +18,37 @@ type Props = {
 export function SubCategoryScreen({ navigation, route }: Props) {
   const id = route.params?.id;
   const heading = typeof route.params?.title === 'string' ? route.params.title : '';
-  const [list, setList] = useState<LessonRecord[]>([]);
+  const load = useLoad(() => subGroups(id ?? ''), [id]);
 
-  useEffect(() => {
-    let live = true;
-    void subGroups(id ?? '').then((outcome) => {
-      if (live && outcome.ok) setList(dataList(outcome));
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
-
-  const body = (
-    <FlatList
-      data={list}
-      numColumns={2}
-      keyExtractor={(item, index) => `${String(item.SubGroupID)}-${index}`}
-      contentContainerStyle={styles.list}
-      ListHeaderComponent={<Text style={styles.heading}>{heading}</Text>}
-      renderItem={({ item }) => (
-        <TouchableOpacity
-          accessibilityRole="button"
-          style={styles.tile}
-          onPress={() => openRoute('FlashCardList', { id: item.SubGroupID })}
-          testID={`lesson-${String(item.SubGroupID)}`}
-        >
-          <Text style={styles.title} numberOfLines={3}>
-            {typeof item.Title === 'string' ? item.Title : ''}
-          </Text>
-          <Icon name="chevron-left" size={24} color={Colors.yellow} />
-        </TouchableOpacity>
-      )}
-    />
-  );
+  const title = <Text style={styles.heading}>{heading}</Text>;
+  const body =
+    load.state !== 'ready' ? (
+      <>
+        {title}
+        <LoadState load={load} />
+      </>
+    ) : (
+      <FlatList
+        data={load.reply?.Data ?? []}
+        numColumns={2}
+        keyExtractor={(item, index) => `${String(item.SubGroupID)}-${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={title}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.tile}
+            onPress={() => openRoute('FlashCardList', { id: item.SubGroupID })}
+            testID={`lesson-${String(item.SubGroupID)}`}
+          >
+            <Text style={styles.title} numberOfLines={3}>
+              {item.Title ?? ''}
+            </Text>
+            <Icon name="chevron-left" size={24} color={Colors.yellow} />
+          </TouchableOpacity>
+        )}
+      />
+    );
 
   return <TopBar Classes={body} navigation={navigation} testID="SubCategory" />;
 }

@@ -1,18 +1,41 @@
 import { get, post } from '../service/request';
+import { envelope, id, listReply, maybe, optionalId, positionalListOf, shaped, text, v, type Row } from '../service/shape';
 
-export type SliderRecord = Partial<Record<`Slider${1 | 2 | 3 | 4}` | `Link${1 | 2 | 3 | 4}`, string>>;
-export type MainGroupRecord = { Photo?: string; Description?: string };
-export type GroupRecord = { GroupID: number | string; Title?: string; Photo?: string };
-export type LessonRecord = { SubGroupID: number | string; Title?: string };
-export type CardEntry = { FlashCardID: number | string; Text?: string };
-export type FoundCard = CardEntry & { FirstFlashCardID?: number | string };
+const slider = v.object({
+  Slider1: text,
+  Slider2: text,
+  Slider3: text,
+  Slider4: text,
+  Link1: text,
+  Link2: text,
+  Link3: text,
+  Link4: text,
+});
 
-export const allMainGroup = () => get<unknown>('AllMainGroup');
+// The main groups are read by position (medicine, board, dentistry), so a bad item keeps its place.
+const mainGroup = { Photo: text, Description: text };
 
-export const groups = (mainGroupId: number | string) => post<GroupRecord[]>('Groups', { MainGroupID: mainGroupId });
+const home = shaped(envelope({ DataSlider: maybe(slider), DataMaingroup: positionalListOf(mainGroup) }));
 
-export const subGroups = (groupId: number | string) => post<LessonRecord[]>('SubGroups', { GroupID: groupId });
+const group = { GroupID: id, Title: text, Photo: text };
+const lesson = { SubGroupID: id, Title: text };
+const cardEntry = { FlashCardID: id, Text: text };
+const foundCard = { ...cardEntry, FirstFlashCardID: optionalId };
 
-export const categoryFlashCard = (lessonId: number | string) => post<CardEntry[]>('CategoryFlashCard', { SubGroupID: lessonId });
+export type SliderRecord = v.InferOutput<typeof slider>;
+export type MainGroupRecord = Row<typeof mainGroup>;
+export type GroupRecord = Row<typeof group>;
+export type LessonRecord = Row<typeof lesson>;
+export type CardEntry = Row<typeof cardEntry>;
+export type FoundCard = Row<typeof foundCard>;
 
-export const menuSearch = (title: string) => post<FoundCard[]>('MenuSearch', { Title: title });
+export const allMainGroup = () => get('AllMainGroup', home);
+
+export const groups = (mainGroupId: number | string) => post('Groups', { MainGroupID: mainGroupId }, listReply(group));
+
+export const subGroups = (groupId: number | string) => post('SubGroups', { GroupID: groupId }, listReply(lesson));
+
+export const categoryFlashCard = (lessonId: number | string) =>
+  post('CategoryFlashCard', { SubGroupID: lessonId }, listReply(cardEntry));
+
+export const menuSearch = (title: string) => post('MenuSearch', { Title: title }, listReply(foundCard));

@@ -75,19 +75,41 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('tile-dentistry-photo')).toBeNull();
   });
 
-  it.each([
-    ['a refusal', refused()],
-    ['an error page', { status: 500, raw: '<html>' }],
-    ['no network', { network: true as const }],
-    ['a reply of another shape', { result: 'true', DataSlider: 'none', DataMaingroup: { Photo: 'x' } }],
-  ])('after %s shows empty pictures, ignores slide taps and still opens the tiles', async (_case, reply) => {
-    await renderApp({ at: home(), replies: { AllMainGroup: reply, Groups: ok([]) } });
+  it('after a refusal shows empty pictures, ignores slide taps and still opens the tiles', async () => {
+    await renderApp({ at: home(), replies: { AllMainGroup: refused(), Groups: ok([]) } });
     expect(screen.queryByTestId('slide-1-photo')).toBeNull();
     expect(screen.queryByTestId('tile-medicine-photo')).toBeNull();
     await press(screen.getByLabelText('اسلاید 1'));
     expect(openLink).not.toHaveBeenCalled();
     await press(screen.getByTestId('tile-dentistry'));
     expect(current()).toEqual({ name: 'MainCategory', params: { id: 2 } });
+  });
+
+  it.each([
+    ['an error page', { status: 500, raw: '<html>' }],
+    ['no network', { network: true as const }],
+    ['main groups that are not a list', { result: 'true', DataSlider: slider, DataMaingroup: { Photo: 'x' } }],
+  ])('after %s says so in place of the slider, still opens the tiles, and a retry brings the pictures', async (_case, reply) => {
+    await renderApp({ at: home(), replies: { AllMainGroup: [reply, allMainGroup()], Groups: ok([]) } });
+    expect(within(screen.getByTestId('Home')).getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByTestId('home-slider')).toBeNull();
+    await press(screen.getByText('تلاش دوباره'));
+    expect(uriOf('slide-1-photo')).toBe(`${apiAsset}s1.jpg`);
+    expect(uriOf('tile-medicine-photo')).toBe(`${apiAsset}med.jpg`);
+    await press(screen.getByTestId('tile-dentistry'));
+    expect(current()).toEqual({ name: 'MainCategory', params: { id: 2 } });
+  });
+
+  it('reads a slider of another kind as no pictures, and a bad main group as an empty one in its place', async () => {
+    await renderApp({
+      at: home(),
+      replies: { AllMainGroup: { result: 'true', DataSlider: 'none', DataMaingroup: [null, { Photo: 7 }, { Photo: 'dent.jpg' }] } },
+    });
+    expect(screen.getByTestId('home-slider')).toBeTruthy();
+    expect(screen.queryByTestId('slide-1-photo')).toBeNull();
+    expect(screen.queryByTestId('tile-medicine-photo')).toBeNull();
+    expect(screen.queryByTestId('tile-board-photo')).toBeNull();
+    expect(uriOf('tile-dentistry-photo')).toBe(`${apiAsset}dent.jpg`);
   });
 
   it.each([
@@ -316,16 +338,23 @@ describe('the search', () => {
     expect(screen.getByText('مطلبی را جستجو نکرده اید')).toBeTruthy();
   });
 
-  it('shows the heading and no rows for an empty result, and keeps its rows after a failure', async () => {
+  it('shows the heading and no rows for an empty result, keeps its rows after a refusal, and says so after a transport failure', async () => {
     const { service } = await renderApp({ at: atSearch, replies: { AllMainGroup: refused(), MenuSearch: ok([]) } });
     await act(async () => fireEvent.changeText(field(), 'زرافه'));
     expect(screen.getByText('نتایج جستجو')).toBeTruthy();
     expect(screen.queryAllByText('مشاهده کارت')).toHaveLength(0);
     service.answer('MenuSearch', found('قلب'));
     await act(async () => fireEvent.changeText(field(), 'قلب'));
-    service.answer('MenuSearch', { status: 500, raw: '<html>' });
+    service.answer('MenuSearch', refused());
     await act(async () => fireEvent.changeText(field(), 'قلبی'));
     expect(screen.getByText('قلب...')).toBeTruthy();
+    service.answer('MenuSearch', { status: 500, raw: '<html>' }, found('قلبی'));
+    await act(async () => fireEvent.changeText(field(), 'قلب و'));
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByText('قلب...')).toBeNull();
+    await press(screen.getByText('تلاش دوباره'));
+    expect(service.bodies('MenuSearch').slice(-2)).toEqual([{ Title: 'قلب و' }, { Title: 'قلب و' }]);
+    expect(screen.getByText('قلبی...')).toBeTruthy();
   });
 
   it('opens a found card as its own first card when the reply names no lesson first card', async () => {

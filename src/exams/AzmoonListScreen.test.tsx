@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { openRoute, goBack } from '../navigation/openRoute';
 import { ok, refused, type Fixture } from '../test/fakeService';
 import { focusedPath, renderApp, stackOf } from '../test/render';
-import { question } from './fixtures';
+import { persistedCopy, question } from './fixtures';
 
 const panelStack = ['StackNavigatorsssss', 'StackNavigatorsAzmoon'];
 const atList = { tab: 'StackNavigatorsAzmoon' as const, stack: [{ name: 'PanelMain' }, { name: 'AzmoonList' }] };
@@ -50,13 +50,43 @@ describe('the exam list', () => {
   it.each<[string, Fixture]>([
     ['no exams', examShow({ CurrentData: [], PastData: [] })],
     ['a refusal', refused()],
-    ['a failure', { status: 500, raw: '<html>' }],
-    ['lists that are not lists', ok([], { CurrentData: 'x', PastData: { Title: 'y' } })],
   ])('shows the heading alone after %s', async (_case, reply) => {
     await openList({ CustomerExamShow: reply });
     expect(screen.getByText('لیست آزمون ها')).toBeTruthy();
     expect(screen.queryByTestId('exam-current-7')).toBeNull();
     expect(screen.queryByTestId('exam-past-0')).toBeNull();
+    expect(screen.queryByText('ارتباط با سرور برقرار نشد')).toBeNull();
+  });
+
+  it.each<[string, Fixture]>([
+    ['a failure', { status: 500, raw: '<html>' }],
+    ['lists that are not lists', ok([], { CurrentData: 'x', PastData: { Title: 'y' } })],
+    ['no lists at all', ok([])],
+  ])('says so under the heading after %s, and a retry lists the exams', async (_case, reply) => {
+    await openList({ CustomerExamShow: [reply, examShow()] });
+    expect(screen.getByText('لیست آزمون ها')).toBeTruthy();
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByTestId('exam-current-7')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('تلاش دوباره'));
+    });
+    expect(screen.getByTestId('exam-current-7')).toBeTruthy();
+    expect(screen.getByText('نمره کسب شده:11')).toBeTruthy();
+  });
+
+  it('leaves out the rows it cannot read and keeps the others', async () => {
+    await openList({
+      CustomerExamShow: examShow({
+        CurrentData: [null, { Title: 'بی شناسه' }, ...exams.CurrentData, 7] as never,
+        PastData: [null, { Title: 'آزمون گذشته', Score: { x: 1 } }] as never,
+      }),
+    });
+    expect(screen.getByTestId('exam-current-7')).toBeTruthy();
+    expect(screen.getByTestId('exam-current-8')).toBeTruthy();
+    expect(screen.queryByText('بی شناسه')).toBeNull();
+    // A score of another kind reads as absent; the row stays.
+    expect(screen.getByText('نمره کسب شده:')).toBeTruthy();
+    expect(screen.queryByTestId('exam-past-1')).toBeNull();
   });
 
   it('a taken exam opens nothing', async () => {
@@ -79,17 +109,53 @@ describe('opening an exam', () => {
     expect(screen.getByText('متن سوال 57')).toBeTruthy();
   });
 
-  it('opening the same exam again reloads its questions and drops the answers recorded before', async () => {
-    const { service, store } = await openList({ CustomerSubExam: ok([], { DataList: questions }) });
+  it('opening the same exam again keeps the answers recorded in it, and another exam starts afresh', async () => {
+    const other = [question(90, 1), question(91, 1)];
+    const { service, store } = await openList({
+      CustomerSubExam: (body) => ok([], { DataList: body?.ExamID === 8 ? other : questions }),
+    });
     await press('exam-current-7');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('گزینه دو 57'));
     });
-    expect(store.getState().azmoon[0].CustomerAnswer).toBe('2');
     await act(async () => goBack());
     await press('exam-current-7');
     expect(service.bodies('CustomerSubExam')).toHaveLength(2);
-    expect(store.getState().azmoon[0].CustomerAnswer).toBeUndefined();
+    expect(store.getState().azmoon.map((q) => q.CustomerAnswer)).toEqual(['2', undefined, undefined]);
+    expect(screen.getByTestId('option-2').props.accessibilityState).toMatchObject({ checked: true });
+
+    await act(async () => goBack());
+    await press('exam-current-8');
+    expect(store.getState().azmoon).toEqual(other);
+    await act(async () => goBack());
+    await press('exam-current-7');
+    expect(store.getState().azmoon).toEqual(questions);
+  });
+
+  it('resumes an exam restored at start with its answers, and replaces a restored exam by another', async () => {
+    const restored = [question(57, 2, '2'), question(58, 1, '3'), question(59, 4)];
+    const storage = { '@user': '57', 'persist:root': persistedCopy(restored) };
+    const { store } = await renderApp({
+      at: atList,
+      storage,
+      replies: { CustomerExamShow: examShow(), CustomerSubExam: ok([], { DataList: questions }) },
+    });
+    expect(store.getState().azmoon).toEqual(restored);
+    await press('exam-current-7');
+    expect(store.getState().azmoon.map((q) => q.CustomerAnswer)).toEqual(['2', '3', undefined]);
+    // The questions are those just received; only the answers come from the restored copy.
+    expect(store.getState().azmoon.map((q) => q.Text)).toEqual(questions.map((q) => q.Text));
+  });
+
+  it('a restored exam with other questions is replaced and its answers dropped', async () => {
+    const restored = [question(57, 2, '2'), question(58, 1, '3')];
+    const { store } = await renderApp({
+      at: atList,
+      storage: { '@user': '57', 'persist:root': persistedCopy(restored) },
+      replies: { CustomerExamShow: examShow(), CustomerSubExam: ok([], { DataList: questions }) },
+    });
+    await press('exam-current-7');
+    expect(store.getState().azmoon).toEqual(questions);
   });
 
   it('a late reply for another exam, once an exam is open, leaves that exam’s questions in the store', async () => {
@@ -121,14 +187,15 @@ describe('opening an exam', () => {
     expect(focusedPath()).toEqual([...panelStack, 'AzmoonList']);
   });
 
-  it.each<[string, Fixture]>([
-    ['a refusal', refused()],
-    ['a failure', { network: true }],
-    ['a reply without the question list', ok([])],
-  ])('after %s nothing happens', async (_case, reply) => {
+  it.each<[string, Fixture, string | undefined]>([
+    ['a refusal', refused(), undefined],
+    ['a failure', { network: true }, 'ارتباط با سرور برقرار نشد'],
+    ['a reply without the question list', ok([]), 'ارتباط با سرور برقرار نشد'],
+  ])('after %s opens nothing', async (_case, reply, message) => {
     const { store } = await openList({ CustomerSubExam: reply });
     await press('exam-current-7');
-    expect(showAlert).not.toHaveBeenCalled();
+    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
+    else expect(showAlert).not.toHaveBeenCalled();
     expect(store.getState().azmoon).toEqual([]);
     expect(focusedPath()).toEqual([...panelStack, 'AzmoonList']);
   });

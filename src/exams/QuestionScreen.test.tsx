@@ -169,19 +169,37 @@ describe('finishing', () => {
     });
     await finish();
     await tapId('confirm-finish');
+    expect(screen.queryByTestId('close-result')).toBeNull();
     await tapId('send-result');
-    expect(service.bodies('CustomerResultExam')).toHaveLength(1);
+    expect(service.bodies('CustomerResultExam')).toEqual([{ CustomerID: '57', Score: 1, ExamID: 7 }]);
     expect(screen.getByTestId('result-dialog')).toBeTruthy();
+    expect(showAlert).toHaveBeenLastCalledWith('', 'ارتباط با سرور برقرار نشد');
     await tapId('send-result');
     expect(service.bodies('CustomerResultExam')).toHaveLength(2);
-    expect(showAlert).not.toHaveBeenCalled();
+    // A refusal says nothing of its own.
+    expect(showAlert).toHaveBeenCalledTimes(1);
     expect(focusedPath()).toEqual([...panelStack, 'Question']);
     await tapId('send-result');
     expect(service.bodies('CustomerResultExam')).toHaveLength(3);
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت ثبت شد');
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenLastCalledWith('', 'با موفقیت ثبت شد');
     expect(stackOf(panelStack)).toEqual(['PanelMain', 'AzmoonList']);
     expect(service.bodies('CustomerExamShow')).toHaveLength(2);
+  });
+
+  it.each<[string, Fixture]>([
+    ['a transport failure', { network: true }],
+    ['a refusal', refused()],
+  ])('after %s the result dialog can be closed, and the exam screen is there to leave', async (_case, reply) => {
+    await openExam(exam(2, ['1']), { CustomerResultExam: reply });
+    await finish();
+    await tapId('confirm-finish');
+    await tapId('send-result');
+    await tapId('close-result');
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+    expect(screen.queryByTestId('warning-dialog')).toBeNull();
+    await tapLabel('بازگشت');
+    expect(focusedPath()).toEqual([...panelStack, 'AzmoonList']);
   });
 
   it('leaves the questions and answers in the store after the result is sent', async () => {

@@ -5,6 +5,7 @@ import { Colors, Gradients } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { sayUnreached } from '../look/LoadState';
 import { Radio } from '../look/Radio';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
@@ -15,6 +16,7 @@ import { customerResultExam } from './api';
 import { useAzmoon } from './azmoon';
 import { ExamButton } from './ExamButton';
 import { examColors } from './look';
+import { dropResult, keepResult } from './outbox';
 import { answerText, chosenOption, countResult, type ExamCounts } from './result';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
@@ -34,6 +36,8 @@ export function QuestionScreen({ navigation, route }: Props) {
   const [warningOpen, setWarningOpen] = useState(false);
   const [resultOpen, setResultOpen] = useState(false);
   const [sending, setSending] = useState(false);
+  // After a send that failed, the result dialog can be closed: the result waits on the phone meanwhile.
+  const [sendFailed, setSendFailed] = useState(false);
 
   // Each question is shown from the store as it is now, with its recorded answer marked.
   const show = (index: number) => {
@@ -57,15 +61,28 @@ export function QuestionScreen({ navigation, route }: Props) {
     setCounts(countResult(getAzmoon()));
   };
 
-  // Each tap sends again: a send that failed leaves the dialog open and this the only way on.
+  // Each tap sends again. A send that failed by transport keeps the result on the phone, to go again when
+  // the service can be reached; after any failure the dialog can also be closed.
   const send = async () => {
     setSending(true);
     const customerId = await readCustomerId();
+    const result = { CustomerID: customerId, ExamID: examId ?? '', Score: counts.correct };
     const outcome = await customerResultExam(customerId, counts.correct, examId ?? '');
     setSending(false);
-    if (!outcome.ok) return;
-    showAlert('', 'با موفقیت ثبت شد');
-    openRoute('AzmoonList', { id: 12 });
+    if (outcome.ok) {
+      void dropResult(result);
+      showAlert('', 'با موفقیت ثبت شد');
+      openRoute('AzmoonList', { id: 12 });
+      return;
+    }
+    if (outcome.transport) void keepResult(result);
+    sayUnreached(outcome);
+    setSendFailed(true);
+  };
+
+  const closeResult = () => {
+    setResultOpen(false);
+    setWarningOpen(false);
   };
 
   const body = (
@@ -144,6 +161,9 @@ export function QuestionScreen({ navigation, route }: Props) {
           style={[styles.sendButton, sending ? styles.busy : null]}
           testID="send-result"
         />
+        {sendFailed ? (
+          <ExamButton text="بستن" colors={Gradients.red} onPress={closeResult} style={styles.sendButton} testID="close-result" />
+        ) : null}
       </Dialog>
     </ScrollView>
   );

@@ -22,3 +22,23 @@ export function chosenOption(question: QuestionRecord | undefined): number {
 
 /** The answer text that records option k for a question: 57T2. */
 export const answerText = (question: QuestionRecord, option: number) => `${String(question.SubExamID)}T${option}`;
+
+const idsOf = (questions: readonly QuestionRecord[]) =>
+  questions
+    .map((q) => String(q.SubExamID))
+    .sort()
+    .join('\n');
+
+/**
+ * The questions to open an exam with. When the store already holds the same exam (the same questions,
+ * by id), an interrupted attempt goes on: the answers recorded there are kept on the questions just
+ * received. Any other exam starts afresh.
+ */
+export function resumedQuestions(received: QuestionRecord[], stored: readonly QuestionRecord[]): QuestionRecord[] {
+  if (stored.length !== received.length || idsOf(stored) !== idsOf(received)) return received;
+  const answers = new Map(stored.map((q) => [String(q.SubExamID), q.CustomerAnswer]));
+  return received.map((q) => {
+    const answer = answers.get(String(q.SubExamID));
+    return answer === undefined || answer === null ? q : { ...q, CustomerAnswer: answer };
+  });
+}

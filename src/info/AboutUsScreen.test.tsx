@@ -36,11 +36,25 @@ describe('the about page', () => {
     ['two records', reply(['بورد', 'دندان']), ['', 'بورد', 'دندان']],
     ['no records', reply([]), ['', '', '']],
     ['a refusal', refused(), ['', '', '']],
-    ['a transport failure', { network: true }, ['', '', '']],
     ['records without descriptions', ok([], { DataMaingroup: [{}, { Description: 5 }, null] }), ['', '', '']],
+    ['a bad record, which keeps its place', ok([], { DataMaingroup: [null, { Description: 'دندان' }, 'x'] }), ['', '', 'دندان']],
   ])('with %s leaves the missing texts empty and still shows the three logos', async (_case, fixture, texts) => {
     await openAbout(fixture);
     expect([textUnder('medicine'), textUnder('board'), textUnder('dentistry')]).toEqual(texts);
+  });
+
+  it.each<[string, Fixture]>([
+    ['a transport failure', { network: true }],
+    ['main groups that are not a list', ok([], { DataMaingroup: 'x' })],
+  ])('after %s says so in place of the texts, and a retry brings them', async (_case, fixture) => {
+    // The home screen beneath asks too.
+    const { service } = await renderApp({ at, replies: { AllMainGroup: [fixture, fixture, reply(['بورد', 'دندان', 'پزشکی'])] } });
+    expect(within(screen.getByTestId('AboutUs')).getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('تلاش دوباره'));
+    });
+    expect(service.bodies('AllMainGroup')).toHaveLength(3);
+    expect(textUnder('medicine')).toBe('پزشکی');
   });
 
   it('goes back to the home screen with the back chevron', async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
+import { LoadState } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { BannerScreen } from '../look/Header';
+import { useLoad } from '../service/useLoad';
 import { allMainGroup, type MainGroupRecord } from './api';
 
 const appLogo = require('../assets/images/logo.png');
@@ -21,25 +22,12 @@ const sections: { logo: ImageSourcePropType; position: number; name: string }[] 
   { logo: dentistryLogo, position: 1, name: 'dentistry' },
 ];
 
-const description = (records: MainGroupRecord[], position: number) => {
-  const text = records[position]?.Description;
-  return typeof text === 'string' ? text : '';
-};
+const description = (records: MainGroupRecord[], position: number) => records[position]?.Description ?? '';
 
 /** The three main groups of the catalogue, each under its logo with the service's description. */
 export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
-  const [records, setRecords] = useState<MainGroupRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void allMainGroup().then((outcome) => {
-      const groups = outcome.ok ? outcome.reply.DataMaingroup : undefined;
-      if (live && Array.isArray(groups)) setRecords(groups as MainGroupRecord[]);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(allMainGroup, []);
+  const records = load.reply?.DataMaingroup ?? [];
 
   const logoBox = (
     <View style={styles.logoBox}>
@@ -50,20 +38,24 @@ export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
   return (
     <BannerScreen height={25} left={{ kind: 'back', onPress: () => navigation.goBack() }} overlay={logoBox} testID="AboutUs">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.card}>
-          {sections.map((section) => (
-            <View key={section.name} testID={`about-${section.name}`}>
-              <View style={styles.divider}>
-                <View style={styles.line} />
-                <Image source={section.logo} style={styles.sectionLogo} resizeMode="contain" />
-                <View style={styles.line} />
+        {load.state !== 'ready' ? (
+          <LoadState load={load} />
+        ) : (
+          <View style={styles.card}>
+            {sections.map((section) => (
+              <View key={section.name} testID={`about-${section.name}`}>
+                <View style={styles.divider}>
+                  <View style={styles.line} />
+                  <Image source={section.logo} style={styles.sectionLogo} resizeMode="contain" />
+                  <View style={styles.line} />
+                </View>
+                <Text style={styles.text} testID={`about-${section.name}-text`}>
+                  {description(records, section.position)}
+                </Text>
               </View>
-              <Text style={styles.text} testID={`about-${section.name}-text`}>
-                {description(records, section.position)}
-              </Text>
-            </View>
-          ))}
-        </View>
+            ))}
+          </View>
+        )}
       </ScrollView>
     </BannerScreen>
   );

@@ -91,13 +91,14 @@ describe('the cards of one box', () => {
   });
 
   it.each([
-    ['refused', refused()],
-    ['lost', { status: 502, raw: '<html>' }],
-  ])('keeps the row when the removal is %s', async (_case, failure) => {
+    ['refused', refused(), undefined],
+    ['lost', { status: 502, raw: '<html>' }, 'ارتباط با سرور برقرار نشد'],
+  ])('keeps the row when the removal is %s', async (_case, failure, message) => {
     const { service } = await openList({ CustomerLitnear: ok([row(1, 'یک')]), DeleteLitnear: failure });
     fireEvent.press(screen.getByLabelText('حذف'));
     await settle();
-    expect(showAlert).not.toHaveBeenCalled();
+    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
+    else expect(showAlert).not.toHaveBeenCalled();
     expect(rowTexts()).toEqual(['box-card-1']);
     expect(service.bodies('CustomerLitnear')).toHaveLength(1);
   });

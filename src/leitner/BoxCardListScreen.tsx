@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { Radio } from '../look/Radio';
 import { hp, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { customerLitnear, deleteLitnear, type BoxCard, type SortChoice } from './api';
@@ -28,26 +29,21 @@ export function BoxCardListScreen({ navigation, route }: Props) {
   const [sort, setSort] = useState<SortChoice>('first');
   const [reload, setReload] = useState(0);
   const [sorting, setSorting] = useState(false);
-  const [cards, setCards] = useState<BoxCard[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      // The service orders the rows; the list shows them as they come.
-      const outcome = await customerLitnear(await readCustomerId(), box, sort);
-      if (live && outcome.ok) setCards(dataList(outcome));
-    })();
-    return () => {
-      live = false;
-    };
-  }, [box, sort, reload]);
+  // The service orders the rows; the list shows them as they come.
+  const load = useLoad(async () => customerLitnear(await readCustomerId(), box, sort), [box, sort, reload]);
+  const cards = load.reply?.Data ?? [];
 
   const remove = async (card: BoxCard) => {
     const outcome = await deleteLitnear(await readCustomerId(), card.FlashCardID, sort);
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      sayUnreached(outcome);
+      return;
+    }
     showAlert('', 'با موفقیت حذف شد');
     // The row goes at once, whether or not the reloaded list arrives.
-    setCards((shown) => shown.filter((c) => String(c.FlashCardID) !== String(card.FlashCardID)));
+    load.update(
+      (reply) => reply && { ...reply, Data: reply.Data.filter((c) => String(c.FlashCardID) !== String(card.FlashCardID)) },
+    );
     setReload((n) => n + 1);
   };
 
@@ -80,30 +76,34 @@ export function BoxCardListScreen({ navigation, route }: Props) {
         />
       </Dialog>
 
-      <FlatList
-        data={cards}
-        keyExtractor={(card, index) => `${String(card.FlashCardID)}-${index}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID={`box-card-${String(item.FlashCardID)}`}>
-            <TouchableOpacity style={styles.cardPart} onPress={() => openRoute('FlashCardView', { id: item.FlashCardID })}>
-              <Text style={styles.cardText}>{rowTitle(item.Text)}</Text>
-              <View style={styles.review}>
-                <Icon name="alarm" size={18} color={Colors.placeholder} />
-                <Text style={styles.reviewText}>زمان مرور دو روز دیگر</Text>
-              </View>
-            </TouchableOpacity>
-            <TouchableOpacity
-              onPress={() => void remove(item)}
-              accessibilityRole="button"
-              accessibilityLabel="حذف"
-              style={styles.delete}
-            >
-              <Icon name="delete" size={30} color={DELETE_RED} />
-            </TouchableOpacity>
-          </View>
-        )}
-      />
+      {load.state !== 'ready' ? (
+        <LoadState load={load} />
+      ) : (
+        <FlatList
+          data={cards}
+          keyExtractor={(card, index) => `${String(card.FlashCardID)}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <View style={styles.row} testID={`box-card-${String(item.FlashCardID)}`}>
+              <TouchableOpacity style={styles.cardPart} onPress={() => openRoute('FlashCardView', { id: item.FlashCardID })}>
+                <Text style={styles.cardText}>{rowTitle(item.Text)}</Text>
+                <View style={styles.review}>
+                  <Icon name="alarm" size={18} color={Colors.placeholder} />
+                  <Text style={styles.reviewText}>زمان مرور دو روز دیگر</Text>
+                </View>
+              </TouchableOpacity>
+              <TouchableOpacity
+                onPress={() => void remove(item)}
+                accessibilityRole="button"
+                accessibilityLabel="حذف"
+                style={styles.delete}
+              >
+                <Icon name="delete" size={30} color={DELETE_RED} />
+              </TouchableOpacity>
+            </View>
+          )}
+        />
+      )}
     </View>
   );
 

@@ -1,6 +1,7 @@
 import { TabActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showAlert } from '../platform/alert';
 import { fakeAudio } from '../platform/audioFake';
 import { fakeVideo } from '../platform/videoFake';
 import { apiAsset } from '../service/config';
@@ -92,10 +93,40 @@ describe('the Leitner review', () => {
     expect(screen.getByLabelText('جعبه 4')).toBeTruthy();
   });
 
-  it('keeps the review layout while the first reply is refused or lost', async () => {
-    await openReview({ FirstLitnear: { network: true } });
+  it('keeps the review layout when the first reply is refused', async () => {
+    await openReview({ FirstLitnear: refused() });
     expect(screen.queryByText('لایتنر فعالی ندارید')).toBeNull();
     expect(screen.getByLabelText('جعبه 5')).toBeTruthy();
+  });
+
+  it.each<[string, Fixture]>([
+    ['lost', { network: true }],
+    ['an error page', { status: 500, raw: '<html>' }],
+    ['a card without its id', ok({ Text: 'بی شناسه', LitnearLevel: 5 })],
+    ['a number in place of the card', ok(7)],
+  ])(
+    'says so in place of the review when the first card is %s, not that nothing is due; a retry brings it',
+    async (_case, reply) => {
+      const { service } = await openReview({ FirstLitnear: [reply, ok(card(7, 5))] });
+      expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+      expect(screen.queryByText('لایتنر فعالی ندارید')).toBeNull();
+      expect(screen.queryByLabelText('بلدم')).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByText('تلاش دوباره'));
+      });
+      expect(service.bodies('FirstLitnear')).toHaveLength(2);
+      expect(screen.getByText('سوال 7')).toBeTruthy();
+    },
+  );
+
+  it.each<[string, Fixture]>([
+    ['no Data', { result: 'true', message: '' }],
+    ['Data null', ok(null)],
+    ['an empty list', ok([])],
+  ])('says that nothing is due only for a real empty reply: %s', async (_case, reply) => {
+    await openReview({ FirstLitnear: reply });
+    expect(screen.getByText('لایتنر فعالی ندارید')).toBeTruthy();
+    expect(screen.queryByText('ارتباط با سرور برقرار نشد')).toBeNull();
   });
 
   it.each([
@@ -175,12 +206,16 @@ describe('the Leitner review', () => {
     expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: 3 }]);
   });
 
-  it('ignores an answer before any card has loaded', async () => {
+  it('offers nothing to answer before the first card has come, and shows that it is on its way', async () => {
     const first = held(ok(card(7, 5)));
-    const { service } = await openReview({ FirstLitnear: first.fixture, TransferLitnear: ok() });
-    await tap('بلدم');
-    expect(service.bodies('TransferLitnear')).toEqual([]);
+    await openReview({ FirstLitnear: first.fixture, TransferLitnear: ok() });
+    expect(screen.queryByLabelText('بلدم')).toBeNull();
+    expect(screen.queryByTestId('load-slow')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    expect(screen.getByTestId('load-slow')).toBeTruthy();
     await first.release();
+    expect(screen.queryByTestId('load-slow')).toBeNull();
+    expect(screen.getByText('سوال 7')).toBeTruthy();
   });
 
   it('keeps the answer box open on the next card', async () => {
@@ -194,16 +229,31 @@ describe('the Leitner review', () => {
     expect(screen.getByText('پاسخ هشت')).toBeTruthy();
   });
 
-  it('leaves the old texts with every medium hidden when the next card fails to come', async () => {
+  it('says so when the next card fails to come after a confirmed transfer, and a retry brings it', async () => {
     await openReview({
-      FirstLitnear: [ok(card(7, 5, { TextAnswer: 'پاسخ', Voice: 'q.mp3', Photo: 'q.jpg' })), { status: 500, raw: '<html>' }],
+      FirstLitnear: [
+        ok(card(7, 5, { TextAnswer: 'پاسخ', Voice: 'q.mp3', Photo: 'q.jpg' })),
+        { status: 500, raw: '<html>' },
+        ok(card(8, 4)),
+      ],
       TransferLitnear: ok(),
     });
     expect(screen.getByTestId('question-audio')).toBeTruthy();
     await tap('بلدم');
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByText('سوال 7')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('تلاش دوباره'));
+    });
+    expect(screen.getByText('سوال 8')).toBeTruthy();
+  });
+
+  it('says so when an answer does not reach the service, and keeps the card and its arrow', async () => {
+    await openReview({ FirstLitnear: ok(card(7, 5)), TransferLitnear: { network: true } });
+    await tap('بلد نیستم');
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
     expect(screen.getByText('سوال 7')).toBeTruthy();
-    expect(screen.queryByTestId('question-audio')).toBeNull();
-    expect(screen.queryByTestId('question-photo')).toBeNull();
+    expect(screen.getByTestId('arrow-red')).toBeTruthy();
   });
 
   it('shows the empty text once a confirmed transfer finds nothing more due', async () => {

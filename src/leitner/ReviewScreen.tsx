@@ -5,10 +5,12 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type Image
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { readCustomerId } from '../service/loginStore';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
+import { useRequest, type ReplyOf } from '../service/useLoad';
 import { CardMedia, RevealAnswer } from '../viewer/CardMedia';
 import { NO_MEDIA, presenceOf, shownText, type Presence } from '../viewer/card';
 import { useAudioToggle } from '../viewer/useAudioToggle';
@@ -31,13 +33,7 @@ const NO_ARROWS: Record<Arrow, boolean> = { red: false, orange: false, green: fa
 // Drawn left to right: box 5 at the left end, box 1 at the right.
 const BOXES_LEFT_TO_RIGHT = [...BOXES].reverse();
 
-/** The due card of a `FirstLitnear` reply: one record; a service that wraps it in an array is read too. */
-function dueCardOf(data: unknown): DueCard | null {
-  const record = Array.isArray(data) ? data[0] : data;
-  return typeof record === 'object' && record !== null ? (record as DueCard) : null;
-}
-
-const sameCard = (a: DueCard | null, b: DueCard | null) =>
+const sameCard = (a: Partial<DueCard> | null, b: Partial<DueCard> | null) =>
   a === null || b === null
     ? a === b
     : String(a.FlashCardID) === String(b.FlashCardID) && String(a.LitnearLevel) === String(b.LitnearLevel);
@@ -45,8 +41,11 @@ const sameCard = (a: DueCard | null, b: DueCard | null) =>
 /** The Leitner review: one due card at a time, answered by self-assessment. */
 export function ReviewScreen({ navigation }: Props) {
   // An empty record until the first reply: the review layout shows, not the empty text.
-  const [card, setCardState] = useState<DueCard | null>({});
-  const cardRef = useRef<DueCard | null>({});
+  const [card, setCardState] = useState<Partial<DueCard> | null>({});
+  const cardRef = useRef<Partial<DueCard> | null>({});
+  // The first load and each load after a confirmed transfer; a transport failure shows in place of the review.
+  const due = useRequest<ReplyOf<typeof firstLitnear>>();
+  const { run: runDue } = due;
   const [presence, setPresence] = useState<Presence>(NO_MEDIA);
   const [answerShown, setAnswerShown] = useState(false);
   const [anchor, setAnchor] = useState(0);
@@ -55,7 +54,7 @@ export function ReviewScreen({ navigation }: Props) {
   const answer = useAudioToggle(shownText(card?.VoiceAnswer) || undefined);
   const shownOnce = useRef(false);
 
-  const setCard = useCallback((next: DueCard | null) => {
+  const setCard = useCallback((next: Partial<DueCard> | null) => {
     cardRef.current = next;
     setCardState(next);
     setPresence(presenceOf(next ?? undefined));
@@ -67,19 +66,24 @@ export function ReviewScreen({ navigation }: Props) {
   const load = useCallback(async () => {
     setPresence(NO_MEDIA);
     setQuestionPlaying(false);
-    const outcome = await firstLitnear(await readCustomerId());
-    if (outcome.ok) setCard(dueCardOf(outcome.reply.Data));
-  }, [setCard, setQuestionPlaying]);
+    await runDue(
+      async () => firstLitnear(await readCustomerId()),
+      (outcome) => {
+        if (outcome.ok) setCard(outcome.reply.card);
+      },
+    );
+  }, [runDue, setCard, setQuestionPlaying]);
 
   // Back on the tab, a card added in the viewer or removed in a box list may have changed which
   // card is due; the screen changes only then, so coming back otherwise shows it as it was left.
+  // This check is the screen's own: when it fails, the card on show stays, and nothing is said.
   const recheck = useCallback(async () => {
     const outcome = await firstLitnear(await readCustomerId());
     if (!outcome.ok) return;
-    const due = dueCardOf(outcome.reply.Data);
-    if (sameCard(due, cardRef.current)) return;
+    const next = outcome.reply.card;
+    if (sameCard(next, cardRef.current)) return;
     setQuestionPlaying(false);
-    setCard(due);
+    setCard(next);
   }, [setCard, setQuestionPlaying]);
 
   useFocusEffect(
@@ -103,7 +107,10 @@ export function ReviewScreen({ navigation }: Props) {
     setAnchor((previous) => arrowAnchor(level, previous));
     if (arrowShows(choice, level)) setArrows((shown) => ({ ...shown, [choice.arrow]: true }));
     const outcome = await transferLitnear(customerId, current.FlashCardID, newBox(level, choice.change));
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      sayUnreached(outcome);
+      return;
+    }
     setArrows(NO_ARROWS);
     await load();
   };
@@ -129,7 +136,9 @@ export function ReviewScreen({ navigation }: Props) {
   const body = (
     <View style={styles.body}>
       <Text style={styles.title}>لایتنر</Text>
-      {card === null ? (
+      {due.state !== 'ready' ? (
+        <LoadState load={due} />
+      ) : card === null ? (
         <>
           {boxRow}
           <Text style={styles.empty}>لایتنر فعالی ندارید</Text>

@@ -1,21 +1,41 @@
 import { post } from '../service/request';
-import type { CardRecord } from '../viewer/card';
+import { envelope, figure, id, listReply, shaped, text, v, type Row } from '../service/shape';
+import { cardFields } from '../viewer/card';
 
-/** The due card: one record, not an array. */
-export type DueCard = CardRecord & { FlashCardID?: number | string; LitnearLevel?: number | string };
+const dueCard = v.object({ ...cardFields, FlashCardID: id, LitnearLevel: figure });
 
-export type BoxCard = { FlashCardID: number | string; Text?: string };
+/**
+ * The due card: one record, not an array (a service that wraps it in one is read too). No `Data`, null
+ * or an empty list mean that nothing is due; anything else is not a reply of this shape.
+ */
+const dueData = v.pipe(
+  v.unknown(),
+  v.transform((data) => (Array.isArray(data) ? (data[0] ?? null) : (data ?? null))),
+  v.nullable(dueCard),
+);
+
+const due = shaped(
+  v.pipe(
+    envelope({ Data: v.optional(dueData) }),
+    v.transform((reply) => ({ ...reply, card: reply.Data ?? null })),
+  ),
+);
+
+const boxCard = { FlashCardID: id, Text: text };
+
+export type DueCard = v.InferOutput<typeof dueCard>;
+export type BoxCard = Row<typeof boxCard>;
 
 /** "first" until the student picks an order in the sort dialog. */
 export type SortChoice = 'first' | 'easy' | 'hard';
 
-export const firstLitnear = (customerId: string) => post<DueCard | null>('FirstLitnear', { CustomerID: customerId });
+export const firstLitnear = (customerId: string) => post('FirstLitnear', { CustomerID: customerId }, due);
 
 export const transferLitnear = (customerId: string, cardId: number | string, level: number) =>
   post('TransferLitnear', { CustomerID: customerId, FlashCardID: cardId, LitnearLevel: level });
 
 export const customerLitnear = (customerId: string, level: number, sort: SortChoice) =>
-  post<BoxCard[]>('CustomerLitnear', { CustomerID: customerId, LitnearLevel: level, Sort: sort });
+  post('CustomerLitnear', { CustomerID: customerId, LitnearLevel: level, Sort: sort }, listReply(boxCard));
 
 export const deleteLitnear = (customerId: string, cardId: number | string, sort: SortChoice) =>
   post('DeleteLitnear', { CustomerID: customerId, FlashCardID: cardId, Sort: sort });

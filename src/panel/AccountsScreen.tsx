@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
+import { LoadState } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import { useRequest, type ReplyOf } from '../service/useLoad';
 import { TopBar } from '../look/TopBar';
-import { customerAccount, type Subscription } from './api';
+import { customerAccount } from './api';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 
@@ -17,26 +18,21 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 
 /** The customer's subscriptions as the service holds them. */
 export function AccountsScreen({ navigation }: { navigation: Navigation }) {
-  const [subscriptions, setSubscriptions] = useState<Subscription[]>([]);
+  const load = useRequest<ReplyOf<typeof customerAccount>>();
+  const subscriptions = load.reply?.Data ?? [];
 
   // Read again each time the screen comes to the front, so that a purchase just made on the payment page shows.
+  const { run } = load;
   useFocusEffect(
     useCallback(() => {
-      let live = true;
-      void readCustomerId()
-        .then((customerId) => customerAccount(customerId))
-        .then((outcome) => {
-          if (live && outcome.ok) setSubscriptions(dataList(outcome));
-        });
-      return () => {
-        live = false;
-      };
-    }, []),
+      void run(async () => customerAccount(await readCustomerId()));
+    }, [run]),
   );
 
   const body = (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading}>اشتراک های من</Text>
+      {load.state !== 'ready' ? <LoadState load={load} /> : null}
       {subscriptions.map((item, index) => (
         <TouchableOpacity key={index} style={styles.card} activeOpacity={0.6} testID="subscription-row">
           <Text style={styles.title}>{rowTitle(item?.Title)}</Text>

@@ -6,11 +6,13 @@ import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
+import { LoadState, sayUnreached, type LoadFace } from '../look/LoadState';
 import { Picker, type Choice } from '../look/Picker';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import type { Id } from '../service/shape';
+import { useLoad } from '../service/useLoad';
 import { insertFlashCard, subGroups } from './api';
 import { dialogStyles } from './look';
 
@@ -18,23 +20,21 @@ type Props = {
   visible: boolean;
   onHide: () => void;
   /** The groups of the catalogue, here called main categories. */
-  categories: Choice<number>[];
+  categories: Choice<Id>[];
+  /** Their load, drawn in the picker's place until it has answered. */
+  categoriesLoad: LoadFace;
 };
 
 /** A question and its answer written by the customer as a new card of a lesson. What it holds outlives its closing. */
-export function AddCardDialog({ visible, onHide, categories }: Props) {
-  const [category, setCategory] = useState<number | null>(null);
-  const [lessons, setLessons] = useState<Choice<number>[]>([]);
-  const [lesson, setLesson] = useState<number | null>(null);
+export function AddCardDialog({ visible, onHide, categories, categoriesLoad }: Props) {
+  const [category, setCategory] = useState<Id | null>(null);
+  // Nothing to ask before a category is picked.
+  const lessonsLoad = useLoad(category === null ? null : () => subGroups(category), [category]);
+  const lessons: Choice<Id>[] = (lessonsLoad.reply?.Data ?? []).map((l) => ({ label: l.Title ?? '', value: l.SubGroupID }));
+  // The chosen lesson stays chosen until another one is picked.
+  const [lesson, setLesson] = useState<Id | null>(null);
   const [question, setQuestion] = useState<string | null>(null);
   const [answer, setAnswer] = useState<string | null>(null);
-
-  const pickCategory = async (groupId: number) => {
-    setCategory(groupId);
-    const outcome = await subGroups(groupId);
-    // The chosen lesson stays chosen until another one is picked.
-    if (outcome.ok) setLessons(dataList(outcome).map((l) => ({ label: String(l.Title ?? ''), value: l.SubGroupID })));
-  };
 
   const save = async () => {
     const customerId = await readCustomerId();
@@ -46,7 +46,7 @@ export function AddCardDialog({ visible, onHide, categories }: Props) {
       showAlert('', 'اشتراک این کارت خریداری نشده است');
     } else if (outcome.refusal) {
       showAlert('', 'تمام آیتم هارا وارد نمایید');
-    }
+    } else sayUnreached(outcome);
   };
 
   return (
@@ -59,16 +59,52 @@ export function AddCardDialog({ visible, onHide, categories }: Props) {
       </View>
       <Text style={dialogStyles.label}>دسته بندی اصلی فلش کارت</Text>
       <View style={styles.above}>
-        <Picker items={categories} value={category} onChange={pickCategory} placeholder="انتخاب کنید" zIndex={3000} testID="card-category" />
+        {categoriesLoad.state !== 'ready' ? (
+          <LoadState load={categoriesLoad} compact />
+        ) : (
+          <Picker
+            items={categories}
+            value={category}
+            onChange={setCategory}
+            placeholder="انتخاب کنید"
+            zIndex={3000}
+            testID="card-category"
+          />
+        )}
       </View>
       <Text style={dialogStyles.label}>دسته بندی فرعی (نام درس)</Text>
       <View style={styles.below}>
-        <Picker items={lessons} value={lesson} onChange={setLesson} placeholder="انتخاب کنید" zIndex={2000} testID="card-lesson" />
+        {lessonsLoad.state !== 'ready' ? (
+          <LoadState load={lessonsLoad} compact />
+        ) : (
+          <Picker
+            items={lessons}
+            value={lesson}
+            onChange={setLesson}
+            placeholder="انتخاب کنید"
+            zIndex={2000}
+            testID="card-lesson"
+          />
+        )}
       </View>
       <Text style={dialogStyles.label}>متن سوال:</Text>
-      <Input multiline placeholder="متن سوال را وارد کنید" onChangeText={setQuestion} inputStyle={styles.tall} containerStyle={styles.field} testID="card-question" />
+      <Input
+        multiline
+        placeholder="متن سوال را وارد کنید"
+        onChangeText={setQuestion}
+        inputStyle={styles.tall}
+        containerStyle={styles.field}
+        testID="card-question"
+      />
       <Text style={dialogStyles.label}>پاسخ:</Text>
-      <Input multiline placeholder="پاسخ را وارد کنید" onChangeText={setAnswer} inputStyle={styles.tall} containerStyle={styles.field} testID="card-answer" />
+      <Input
+        multiline
+        placeholder="پاسخ را وارد کنید"
+        onChangeText={setAnswer}
+        inputStyle={styles.tall}
+        containerStyle={styles.field}
+        testID="card-answer"
+      />
       <Button text="ذخیره" onPress={save} gradient="orange" buttonContainer={styles.save} />
     </Dialog>
   );

@@ -97,17 +97,18 @@ describe('the photo change', () => {
   });
 
   it.each([
-    ['refused', refused()],
-    ['failing', { network: true }],
-    ['true without a stored name', ok([])],
-  ])('an upload %s keeps the picked picture, shows no alert and leaves @userPhoto', async (_case, reply) => {
+    ['refused', refused(), undefined],
+    ['failing', { network: true }, 'ارتباط با سرور برقرار نشد'],
+    ['true without a stored name', ok([]), 'ارتباط با سرور برقرار نشد'],
+  ])('an upload %s keeps the picked picture and leaves @userPhoto', async (_case, reply, message) => {
     picker.pickFromGallery.mockImplementation(async () => ({ uri: 'file:///gallery/cat.png', fileName: 'cat.png' }));
     picker.readAsBase64Jpeg.mockImplementation(async () => '/9j/AAAA');
     await openPanel({ EditCustomerPic: reply });
     await AsyncStorage.setItem('@userPhoto', 'old.jpg');
     await press(screen.getByLabelText('تغییر عکس'));
     expect(await AsyncStorage.getItem('@userPhoto')).toBe('old.jpg');
-    expect(showAlert).not.toHaveBeenCalled();
+    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
+    else expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getByTestId('panel-photo').props.source).toEqual({ uri: 'file:///gallery/cat.png' });
   });
 });

@@ -1,21 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { Icon, type IconProps } from '../look/Icon';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import type { Choice } from '../look/Picker';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 import { assetUrl } from '../service/config';
 import { readCustomerId, writePhoto } from '../service/loginStore';
-import { dataList, firstRecord, type Outcome } from '../service/request';
+import type { Id } from '../service/shape';
+import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { AddCardDialog } from './AddCardDialog';
-import { allGroup, editCustomerPic, oneCustomer, type Customer, type Group } from './api';
+import { allGroup, editCustomerPic, oneCustomer, type Group } from './api';
 import { tileColors } from './look';
 import { PurchaseDialog } from './PurchaseDialog';
 
@@ -24,37 +26,20 @@ const studyPicture = require('../assets/images/motalee.png');
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 
-const toChoices = (outcome: Outcome<Group[]>): Choice<number>[] =>
-  dataList(outcome).map((g) => ({ label: String(g.Title ?? ''), value: g.GroupID }));
+const toChoices = (groups: Group[] | undefined): Choice<Id>[] =>
+  (groups ?? []).map((g) => ({ label: g.Title ?? '', value: g.GroupID }));
 
 type Tile = { caption: string; glyph: IconProps['name']; colors: readonly [string, string]; onPress: () => void };
 
 /** The customer's own area: who is logged in, the photo, and the ways to the customer's features. */
 export function PanelMain({ navigation }: { navigation: Navigation }) {
-  const [customer, setCustomer] = useState<Customer[]>([]);
+  const customer = useLoad(async () => oneCustomer(await readCustomerId()), []);
   const [pickedPhoto, setPickedPhoto] = useState('');
   const [cardShown, setCardShown] = useState(false);
-  const [categories, setCategories] = useState<Choice<number>[]>([]);
+  // The groups are asked for twice, once for each dialog's picker.
+  const categories = useLoad(allGroup, []);
   const [buyShown, setBuyShown] = useState(false);
-  const [sections, setSections] = useState<Choice<number>[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void allGroup().then((outcome) => {
-      if (live && outcome.ok) setSections(toChoices(outcome));
-    });
-    void readCustomerId().then((customerId) => {
-      void oneCustomer(customerId).then((outcome) => {
-        if (live && outcome.ok) setCustomer(dataList(outcome));
-      });
-      void allGroup().then((outcome) => {
-        if (live && outcome.ok) setCategories(toChoices(outcome));
-      });
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const sections = useLoad(allGroup, []);
 
   const changePhoto = async () => {
     const customerId = await readCustomerId();
@@ -74,14 +59,15 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
       return;
     }
     const outcome = await editCustomerPic(customerId, image.fileName, base64);
-    const stored = firstRecord(outcome)?.Photo;
-    // A success that names no stored file would wipe the photo the drawer shows; it is treated as a failure.
-    if (typeof stored !== 'string' || stored === '') return;
-    void writePhoto(stored);
+    if (!outcome.ok) {
+      sayUnreached(outcome);
+      return;
+    }
+    void writePhoto(outcome.reply.record.Photo);
     showAlert('', 'عکس با موقیت ثبت شد');
   };
 
-  const record = customer[0];
+  const record = customer.reply?.record;
   const photo = pickedPhoto ? { uri: pickedPhoto } : record?.Photo ? { uri: assetUrl(record.Photo) } : defaultPhoto;
   const fullName = record ? `${record.Name ?? ''} ${record.Family ?? ''}` : '';
 
@@ -119,6 +105,8 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
           </TouchableOpacity>
         </View>
         <View style={styles.who}>
+          {/* Only the name is missing without the reply: the photo, the tiles and the dialogs still work. */}
+          {customer.state !== 'ready' ? <LoadState load={customer} compact /> : null}
           {record ? <Text style={styles.name}>{fullName}</Text> : null}
           {record ? <Text style={styles.mobile}>{record.Mobile ?? ''}</Text> : null}
         </View>
@@ -146,8 +134,18 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
         </View>
       ))}
 
-      <PurchaseDialog visible={buyShown} onHide={() => setBuyShown(false)} sections={sections} />
-      <AddCardDialog visible={cardShown} onHide={() => setCardShown(false)} categories={categories} />
+      <PurchaseDialog
+        visible={buyShown}
+        onHide={() => setBuyShown(false)}
+        sections={toChoices(sections.reply?.Data)}
+        sectionsLoad={sections}
+      />
+      <AddCardDialog
+        visible={cardShown}
+        onHide={() => setCardShown(false)}
+        categories={toChoices(categories.reply?.Data)}
+        categoriesLoad={categories}
+      />
     </ScrollView>
   );
 

@@ -6,13 +6,15 @@ import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Picker, type Choice } from '../look/Picker';
+import { LoadState, sayUnreached, type LoadFace } from '../look/LoadState';
 import { Radio } from '../look/Radio';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import type { Id } from '../service/shape';
+import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
-import { accountCheck, accounts, type Offer } from './api';
+import { accountCheck, accounts } from './api';
 import { dialogStyles } from './look';
 import { offerLine } from './offers';
 
@@ -20,21 +22,19 @@ type Props = {
   visible: boolean;
   onHide: () => void;
   /** The groups of the catalogue, here called sections. */
-  sections: Choice<number>[];
+  sections: Choice<Id>[];
+  /** Their load, drawn in the picker's place until it has answered. */
+  sectionsLoad: LoadFace;
 };
 
 /** Choosing an offer of a section and asking the service whether it may be bought, before the payment page. */
-export function PurchaseDialog({ visible, onHide, sections }: Props) {
-  const [section, setSection] = useState<number | null>(null);
-  const [offers, setOffers] = useState<Offer[]>([]);
+export function PurchaseDialog({ visible, onHide, sections, sectionsLoad }: Props) {
+  const [section, setSection] = useState<Id | null>(null);
+  // The offers of the picked section; nothing to ask before one is picked.
+  const offersLoad = useLoad(section === null ? null : () => accounts(section), [section]);
+  const offers = offersLoad.reply?.Data ?? [];
   // Empty text: no offer chosen.
-  const [chosen, setChosen] = useState<number | ''>('');
-
-  const pickSection = async (groupId: number) => {
-    setSection(groupId);
-    const outcome = await accounts(groupId);
-    if (outcome.ok) setOffers(dataList(outcome));
-  };
+  const [chosen, setChosen] = useState<Id | ''>('');
 
   const close = () => {
     setChosen('');
@@ -53,7 +53,7 @@ export function PurchaseDialog({ visible, onHide, sections }: Props) {
       openRoute('Dargah', { id: chosen });
     } else if (outcome.refusal?.result === 'duplicate') {
       showAlert('این اشتراک برای شما هم اکنون فعال است');
-    }
+    } else sayUnreached(outcome);
   };
 
   return (
@@ -61,13 +61,30 @@ export function PurchaseDialog({ visible, onHide, sections }: Props) {
       <Text style={styles.title}>جهت تمدید اشتراک ابتدا بخش مورد نظر خود را انتخاب کنید</Text>
       <Text style={dialogStyles.label}>انتخاب بخش مورد نظر: </Text>
       <View style={styles.picker}>
-        <Picker items={sections} value={section} onChange={pickSection} placeholder="انتخاب کنید" zIndex={3000} testID="purchase-section" />
+        {sectionsLoad.state !== 'ready' ? (
+          <LoadState load={sectionsLoad} compact />
+        ) : (
+          <Picker
+            items={sections}
+            value={section}
+            onChange={setSection}
+            placeholder="انتخاب کنید"
+            zIndex={3000}
+            testID="purchase-section"
+          />
+        )}
       </View>
+      {offersLoad.state !== 'ready' ? <LoadState load={offersLoad} compact /> : null}
       {offers.map((offer) => {
         const line = offerLine(offer);
         return (
           <View key={String(offer.AccountID)} style={styles.offer}>
-            <Radio selected={chosen !== '' && offer.AccountID === chosen} onPress={() => setChosen(offer.AccountID)} color={Colors.yellow} testID={`offer-${offer.AccountID}`} />
+            <Radio
+              selected={chosen !== '' && String(offer.AccountID) === String(chosen)}
+              onPress={() => setChosen(offer.AccountID)}
+              color={Colors.yellow}
+              testID={`offer-${offer.AccountID}`}
+            />
             {line.kind === 'plain' ? (
               <Text style={styles.offerText}>{line.text}</Text>
             ) : (

@@ -72,10 +72,10 @@ describe('the add-card dialog', () => {
     expect(!!screen.queryByTestId('add-card-dialog')).toBe(staysOpen);
   });
 
-  it('a transport failure shows nothing and leaves the dialog open', async () => {
+  it('a transport failure says so and leaves the dialog open', async () => {
     await openDialog({ InsertFlashCard: { network: true } });
     await press(screen.getByText('ذخیره'));
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
     expect(screen.getByTestId('add-card-dialog')).toBeTruthy();
   });
 

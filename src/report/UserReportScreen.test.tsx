@@ -14,7 +14,7 @@ const figureValues = () =>
 const bars = () =>
   screen.queryAllByTestId('bar-chart-bar').map((bar) => [bar.props.accessibilityHint, bar.props.style.backgroundColor]);
 
-async function openReport(reply: Fixture) {
+async function openReport(reply: Fixture | Fixture[]) {
   const app = await renderApp({ at: atReport, replies: { OneCustomerStudyDetail: reply } });
   await act(async () => {});
   return app;
@@ -62,14 +62,24 @@ describe('the study report', () => {
     expect(bars()).toEqual([]);
   });
 
-  it.each([
-    ['a refusal', refused()],
-    ['a transport failure', { status: 500, raw: '<html>oops</html>' }],
-    ['a reply without a list', ok('nothing')],
-  ])('keeps the starting values after %s', async (_case, reply) => {
-    await openReport(reply);
+  it('keeps the starting values after a refusal', async () => {
+    await openReport(refused());
     expect(figureValues()).toEqual(['', '0دقیقه', '1 کارت در 0دقیقه', 'دقیقه']);
     expect(bars()).toEqual([]);
+  });
+
+  it.each([
+    ['a transport failure', { status: 500, raw: '<html>oops</html>' }],
+    ['a reply without a list', ok('nothing')],
+  ])('after %s says so in place of the report, and a retry shows it', async (_case, reply) => {
+    await openReport([reply, ok([{ Study: 5, PersianDate: '1300/01/01' }, null, 'x'])]);
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByTestId('study-chart')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('تلاش دوباره'));
+    });
+    // Rows that are not records are left out.
+    expect(figureValues()).toEqual(['1', '0دقیقه', '1 کارت در 5دقیقه', '5دقیقه']);
   });
 
   it('shows the legends on the first tab and an empty page on the second', async () => {

@@ -1,14 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BarChart } from '../look/BarChart';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
+import { LoadState } from '../look/LoadState';
 import { Icon, type IconProps } from '../look/Icon';
 import { hp, wp } from '../look/sizes';
 import { SwipeTabs } from '../look/SwipeTabs';
 import { readCustomerId } from '../service/loginStore';
 import { TopBar } from '../look/TopBar';
+import { useLoad } from '../service/useLoad';
 import { oneCustomerStudyDetail } from './api';
 import { studyFigures, type Figures } from './figures';
 import { persianToday } from './persianDate';
@@ -26,19 +28,8 @@ const starting: Shown = { values: [], labels: [], rate: 0, today: 0 };
 /** How much the customer has studied: the last days charted, and four figures. */
 export function UserReportScreen({ navigation }: { navigation: Navigation }) {
   const [tab, setTab] = useState(0);
-  const [figures, setFigures] = useState<Shown>(starting);
-
-  useEffect(() => {
-    let live = true;
-    void readCustomerId().then(async (customerId) => {
-      const outcome = await oneCustomerStudyDetail(customerId);
-      // A success whose Data is not a list is not a report of no study; the starting values stay.
-      if (live && outcome.ok && Array.isArray(outcome.reply.Data)) setFigures(studyFigures(outcome.reply.Data, persianToday()));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const load = useLoad(async () => oneCustomerStudyDetail(await readCustomerId()), []);
+  const figures: Shown = load.reply ? studyFigures(load.reply.Data, persianToday()) : starting;
 
   const personal = () => (
     <View style={styles.page}>
@@ -54,35 +45,38 @@ export function UserReportScreen({ navigation }: { navigation: Navigation }) {
     </View>
   );
 
-  const body = (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <View style={styles.card}>
-        <SwipeTabs
-          testID="report-tabs"
-          index={tab}
-          onIndexChange={setTab}
-          width={wp(92)}
-          style={styles.tabs}
-          tabs={[
-            { key: 'personal', title: 'گزارش شخصی', render: personal },
-            { key: 'others', title: 'مقایسه با دیگران', render: () => <View style={styles.page} testID="report-others" /> },
-          ]}
-        />
-      </View>
-      <View style={styles.row}>
-        <Figure
-          glyph="view-carousel"
-          label="فلش کارت مطالعه شده:"
-          value={figures.cards === undefined ? '' : String(figures.cards)}
-        />
-        <Figure glyph="auto-stories" label="مدت زمان مطالعه امروز:" value={`${figures.today}دقیقه`} />
-      </View>
-      <View style={styles.row}>
-        <Figure glyph="import-contacts" label="نرخ مطالعه:" value={`1 کارت در ${figures.rate}دقیقه`} />
-        <Figure glyph="timer" label="کل زمان مطالعه:" value={`${figures.total ?? ''}دقیقه`} />
-      </View>
-    </ScrollView>
-  );
+  const body =
+    load.state !== 'ready' ? (
+      <LoadState load={load} />
+    ) : (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <SwipeTabs
+            testID="report-tabs"
+            index={tab}
+            onIndexChange={setTab}
+            width={wp(92)}
+            style={styles.tabs}
+            tabs={[
+              { key: 'personal', title: 'گزارش شخصی', render: personal },
+              { key: 'others', title: 'مقایسه با دیگران', render: () => <View style={styles.page} testID="report-others" /> },
+            ]}
+          />
+        </View>
+        <View style={styles.row}>
+          <Figure
+            glyph="view-carousel"
+            label="فلش کارت مطالعه شده:"
+            value={figures.cards === undefined ? '' : String(figures.cards)}
+          />
+          <Figure glyph="auto-stories" label="مدت زمان مطالعه امروز:" value={`${figures.today}دقیقه`} />
+        </View>
+        <View style={styles.row}>
+          <Figure glyph="import-contacts" label="نرخ مطالعه:" value={`1 کارت در ${figures.rate}دقیقه`} />
+          <Figure glyph="timer" label="کل زمان مطالعه:" value={`${figures.total ?? ''}دقیقه`} />
+        </View>
+      </ScrollView>
+    );
 
   return <TopBar Classes={body} navigation={navigation} testID="UserReport" />;
 }

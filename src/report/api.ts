@@ -1,5 +1,8 @@
 import { post } from '../service/request';
-import type { StudyEntry } from './figures';
+import { listReply, v } from '../service/shape';
+
+// The figures read each field themselves and count anything odd as no study; only the row must be a record.
+const entry = { Study: v.optional(v.unknown()), PersianDate: v.optional(v.unknown()) };
 
 export const oneCustomerStudyDetail = (customerId: string) =>
-  post<StudyEntry[]>('OneCustomerStudyDetail', { CustomerID: customerId });
+  post('OneCustomerStudyDetail', { CustomerID: customerId }, listReply(entry));

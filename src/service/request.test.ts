@@ -1,20 +1,20 @@
 import { fakeService, ok } from '../test/fakeService';
-import { dataList, firstRecord, get, post } from './request';
+import { get, post, REQUEST_LIMIT_MS } from './request';
+import { listReply, text, id } from './shape';
 
 describe('the request helper', () => {
   it.each([
-    ['an HTML error page', { raw: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }],
-    ['an empty object', { raw: '{}' }],
-    ['truncated JSON', { raw: '{"result":"true","Data":[{"CustomerID":' }],
-    ['a JSON array', { raw: '[{"result":"true"}]' }],
-    ['a result that is not text', { raw: '{"result":true,"Data":[]}' }],
-    ['status 500', { status: 500, raw: '{"result":"true","Data":[]}' }],
-    ['a network error', { network: true as const }],
-  ])('treats %s as a transport failure', async (_case, failure) => {
+    ['an HTML error page', { raw: '<!DOCTYPE html><html><body>Bad gateway</body></html>' }, 'bad-reply'],
+    ['an empty body', { raw: '' }, 'bad-reply'],
+    ['an empty object', { raw: '{}' }, 'bad-reply'],
+    ['truncated JSON', { raw: '{"result":"true","Data":[{"CustomerID":' }, 'bad-reply'],
+    ['a JSON array', { raw: '[{"result":"true"}]' }, 'bad-reply'],
+    ['a result that is not text', { raw: '{"result":true,"Data":[]}' }, 'bad-reply'],
+    ['status 500', { status: 500, raw: '{"result":"true","Data":[]}' }, 'server'],
+    ['a network error', { network: true as const }, 'offline'],
+  ])('treats %s as a transport failure of its kind', async (_case, failure, kind) => {
     fakeService({ Login: failure });
-    const outcome = await post('Login', { Mobile: '1' });
-    expect(outcome.ok).toBe(false);
-    expect(outcome.ok === false && outcome.transport).toEqual(expect.any(String));
+    expect(await post('Login', { Mobile: '1' })).toEqual({ ok: false, transport: kind });
   });
 
   it.each(['false', 'duplicate', ''])('treats result %p as a refusal and keeps the reply', async (result) => {
@@ -41,15 +41,35 @@ describe('the request helper', () => {
     ]);
   });
 
-  it.each([
-    ['a list of records', [{ a: 1 }, { a: 2 }], { a: 1 }, 2],
-    ['an empty list', [], undefined, 0],
-    ['a single value', 'text', undefined, 0],
-    ['a list of values', [5], undefined, 1],
-  ])('reads the first record and the list of %s', async (_case, Data, first, length) => {
-    fakeService({ X: ok(Data) });
-    const outcome = await post<Record<string, number>[]>('X');
-    expect(firstRecord(outcome)).toEqual(first);
-    expect(dataList(outcome)).toHaveLength(length);
+  it('hands on a success only as its shape reads it, and a success of another shape as a bad reply', async () => {
+    const rows = listReply({ GroupID: id, Title: text });
+    fakeService({ Groups: [ok([{ GroupID: 1, Title: 'یک' }, null, { Title: 'بی شناسه' }, { GroupID: '2', Title: 5 }]), ok({ GroupID: 1 })] });
+    const read = await post('Groups', {}, rows);
+    expect(read.ok && read.reply.Data).toEqual([{ GroupID: 1, Title: 'یک' }, { GroupID: '2', Title: undefined }]);
+    expect(await post('Groups', {}, rows)).toEqual({ ok: false, transport: 'bad-reply' });
+  });
+
+  describe('its time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up a request with no reply after 20 s: a transport failure', async () => {
+      fakeService({ Groups: { silent: true } });
+      let outcome: unknown;
+      void post('Groups', {}).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(REQUEST_LIMIT_MS - 1);
+      expect(outcome).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ ok: false, transport: 'timeout' });
+      expect(REQUEST_LIMIT_MS).toBe(20000);
+    });
+
+    it('lets a slow reply that comes within the limit through, and leaves no timer behind', async () => {
+      fakeService({ Groups: () => new Promise((resolve) => setTimeout(() => resolve(ok([])), 15000)) });
+      const pending = post('Groups', {});
+      await jest.advanceTimersByTimeAsync(15000);
+      expect(await pending).toEqual({ ok: true, reply: ok([]) });
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -8,10 +8,23 @@ export type Envelope<T = unknown> = {
   [extra: string]: unknown;
 };
 
-export type Outcome<T> =
-  | { ok: true; reply: Envelope<T> }
+/**
+ * Why a request brought nothing usable: no answer in time, no connection, a status outside 200 to 299,
+ * or a reply that is not the envelope (an HTML page, a cut-off body) or not of the shape the screen reads.
+ */
+export type TransportFailure = 'timeout' | 'offline' | 'server' | 'bad-reply';
+
+/** A request's end: a success with the reply as its caller reads it, a refusal, or a transport failure. */
+export type Outcome<R = Envelope> =
+  | { ok: true; reply: R; refusal?: undefined; transport?: undefined }
   | { ok: false; refusal: Envelope; transport?: undefined }
-  | { ok: false; transport: string; refusal?: undefined };
+  | { ok: false; transport: TransportFailure; refusal?: undefined };
+
+/** Reads a successful envelope into the records a screen uses; undefined when it is not of that shape. */
+export type ReplyShape<R> = (reply: Envelope) => R | undefined;
+
+/** A request with no reply by then is given up: on a bad network a student would otherwise wait for ever. */
+export const REQUEST_LIMIT_MS = 20000;
 
 type Fields = Record<string, unknown>;
 
@@ -19,48 +32,50 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Envelope).result === 'string';
 }
 
-async function call<T>(endpoint: string, init: RequestInit): Promise<Outcome<T>> {
-  let response: Response;
+async function call<R>(endpoint: string, init: RequestInit, shape?: ReplyShape<R>): Promise<Outcome<R>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
+  let status: number;
+  let text: string;
   try {
-    response = await fetch(apiUrl + endpoint, init);
-  } catch (error) {
-    return { ok: false, transport: `network: ${String(error)}` };
+    const response = await fetch(apiUrl + endpoint, { ...init, signal: controller.signal });
+    status = response.status;
+    if (status < 200 || status > 299) return { ok: false, transport: 'server' };
+    // The limit covers the body too: a reply that stops halfway is no reply.
+    text = await response.text();
+  } catch {
+    return { ok: false, transport: controller.signal.aborted ? 'timeout' : 'offline' };
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status < 200 || response.status > 299) return { ok: false, transport: `status ${response.status}` };
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(text);
   } catch {
-    // An HTML error page or a cut-off reply.
-    return { ok: false, transport: 'reply is not JSON' };
+    // An HTML error page, an empty body or a cut-off reply.
+    return { ok: false, transport: 'bad-reply' };
   }
-  if (!isEnvelope(body)) return { ok: false, transport: 'reply has no result' };
+  if (!isEnvelope(body)) return { ok: false, transport: 'bad-reply' };
   if (body.result !== 'true') return { ok: false, refusal: body };
-  return { ok: true, reply: body as Envelope<T> };
+  if (!shape) return { ok: true, reply: body as R };
+  const reply = shape(body);
+  return reply === undefined ? { ok: false, transport: 'bad-reply' } : { ok: true, reply };
 }
 
-/** POST of a JSON body; never throws. */
-export function post<T = unknown>(endpoint: string, fields: Fields = {}): Promise<Outcome<T>> {
-  return call<T>(endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(fields),
-  });
+/** POST of a JSON body; never throws. With a shape, a success is handed on only as that shape reads it. */
+export function post<R = Envelope>(endpoint: string, fields: Fields = {}, shape?: ReplyShape<R>): Promise<Outcome<R>> {
+  return call<R>(
+    endpoint,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(fields),
+    },
+    shape,
+  );
 }
 
 /** GET without a body; never throws. */
-export function get<T = unknown>(endpoint: string): Promise<Outcome<T>> {
-  return call<T>(endpoint, { method: 'GET', headers: { Accept: 'application/json' } });
-}
-
-/** The first record of a successful reply's `Data`, when it is a record. */
-export function firstRecord<T extends object>(outcome: Outcome<T[]>): T | undefined {
-  if (!outcome.ok || !Array.isArray(outcome.reply.Data)) return undefined;
-  const first = outcome.reply.Data[0];
-  return typeof first === 'object' && first !== null ? first : undefined;
-}
-
-/** The `Data` of a successful reply when it is an array, else an empty one. */
-export function dataList<T>(outcome: Outcome<T[]>): T[] {
-  return outcome.ok && Array.isArray(outcome.reply.Data) ? outcome.reply.Data : [];
+export function get<R = Envelope>(endpoint: string, shape?: ReplyShape<R>): Promise<Outcome<R>> {
+  return call<R>(endpoint, { method: 'GET', headers: { Accept: 'application/json' } }, shape);
 }

@@ -25,6 +25,10 @@ export function App({ initialState, made }: Props) {
   useEffect(() => {
     if (fontsIn) markFontsReady();
   }, [fontsIn]);
+  // Exam results that found no service last time go again at every start; fetched apart from start-up.
+  useEffect(() => {
+    void import('../exams/outbox').then((outbox) => outbox.sendResults()).catch(() => {});
+  }, []);
   return (
     <SafeAreaProvider style={styles.fill}>
       <Provider store={store}>

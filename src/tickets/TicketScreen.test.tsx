@@ -80,15 +80,16 @@ describe('the ticket thread', () => {
   });
 
   it.each([
-    ['a refusal', refused()],
-    ['a transport failure', { status: 502, raw: '<html></html>' }],
-  ])('stays on the thread without a message after %s, sending empty text when nothing was typed', async (_case, reply) => {
+    ['a refusal', refused(), undefined],
+    ['a transport failure', { status: 502, raw: '<html></html>' }, 'ارتباط با سرور برقرار نشد'],
+  ])('stays on the thread after %s, sending empty text when nothing was typed', async (_case, reply, message) => {
     const { service } = await openThread({ CustomerSubSupport: ok([]), InsertSubSupport: reply });
     await act(async () => {
       fireEvent.press(screen.getByText('ذخیره'));
     });
     expect(service.bodies('InsertSubSupport')).toEqual([{ SupportID: 12, Text: '', CustomerID: '57' }]);
-    expect(showAlert).not.toHaveBeenCalled();
+    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
+    else expect(showAlert).not.toHaveBeenCalled();
     expect(focusedPath().at(-1)).toBe('Ticket');
   });
 });

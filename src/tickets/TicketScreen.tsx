@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import type { TicketParams } from '../navigation/routes';
 import { TopBar } from '../look/TopBar';
@@ -26,27 +27,20 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 /** One ticket's messages, the desk's and the customer's told apart by their side, and the reply box. */
 export function TicketScreen({ navigation, route }: Props) {
   const { id, title, date } = route.params ?? {};
-  const [messages, setMessages] = useState<TicketMessage[]>([]);
+  const thread = useLoad(async () => customerSubSupport(id, await readCustomerId()), [id]);
+  const messages = thread.reply?.Data ?? [];
   const [reply, setReply] = useState('');
   const saving = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void readCustomerId().then(async (customerId) => {
-      const outcome = await customerSubSupport(id, customerId);
-      if (live && outcome.ok) setMessages(dataList(outcome));
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
 
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
     try {
       const outcome = await insertSubSupport(id, reply, await readCustomerId());
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        sayUnreached(outcome);
+        return;
+      }
       showAlert('', 'با موفقیت اضافه شد');
       openRoute('TicketsList');
     } finally {
@@ -67,6 +61,8 @@ export function TicketScreen({ navigation, route }: Props) {
         </View>
       </View>
       <ScrollView contentContainerStyle={styles.thread}>
+        {/* The reply box stays below: a reply can be written while the thread is missing. */}
+        {thread.state !== 'ready' ? <LoadState load={thread} compact /> : null}
         {messages.map((message, index) => (
           <Message key={index} message={message} />
         ))}

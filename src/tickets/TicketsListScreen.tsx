@@ -7,11 +7,12 @@ import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { dataList } from '../service/request';
+import { useRequest, type ReplyOf } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { customerSupport, insertNewSupport, type TicketRecord } from './api';
@@ -22,26 +23,20 @@ type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 
 /** The customer's support tickets with their status, and the dialog that opens a new one. */
 export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
-  const [tickets, setTickets] = useState<TicketRecord[]>([]);
+  const list = useRequest<ReplyOf<typeof customerSupport>>();
+  const tickets = list.reply?.Data ?? [];
   const [dialogShown, setDialogShown] = useState(false);
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
   const sending = useRef(false);
-  const live = useRef(true);
 
-  const load = useCallback(async () => {
-    const outcome = await customerSupport(await readCustomerId());
-    if (live.current && outcome.ok) setTickets(dataList(outcome));
-  }, []);
+  const { run } = list;
+  const load = useCallback(() => run(async () => customerSupport(await readCustomerId())), [run]);
 
   // Reloaded whenever the list comes back into view, so a reply just saved on a thread shows its new status.
   useFocusEffect(
     useCallback(() => {
-      live.current = true;
       void load();
-      return () => {
-        live.current = false;
-      };
     }, [load]),
   );
 
@@ -51,7 +46,10 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
     sending.current = true;
     try {
       const outcome = await insertNewSupport(await readCustomerId(), title, text);
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        sayUnreached(outcome);
+        return;
+      }
       showAlert('', 'با موفقیت اضافه شد');
       void load();
       setDialogShown(false);
@@ -74,9 +72,10 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
           <Text style={ticketLook.pillText}>ایجاد تیکت</Text>
         </TouchableOpacity>
       </View>
+      {list.state !== 'ready' ? <LoadState load={list} /> : null}
       <FlatList
         data={tickets}
-        keyExtractor={(item, index) => `${String(item?.SupportID)}-${index}`}
+        keyExtractor={(item, index) => `${String(item.SupportID)}-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <TicketCard ticket={item} />}
       />

@@ -10,7 +10,7 @@ import { apiAsset } from '../service/config';
 import { focusedPath, renderApp, stackOf } from '../test/render';
 import { ok, refused, type Fixture } from '../test/fakeService';
 import * as viewerClock from './clock';
-import { steppedId } from './FlashCardView';
+import { steppedId } from './api';
 
 const CARDS: Record<number, Record<string, string>> = {
   10: { Text: 'کارت ده' },
@@ -145,8 +145,8 @@ describe('the card viewer', () => {
       ['next', 'کارت بعدی', 'next', ok({ FlashCardID: 12 }), 'کارت دوازده', null],
       ['prev (the bare id)', 'کارت قبلی', 'prev', ok(10), 'کارت ده', null],
       ['the end of the lesson', 'کارت بعدی', 'next', refused('duplicate', 'این آخرین کارت است'), 'کارت یازده', 'این آخرین کارت است'],
-      ['a transport failure', 'کارت قبلی', 'prev', { status: 500, raw: '<html>' }, 'کارت یازده', null],
-      ['a reply without a card id', 'کارت بعدی', 'next', ok([]), 'کارت یازده', null],
+      ['a transport failure', 'کارت قبلی', 'prev', { status: 500, raw: '<html>' }, 'کارت یازده', 'ارتباط با سرور برقرار نشد'],
+      ['a reply without a card id', 'کارت بعدی', 'next', ok([]), 'کارت یازده', 'ارتباط با سرور برقرار نشد'],
     ];
 
     it.each(cases)('with the rating declined once: %s', async (_case, label, Type, reply, shown, alert) => {
@@ -197,12 +197,50 @@ describe('the card viewer', () => {
     it('clears the question sound mark and hides media while the next card loads', async () => {
       const { service } = await openViewer({ tamayol: 'false' });
       await tap('پخش');
-      service.answer('OneFlashCard', { network: true });
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      service.answer('OneFlashCard', async (body) => {
+        await gate;
+        return (oneFlashCard as (b: unknown) => Record<string, unknown>)(body);
+      });
       await tap('کارت بعدی');
-      // The failed load leaves the previous texts with all media hidden.
+      // The previous texts stay while the next card is on its way, with all media hidden.
       expect(screen.getByText('کارت یازده')).toBeTruthy();
       expect(screen.queryByTestId('question-audio')).toBeNull();
       expect(screen.queryByTestId('question-photo')).toBeNull();
+      await act(async () => release());
+      expect(screen.getByText('کارت دوازده')).toBeTruthy();
+    });
+
+    it('says so in place of the card when it does not come, keeps stepping, and a retry brings it', async () => {
+      const { service } = await openViewer({ tamayol: 'false' });
+      service.answer('OneFlashCard', { network: true }, oneFlashCard);
+      await tap('کارت بعدی');
+      expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+      expect(screen.queryByText('کارت یازده')).toBeNull();
+      expect(screen.getByLabelText('کارت قبلی')).toBeTruthy();
+      await press('تلاش دوباره');
+      expect(service.bodies('OneFlashCard').slice(-2)).toEqual([
+        { FlashCardID: 12, CustomerID: '57' },
+        { FlashCardID: 12, CustomerID: '57' },
+      ]);
+      expect(screen.getByText('کارت دوازده')).toBeTruthy();
+    });
+
+    it.each<[string, Fixture]>([
+      ['an empty list', ok([])],
+      ['a list of nothing readable', ok([null, 7])],
+      ['a record in place of the list', ok({ Text: 'کارت' })],
+    ])('reads a card reply of %s as not come', async (_case, reply) => {
+      await openViewer({ replies: { OneFlashCard: reply } });
+      expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    });
+
+    it('reads a field of another kind as absent', async () => {
+      await openViewer({ replies: { OneFlashCard: ok([{ FlashCardID: 11, Text: 'کارت', Photo: { uri: 'x' }, Voice: 5 }]) } });
+      expect(screen.getByText('کارت')).toBeTruthy();
+      expect(screen.queryByTestId('question-photo')).toBeNull();
+      expect(screen.queryByTestId('question-audio')).toBeNull();
     });
   });
 
@@ -257,15 +295,16 @@ describe('the card viewer', () => {
     });
 
     it.each([
-      ['a refusal', refused('false')],
-      ['a transport failure', { network: true } as const],
-    ])('stays open and does not step on %s', async (_case, reply) => {
+      ['a refusal', refused('false'), null],
+      ['a transport failure', { network: true } as const, 'ارتباط با سرور برقرار نشد'],
+    ])('stays open and does not step on %s', async (_case, reply, alert) => {
       const { service } = await openViewer({ replies: { InsertRate: reply } });
       await tap('کارت بعدی');
       await press('ثبت نظر');
       expect(screen.getByTestId('rating-dialog')).toBeTruthy();
       expect(service.bodies('ChangeFlashCard')).toEqual([]);
-      expect(showAlert).not.toHaveBeenCalled();
+      if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
+      else expect(showAlert).not.toHaveBeenCalled();
     });
 
     it('a tap outside closes it without stepping', async () => {
@@ -284,7 +323,7 @@ describe('the card viewer', () => {
       ['added', ok(), 'با موفقیت اضافه شد'],
       ['already a favourite', refused('duplicate'), 'این کارت در لیست علاقه مندی ها وجود دارد'],
       ['refused', refused('false'), 'این کارت در لیست علاقه مندی ها وجود دارد'],
-      ['lost on the way', { status: 502, raw: '' }, null],
+      ['lost on the way', { status: 502, raw: '' }, 'ارتباط با سرور برقرار نشد'],
     ] as const)('%s', async (_case, reply, alert) => {
       const { service } = await openViewer({ replies: { AddFavoriteFlashCardCustomer: reply } });
       await tap('افزودن به علاقه مندی ها');
@@ -319,7 +358,7 @@ describe('the card viewer', () => {
     it.each([
       ['already in the box: says so and closes', refused('duplicate'), 'این فلش کارت در لایتنر وجود دارد', false],
       ['refused otherwise: stays open', refused('false'), null, true],
-      ['lost on the way: stays open', { network: true } as const, null, true],
+      ['lost on the way: says so and stays open', { network: true } as const, 'ارتباط با سرور برقرار نشد', true],
     ])('%s', async (_case, reply, alert, open) => {
       await openViewer({ replies: { InsertLitnear: reply } });
       await press('افزودن به جعبه لایتنر');

@@ -14,11 +14,13 @@ import {
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { audioPlayer } from '../platform/audio';
 import { declineRating, readCustomerId, readTamayol } from '../service/loginStore';
 import { TopBar } from '../look/TopBar';
+import { useRequest, type ReplyOf } from '../service/useLoad';
 import {
   addFavoriteFlashCard,
   changeFlashCard,
@@ -44,15 +46,6 @@ type Props = {
 
 const isId = (value: unknown): value is CardId =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
-
-/** The card id in a step reply: "next" answers a record, "prev" the bare id; either may come wrapped in an array. */
-export function steppedId(data: unknown): CardId | undefined {
-  const value = Array.isArray(data) ? data[0] : data;
-  if (isId(value)) return value;
-  if (typeof value === 'object' && value !== null && isId((value as CardRecord).FlashCardID))
-    return (value as CardRecord).FlashCardID;
-  return undefined;
-}
 
 /** Feedback for the step controls without an animation: a step is the viewer's most frequent tap. */
 const pressed =
@@ -80,7 +73,9 @@ export function FlashCardView({ navigation, route }: Props) {
   const direction = useRef<StepDirection>('next');
   const studyStart = useRef(0);
   const stepping = useRef(false);
-  const latestLoad = useRef(0);
+  // The card's own load; nothing to load without a card id.
+  const cardLoad = useRequest<ReplyOf<typeof oneFlashCard>>(isId(openedWith));
+  const { run: runCardLoad } = cardLoad;
 
   const question = useAudioToggle(card?.Voice);
   const answer = useAudioToggle(card?.VoiceAnswer);
@@ -98,22 +93,22 @@ export function FlashCardView({ navigation, route }: Props) {
   const loadCard = useCallback(
     (id: CardId) => {
       // The request goes out before any state changes, each of which may cost a render first.
-      const load = ++latestLoad.current;
-      const request = readCustomerId().then((customerId) => oneFlashCard(id, customerId));
+      // A slower reply for a card already left behind is dropped, so it never replaces the card now shown.
+      void runCardLoad(
+        async () => oneFlashCard(id, await readCustomerId()),
+        (outcome) => {
+          if (!outcome.ok) return;
+          const { record } = outcome.reply;
+          setCard(record);
+          setPresence(presenceOf(record));
+        },
+      );
       if (studyStart.current === 0) studyStart.current = now();
       else endStudy();
       setPresence(NO_MEDIA);
       clearQuestionMark(false);
-      void request.then((outcome) => {
-        // A slower reply for a card already left behind must not replace the card now shown.
-        if (load !== latestLoad.current || !outcome.ok || !Array.isArray(outcome.reply.Data)) return;
-        const record = outcome.reply.Data[0];
-        if (typeof record !== 'object' || record === null) return;
-        setCard(record);
-        setPresence(presenceOf(record));
-      });
     },
-    [endStudy, clearQuestionMark],
+    [endStudy, clearQuestionMark, runCardLoad],
   );
 
   // The request goes out here and not from an effect, which would wait for a paint first.
@@ -176,10 +171,10 @@ export function FlashCardView({ navigation, route }: Props) {
           const message = outcome.refusal.Data;
           if (typeof message === 'string' || typeof message === 'number') showAlert('', String(message));
         }
+        sayUnreached(outcome);
         return;
       }
-      const next = steppedId(outcome.reply.Data);
-      if (next === undefined) return;
+      const { next } = outcome.reply;
       moveTo(next);
       setRatingOpen(false);
     } finally {
@@ -204,7 +199,10 @@ export function FlashCardView({ navigation, route }: Props) {
     const shown = current.current;
     if (!isId(shown)) return;
     const outcome = await insertRate(shown, await readCustomerId(), stars ?? false, comment.trim());
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      sayUnreached(outcome);
+      return;
+    }
     showAlert('', 'با موفقیت ثبت شد');
     setComment('');
     await step();
@@ -216,6 +214,7 @@ export function FlashCardView({ navigation, route }: Props) {
     const outcome = await addFavoriteFlashCard(shown, await readCustomerId());
     if (outcome.ok) showAlert('', 'با موفقیت اضافه شد');
     else if (outcome.refusal) showAlert('', 'این کارت در لیست علاقه مندی ها وجود دارد');
+    else sayUnreached(outcome);
   };
 
   const onOpenLeitner = () => {
@@ -233,7 +232,7 @@ export function FlashCardView({ navigation, route }: Props) {
     } else if (outcome.refusal?.result === 'duplicate') {
       showAlert('', 'این فلش کارت در لایتنر وجود دارد');
       setLeitnerOpen(false);
-    }
+    } else sayUnreached(outcome);
   };
 
   const onBackToFirst = () => {
@@ -273,21 +272,26 @@ export function FlashCardView({ navigation, route }: Props) {
               <Icon name="chevron-left" size={26} color={Colors.white} />
             </Pressable>
           </View>
-          <View style={styles.content}>
-            <Text style={styles.question} testID="card-question">
-              {shownText(card?.Text)}
-            </Text>
-            <CardMedia side="question" card={card} presence={presence} audio={question} photoStyle={styles.photo} />
-            <RevealAnswer
-              card={card}
-              onPress={() => setAnswerShown((shown) => !shown)}
-              style={styles.reveal}
-              textStyle={styles.revealText}
-            />
-          </View>
+          {cardLoad.state !== 'ready' ? (
+            // Only the card is missing: stepping, the heart and the actions still work by its id.
+            <LoadState load={cardLoad} compact style={styles.content} />
+          ) : (
+            <View style={styles.content}>
+              <Text style={styles.question} testID="card-question">
+                {shownText(card?.Text)}
+              </Text>
+              <CardMedia side="question" card={card} presence={presence} audio={question} photoStyle={styles.photo} />
+              <RevealAnswer
+                card={card}
+                onPress={() => setAnswerShown((shown) => !shown)}
+                style={styles.reveal}
+                textStyle={styles.revealText}
+              />
+            </View>
+          )}
         </View>
 
-        {answerShown ? (
+        {answerShown && cardLoad.state === 'ready' ? (
           <View style={styles.box} testID="answer-box">
             <View style={[styles.bar, styles.answerBar]}>
               <Text style={styles.stepText}>پاسخ</Text>

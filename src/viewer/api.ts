@@ -1,15 +1,35 @@
 import { post } from '../service/request';
-import type { CardRecord } from './card';
+import { envelope, id, listReply, recordReply, shaped, text, v, type Id, type Row } from '../service/shape';
+import { cardFields } from './card';
 
 export type StepDirection = 'next' | 'prev';
 
 /** The student is named: a card the student wrote is served to its author only. */
 export const oneFlashCard = (cardId: number | string, customerId: string) =>
-  post<CardRecord[]>('OneFlashCard', { FlashCardID: cardId, CustomerID: customerId });
+  post('OneFlashCard', { FlashCardID: cardId, CustomerID: customerId }, recordReply(cardFields));
 
-/** "next" answers a record with the card id, "prev" the id itself; "duplicate" answers the message to show. */
+/** The card id in a step reply: "next" answers a record, "prev" the bare id; either may come wrapped in an array. */
+const steppedData = v.pipe(
+  v.unknown(),
+  v.transform((data) => (Array.isArray(data) ? data[0] : data)),
+  v.union([id, v.pipe(v.object({ FlashCardID: id }), v.transform((record) => record.FlashCardID))]),
+);
+
+export function steppedId(data: unknown): Id | undefined {
+  const read = v.safeParse(steppedData, data);
+  return read.success ? read.output : undefined;
+}
+
+const stepped = shaped(
+  v.pipe(
+    envelope({ Data: steppedData }),
+    v.transform((reply) => ({ ...reply, next: reply.Data })),
+  ),
+);
+
+/** "duplicate" answers the message to show, in the refusal's `Data`. */
 export const changeFlashCard = (cardId: number | string, direction: StepDirection, customerId: string) =>
-  post<unknown>('ChangeFlashCard', { FlashCardID: cardId, Type: direction, CustomerID: customerId });
+  post('ChangeFlashCard', { FlashCardID: cardId, Type: direction, CustomerID: customerId }, stepped);
 
 /** `Rate` is false when the student has not touched the stars. */
 export const insertRate = (cardId: number | string, customerId: string, rate: number | false, comment: string) =>
@@ -24,9 +44,12 @@ export const insertLitnear = (cardId: number | string, customerId: string, diffi
 
 export const insertStudy = (minutes: number, customerId: string) => post('InsertStudy', { Study: minutes, CustomerID: customerId });
 
-export type Favourite = { FlashCardID: number | string; Text: string };
+const favourite = { FlashCardID: id, Text: text };
 
-export const favoriteFlashCards = (customerId: string) => post<Favourite[]>('FavoriteFlashCardCustomer', { CustomerID: customerId });
+export type Favourite = Row<typeof favourite>;
+
+export const favoriteFlashCards = (customerId: string) =>
+  post('FavoriteFlashCardCustomer', { CustomerID: customerId }, listReply(favourite));
 
 export const deleteFavoriteFlashCard = (customerId: string, cardId: number | string) =>
   post('DeleteFavoriteFlashCardCustomer', { CustomerID: customerId, FlashCardID: cardId });

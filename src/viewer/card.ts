@@ -1,15 +1,19 @@
+import { optionalId, text, type Row } from '../service/shape';
+
 /** A card as `OneFlashCard` gives it; media fields are file names under the media address, "" when absent. */
-export type CardRecord = {
-  FlashCardID?: number | string;
-  Text?: string;
-  TextAnswer?: string;
-  Voice?: string;
-  Video?: string;
-  Photo?: string;
-  VoiceAnswer?: string;
-  VideoAnswer?: string;
-  PhotoAnswer?: string;
+export const cardFields = {
+  FlashCardID: optionalId,
+  Text: text,
+  TextAnswer: text,
+  Voice: text,
+  Video: text,
+  Photo: text,
+  VoiceAnswer: text,
+  VideoAnswer: text,
+  PhotoAnswer: text,
 };
+
+export type CardRecord = Row<typeof cardFields>;
 
 export const MEDIA_FIELDS = ['Voice', 'Video', 'Photo', 'VoiceAnswer', 'VideoAnswer', 'PhotoAnswer'] as const;
 export type MediaField = (typeof MEDIA_FIELDS)[number];
