@@ -51,7 +51,7 @@ describe('an exam taken offline', () => {
   };
   const next = (page: Page) => top(page, 'Question').getByLabel('سوال بعدی', { exact: true }).click();
 
-  it('keeps the answers through a reload, then finishes, sends the score and lists the exam as taken', async () => {
+  it('keeps the answers through a reload, keeps the score while the service is away, and lists the exam as taken once it is back', async () => {
     const { page, url, dialogs } = journey;
     await openApp(page, url, 'Login');
     await logIn(page);
@@ -72,13 +72,16 @@ describe('an exam taken offline', () => {
     expect(afterReload?.slice(0, 3)).toEqual(['1', '2', null]);
     expect(afterReload).toHaveLength(15);
 
-    // Opening the exam again reloads its questions; the earlier answers are gone.
+    // Opened again after the interruption, the exam goes on: both answers are still marked.
     await openExamList(page);
     await openMedicineExam(page);
-    await until(async () => (await storedAnswers(page))?.every((a) => a === null) === true);
-    await choose(page, RIGHT_1);
+    const marked = (option: string) =>
+      top(page, 'Question').getByRole('radio', { name: option, exact: true }).getAttribute('aria-checked');
+    expect(await marked(RIGHT_1)).toBe('true');
     await next(page);
-    await choose(page, RIGHT_2);
+    await top(page, 'Question').getByText('سوال 2', { exact: true }).waitFor();
+    expect(await marked(RIGHT_2)).toBe('true');
+    expect((await storedAnswers(page))?.slice(0, 3)).toEqual(['1', '2', null]);
     await next(page);
     await top(page, 'Question').getByText('سوال 3', { exact: true }).waitFor();
     await choose(page, WRONG_3);
@@ -97,16 +100,28 @@ describe('an exam taken offline', () => {
     ]) {
       await result.getByText(line, { exact: true }).waitFor();
     }
+    // The service cannot be reached: the result waits on the phone, and the dialog can be closed.
+    await page.route('**/api/WebApi/CustomerResultExam', (route) => route.abort('connectionreset'));
     await result.getByLabel('بازگشت به صفحه ی آزمون ها', { exact: true }).click();
-
-    await until(() => dialogs.includes('با موفقیت ثبت شد'));
+    await until(() => dialogs.includes('ارتباط با سرور برقرار نشد'));
+    await result.getByLabel('بستن', { exact: true }).click();
+    await result.waitFor({ state: 'hidden' });
+    await top(page, 'Question').getByLabel('بازگشت', { exact: true }).click();
     const back = top(page, 'AzmoonList');
+    await back.getByText('آزمون آزمایشی پزشکی', { exact: true }).waitFor();
+    expect(await back.locator('[data-testid^="exam-current-"]').filter({ hasText: 'آزمون آزمایشی پزشکی' }).count()).toBe(1);
+
+    // With the service back, the list sends the kept result when it next comes to the front.
+    await page.unroute('**/api/WebApi/CustomerResultExam');
+    await page.getByTestId('tab-StackNavigatorsHome').click();
+    await page.getByTestId('tab-StackNavigatorsAzmoon').click();
     await back.getByText('نمره کسب شده:2', { exact: true }).waitFor({ timeout: 15000 });
     expect(await page.getByTestId('Question').count()).toBe(0);
     // Taken: the exam is now a red row with its score, and no longer one to open.
     const takenRow = back.locator('[data-testid^="exam-past-"]').filter({ hasText: 'نمره کسب شده:2' });
     await expect(takenRow.getByText('آزمون آزمایشی پزشکی', { exact: true }).count()).resolves.toBe(1);
     expect(await back.locator('[data-testid^="exam-current-"]').filter({ hasText: 'آزمون آزمایشی پزشکی' }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('examOutbox'))).toBeNull();
 
     const customer = await journey.post('Login', { Mobile: '09120000000', Password: 'velumo1234' });
     const customerId = (customer.Data as { CustomerID: string }[])[0].CustomerID;

@@ -20,6 +20,8 @@ export function Radio({ selected, onPress, label, color = Colors.yellow, labelSt
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The browser reads the mark from here; the state above is the phones'.
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={testID}
     >
