@@ -1,6 +1,7 @@
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
+import { DEFAULT_LOCK_WAIT_MS } from './db/busy';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -35,6 +36,12 @@ export type Settings = {
    * address is the socket's, so a client cannot name another address to dodge the request limits.
    */
   trustProxy: string[];
+  /** A request whose headers and body have not all arrived within this time is dropped. */
+  requestTimeoutMs: number;
+  /** A kept-alive connection with no request for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a write waits for another process's lock on the SQLite file before it fails. */
+  lockWaitMs: number;
   /** The service's clock; tests replace it to move time. */
   now: () => Date;
 };
@@ -148,6 +155,9 @@ export function readSettings(env: Env = process.env): Settings {
     consoleDir: path.resolve(value(env, 'CONSOLE_DIR') ?? './console/dist'),
     logLevel: readLogLevel(value(env, 'LOG_LEVEL')),
     trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
+    requestTimeoutMs: 30_000,
+    idleTimeoutMs: 60_000,
+    lockWaitMs: DEFAULT_LOCK_WAIT_MS,
     now: () => new Date(),
   };
 }

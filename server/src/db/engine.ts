@@ -16,6 +16,7 @@ import {
   type Kysely,
   type SqliteDatabase,
 } from 'kysely';
+import { BUSY_SLICE_MS, DEFAULT_LOCK_WAIT_MS, waitingOutLocks } from './busy';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -27,6 +28,8 @@ export type DatabaseTarget = {
   databaseUrl?: string;
   /** Connections each process keeps open to PostgreSQL. */
   databasePool?: number;
+  /** How long a statement waits for another process's lock on the SQLite file before it fails. */
+  lockWaitMs?: number;
 };
 
 export const DEFAULT_POOL = 10;
@@ -42,18 +45,19 @@ export function engineOf(db: AnyDb): Engine {
 
 export function dialectFor(target: DatabaseTarget): Dialect {
   if (target.databaseUrl) return postgresDialect(target.databaseUrl, target.databasePool ?? DEFAULT_POOL);
-  return sqliteDialect(target.database);
+  return sqliteDialect(target.database, target.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS);
 }
 
 // ── SQLite ───────────────────────────────────────────────────────────────────────────────────────────
 
-function sqliteDialect(file: string): Dialect {
+function sqliteDialect(file: string, lockWaitMs: number): Dialect {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new ImmediateSqliteDialect({ database: withStatementCache(sqlite) });
+  // Short, since SQLite's own wait holds the whole process; the driver waits out the rest (db/busy.ts).
+  sqlite.pragma(`busy_timeout = ${BUSY_SLICE_MS}`);
+  return new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }, lockWaitMs);
 }
 
 /**
@@ -62,8 +66,15 @@ function sqliteDialect(file: string): Dialect {
  * begins immediate waits its turn (busy_timeout) and then sees the latest rows.
  */
 class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDialect>[0],
+    private readonly lockWaitMs: number,
+  ) {
+    super(config);
+  }
+
   createDriver(): Driver {
-    const driver = super.createDriver() as SqliteDriver;
+    const driver = waitingOutLocks(super.createDriver() as SqliteDriver, this.lockWaitMs);
     driver.beginTransaction = async (connection: DatabaseConnection) => {
       await connection.executeQuery(CompiledQuery.raw('begin immediate'));
     };
