@@ -17,6 +17,8 @@ export type Journey = {
   database: string;
   /** The texts of every alert the app showed, in order; alerts are accepted. */
   dialogs: string[];
+  /** What the browser refused under the service's Content-Security-Policy; `close` fails when there is any. */
+  cspViolations: string[];
   /** Posts to an endpoint of this journey's service. */
   post(endpoint: string, body: unknown): Promise<Record<string, unknown>>;
   /** A new page, for a second visit with its own storage. */
@@ -54,7 +56,11 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
   const dialogs: string[] = [];
+  const cspViolations: string[] = [];
   const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+    });
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.accept();
@@ -71,6 +77,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     url,
     database,
     dialogs,
+    cspViolations,
     async post(endpoint, body) {
       const response = await fetch(`${url}/api/WebApi/${endpoint}`, {
         method: 'POST',
@@ -89,6 +96,8 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
       fs.rmSync(folder, { recursive: true, force: true });
+      // Every screen a journey opened must run under the service's headers.
+      if (cspViolations.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
     },
   };
 }

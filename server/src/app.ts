@@ -1,6 +1,9 @@
 import fs from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from './db';
 import type { Settings } from './settings';
@@ -17,6 +20,7 @@ import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
 import { consoleSite } from './consoleSite';
 import { CONSOLE_API, consoleApi } from './console/api';
+import { BARE_ANSWER_HEADERS, securityHeaders } from './security';
 
 /** What every route module is given. */
 export type Deps = { db: Database; settings: Settings; throttle: Throttle };
@@ -39,11 +43,21 @@ export function buildApp({ db, settings, throttle = createThrottle(db, settings)
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A `false` sent for a text field must be refused, not read as "false"; extra fields the app sends are kept.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // A client that sends its request slowly, or keeps a connection open doing nothing, does not hold
+    // it for long: the server checks every second, not every thirty.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-  });
+  app.register(fastifyHelmet, securityHeaders());
+  app.addHook('onRequest', refuseNonJson);
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
 
@@ -78,6 +92,21 @@ export function buildApp({ db, settings, throttle = createThrottle(db, settings)
 
 const pathOf = (url: string) => url.split('?')[0];
 const isEndpoint = (url: string) => pathOf(url).toLowerCase().startsWith(API_PREFIX.toLowerCase());
+/** The payment pages answer HTML and take their own form posts. */
+const isPaymentPage = (url: string) => pathOf(url).toLowerCase().startsWith(`${API_PREFIX}Dargah/`.toLowerCase());
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * The endpoints take JSON bodies only. A form or a text body is what a page of another site can send
+ * without the browser asking first, so such a request is turned away before its body is read.
+ */
+async function refuseNonJson(request: FastifyRequest, reply: FastifyReply) {
+  if (BODILESS.has(request.method) || !isEndpoint(request.url) || isPaymentPage(request.url)) return;
+  if (JSON_TYPE.test(request.headers['content-type'] ?? '')) return;
+  // The body is not read, so the connection cannot carry another request after this answer.
+  return reply.code(415).header('connection', 'close').send(refusal('request body must be JSON'));
+}
 
 /** Short English words for a body the schema refused; never the value that was sent. */
 function validationMessage(error: FastifyError, request: FastifyRequest): string {
@@ -105,8 +134,10 @@ const CLIENT_MESSAGES: Record<string, string> = {
 const STATUS_MESSAGES: Record<number, string> = { 403: 'forbidden', 404: 'not found', 405: 'method not allowed' };
 
 /**
- * Every failure ends here. Endpoints answer HTTP 200 with a refusal, as the app expects; only an
- * oversized body gets 413. The reply never carries the error's own text: that may hold SQL or paths.
+ * Every failure ends here. Endpoints answer a request they refuse with HTTP 200 and a refusal, as the
+ * app expects; an oversized body gets 413, a body that is not JSON 415, and a fault of the service's
+ * own 500, so that it never passes for an answer. The reply never carries the error's own text: that
+ * may hold SQL or paths.
  */
 function answerFailure(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error.validation) {
@@ -114,13 +145,46 @@ function answerFailure(error: FastifyError, request: FastifyRequest, reply: Fast
   }
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (status === 413) return reply.code(413).send(refusal('request body is too large'));
+  if (status === 415) return reply.code(415).send(refusal('request body must be JSON'));
   // The JSON parser read the whole body before it failed, so the connection can serve the next request.
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') reply.removeHeader('connection');
   if (status >= 500) request.log.error({ err: error }, 'request failed');
   else request.log.info({ code: error.code }, 'request refused');
-  const message =
-    status >= 500 ? 'internal error' : (CLIENT_MESSAGES[error.code] ?? STATUS_MESSAGES[status] ?? 'bad request');
+  if (status >= 500) return reply.code(500).send(refusal('internal error'));
+  const message = CLIENT_MESSAGES[error.code] ?? STATUS_MESSAGES[status] ?? 'bad request';
   return reply.code(isEndpoint(request.url) ? 200 : status).send(refusal(message));
+}
+
+/** An address that is not one (`/%zz`), found before any route or hook runs. */
+function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  request.log.info({ code: error.code }, 'request refused');
+  reply.headers(BARE_ANSWER_HEADERS);
+  return reply.code(isEndpoint(request.url) ? 200 : 400).send(refusal('bad request'));
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'request took too long'],
+  HPE_HEADER_OVERFLOW: [431, 'request headers are too large'],
+};
+
+/**
+ * A request the HTTP parser could not read, or one whose headers or body did not arrive in time: the
+ * answer is written straight to the socket, which is then closed.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'bad request'];
+  const body = JSON.stringify(refusal(message));
+  const headers = Object.entries({
+    ...BARE_ANSWER_HEADERS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  if (socket.writable) socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}\r\n${body}`);
+  socket.destroy(error);
 }
 
 function acceptsHtml(request: FastifyRequest): boolean {

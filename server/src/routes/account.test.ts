@@ -12,6 +12,8 @@ function expectCleanRefusal(reply: { status: number; json: unknown; text: string
   expect(reply.text).not.toMatch(/select|sqlite|table|stack|node_modules|\.ts\b|\/work\/|\bat\s/i);
 }
 
+const good = () => JSON.stringify({ Mobile: DEMO_MOBILE, Password: 'velumo1234' });
+
 describe('Login', () => {
   let service: Service;
   const demo = () => ({ Mobile: DEMO_MOBILE, Password: service.settings.demoPassword });
@@ -65,7 +67,6 @@ describe('Login', () => {
   });
 
   describe('a request it cannot accept', () => {
-    const good = JSON.stringify({ Mobile: DEMO_MOBILE, Password: 'velumo1234' });
     it.each<[string, string | undefined, Record<string, string>]>([
       ['a body that is not JSON', '{"Mobile": "09120000000",', {}],
       ['a JSON array', '["09120000000", "velumo1234"]', {}],
@@ -79,15 +80,22 @@ describe('Login', () => {
       ['Password as an array', JSON.stringify({ Mobile: DEMO_MOBILE, Password: ['velumo1234'] }), {}],
       ['a password too long to be one', JSON.stringify({ Mobile: DEMO_MOBILE, Password: 'x'.repeat(5000) }), {}],
       ['an empty body', '', {}],
-      ['no body and no content type', undefined, { 'content-type': '' }],
-      ['a text/plain content type', good, { 'content-type': 'text/plain' }],
-      ['a form body', 'Mobile=09120000000&Password=velumo1234', { 'content-type': 'application/x-www-form-urlencoded' }],
       ['a poisoned prototype', `{"Mobile":"${DEMO_MOBILE}","Password":"velumo1234","__proto__":{"admin":true}}`, {}],
     ])('%s gets a refusal envelope', async (_case, body, headers) => {
       const before = await snapshot(service);
       expectCleanRefusal(await service.post('Login', body, headers));
       expect(await snapshot(service)).toEqual(before);
     });
+  });
+
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['no body and no content type', undefined, { 'content-type': '' }],
+    ['a text/plain content type', good(), { 'content-type': 'text/plain' }],
+    ['a form body', 'Mobile=09120000000&Password=velumo1234', { 'content-type': 'application/x-www-form-urlencoded' }],
+  ])('answers 415 with a refusal envelope to %s', async (_case, body, headers) => {
+    const before = await snapshot(service);
+    expectCleanRefusal(await service.post('Login', body, headers), 415);
+    expect(await snapshot(service)).toEqual(before);
   });
 
   it('answers 413 with a refusal envelope to a body over 1 MiB', async () => {
@@ -108,12 +116,12 @@ describe('Login', () => {
 });
 
 describe('a failure inside the service', () => {
-  it('is answered with a refusal and no SQL or stack', async () => {
+  it('is answered with HTTP 500, a refusal and no SQL or stack', async () => {
     const service = await startService();
     try {
       await sql`alter table customers rename to customers_gone`.execute(service.db);
       const reply = await service.post('Login', { Mobile: DEMO_MOBILE, Password: 'velumo1234' });
-      expectCleanRefusal(reply);
+      expectCleanRefusal(reply, 500);
       expect(reply.json.message).toBe('internal error');
     } finally {
       await service.close();

@@ -1,0 +1,51 @@
+// The security headers of every answer the service gives: the one place to read or change them.
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+
+/**
+ * What the pages of this service (the app's web build at `/`, the staff console at `/console/`, the
+ * payment pages) may load. Scripts come only from the service itself. Styles may also be inline:
+ * React Native Web and the icon fonts write `<style>` tags at run time, the page's reset is one, and
+ * Material UI in the console injects its own. `paymentOrigins` are the payment provider's: the app shows
+ * its page in a frame, and the service's payment page sends its form there.
+ */
+export function contentSecurityPolicy(paymentOrigins: readonly string[] = []) {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: ["'none'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // Picked photos are shown from blob: and data: addresses before they are uploaded.
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    // The photo upload reads the picked file back through fetch.
+    connectSrc: ["'self'", 'data:', 'blob:'],
+    frameSrc: ["'self'", ...paymentOrigins],
+    formAction: ["'self'", ...paymentOrigins],
+    frameAncestors: ["'self'"],
+    baseUri: ["'none'"],
+    objectSrc: ["'none'"],
+  };
+}
+
+/** The `@fastify/helmet` options of the whole service. */
+export function securityHeaders(paymentOrigins: readonly string[] = []): FastifyHelmetOptions {
+  return {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(paymentOrigins) },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The app's web build embeds nothing that opts in to cross-origin isolation.
+    crossOriginEmbedderPolicy: false,
+  };
+}
+
+/**
+ * The headers of the few answers the framework writes before any hook can run (a malformed request, an
+ * address that is not one): they carry no page, so they may load nothing at all.
+ */
+export const BARE_ANSWER_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'self'",
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+};
