@@ -104,4 +104,9 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByText(link));
     expect(focusedPath()).toEqual([route]);
   });
+
+  it('writes the sign-up row with its two trailing blanks', async () => {
+    await renderApp({ at: atLogin, storage: {} });
+    expect(screen.getByText('حساب کاربری ندارید؟  ', { normalizer: (text) => text })).toBeTruthy();
+  });
 });

@@ -57,7 +57,7 @@ export function LoginScreen() {
       </TouchableOpacity>
       <Button text="ورود" onPress={submit} isLoading={busy} buttonContainer={styles.button} />
       <TouchableOpacity onPress={() => openRoute('SignUp')} style={styles.signUpRow}>
-        <Text style={styles.link}>حساب کاربری ندارید؟ </Text>
+        <Text style={styles.link}>{'حساب کاربری ندارید؟  '}</Text>
         <Text style={[styles.link, styles.dashed]}>ثبت نام کنید</Text>
       </TouchableOpacity>
     </AccountForm>

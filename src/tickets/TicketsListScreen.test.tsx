@@ -140,4 +140,12 @@ describe('the ticket list', () => {
     });
     expect(focusedPath().at(-1)).toBe(below);
   });
+
+  it('labels the dialog fields letter for letter, blanks included', async () => {
+    await openList();
+    fireEvent.press(screen.getByLabelText('تیکت جدید'));
+    const exact = { normalizer: (text: string) => text };
+    expect(screen.getByText('عنوان پیام: ', exact)).toBeTruthy();
+    expect(screen.getByText('متن پیام:   ', exact)).toBeTruthy();
+  });
 });

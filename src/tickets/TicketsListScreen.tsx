@@ -85,9 +85,9 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
           <Text style={styles.dialogTitle}>ارسال پیام جدید</Text>
         </View>
         <View style={styles.rule} />
-        <Text style={styles.label}>عنوان پیام: </Text>
+        <Text style={styles.label}>{'عنوان پیام: '}</Text>
         <Input placeholder="عنوان پیام خود را بنویسید" onChangeText={setTitle} containerStyle={styles.field} />
-        <Text style={styles.label}>متن پیام: </Text>
+        <Text style={styles.label}>{'متن پیام:   '}</Text>
         <Input
           placeholder="متن پیام خود را اینجا بنویسید"
           onChangeText={setText}
