@@ -92,7 +92,7 @@ export function HomeScreen() {
   ));
 
   return (
-    <BannerScreen height={20} menuSize={50} left={{ kind: 'search', onPress: () => openRoute('FlashCardSearch') }} testID="Home">
+    <BannerScreen height={20} menuSize={hp(5)} left={{ kind: 'search', onPress: () => openRoute('FlashCardSearch') }} testID="Home">
       <ScrollView contentContainerStyle={styles.body}>
         {/* The tiles open their groups by fixed ids, so only the slider waits for the reply. */}
         {load.state !== 'ready' ? (

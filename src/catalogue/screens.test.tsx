@@ -6,6 +6,7 @@ import { apiAsset } from '../service/config';
 import { navigationRef } from '../navigation/navigationRef';
 import { ok, refused } from '../test/fakeService';
 import { focusedPath, renderApp, stackOf } from '../test/render';
+import { hp } from '../look/sizes';
 import { CardRow } from './CardRow';
 
 const home = (stack: { name: string; params?: Record<string, unknown> }[] = [{ name: 'Home' }]) => ({ tab: 'StackNavigatorsHome' as const, stack });
@@ -56,6 +57,11 @@ describe('the home screen', () => {
     expect(uriOf('tile-medicine-photo')).toBe(`${apiAsset}med.jpg`);
     expect(uriOf('tile-board-photo')).toBe(`${apiAsset}board.jpg`);
     expect(uriOf('tile-dentistry-photo')).toBe(`${apiAsset}dent.jpg`);
+  });
+
+  it('draws its menu button at a height share of 5', async () => {
+    await renderApp({ at: home(), replies: { AllMainGroup: allMainGroup() } });
+    expect(within(screen.getByTestId('Home')).getByTestId('menu-glyph')).toHaveStyle({ fontSize: hp(5) });
   });
 
   it.each([

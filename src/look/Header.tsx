@@ -17,7 +17,7 @@ export function HeaderRow({ onMenu, left, menuSize = 50 }: RowProps) {
   return (
     <View style={styles.row}>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="منو" onPress={onMenu}>
-        <Icon name="notes" size={menuSize} color={Colors.white} mirrored />
+        <Icon name="notes" size={menuSize} color={Colors.white} mirrored testID="menu-glyph" />
       </TouchableOpacity>
       <Text style={styles.title}>Tessaro</Text>
       {left.kind === 'search' ? (
