@@ -307,6 +307,13 @@ describe('the card viewer', () => {
       else expect(showAlert).not.toHaveBeenCalled();
     });
 
+    it('labels its buttons at the buttons\' size of 17', async () => {
+      await openViewer();
+      await tap('کارت بعدی');
+      expect(screen.getByText('تمایلی به ثبت نظر ندارم.')).toHaveStyle({ fontSize: 17 });
+      expect(screen.getByText('ثبت نظر')).toHaveStyle({ fontSize: 17 });
+    });
+
     it('a tap outside closes it without stepping', async () => {
       const { service } = await openViewer();
       await tap('کارت بعدی');

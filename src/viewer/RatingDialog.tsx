@@ -38,8 +38,8 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
         testID="rating-comment"
       />
       <View style={styles.buttons}>
-        <Button text="تمایلی به ثبت نظر ندارم." gradient="red" onPress={onDecline} buttonContainer={styles.decline} textStyle={styles.buttonText} />
-        <Button text="ثبت نظر" gradient="lightBlue" onPress={onSend} buttonContainer={styles.send} textStyle={styles.buttonText} />
+        <Button text="تمایلی به ثبت نظر ندارم." gradient="red" onPress={onDecline} buttonContainer={styles.decline} />
+        <Button text="ثبت نظر" gradient="lightBlue" onPress={onSend} buttonContainer={styles.send} />
       </View>
     </Dialog>
   );
@@ -52,5 +52,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   decline: { width: wp(48) },
   send: { width: wp(28) },
-  buttonText: { fontSize: 13 },
 });
