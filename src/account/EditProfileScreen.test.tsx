@@ -88,6 +88,12 @@ describe('profile editing', () => {
     },
   );
 
+  it("draws a dialog's field with only an underline", async () => {
+    await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]) } });
+    fireEvent.press(screen.getByLabelText('ویرایش نام'));
+    expect(screen.getByTestId('edit-field-frame')).toHaveStyle({ borderWidth: 0, borderBottomWidth: 1, borderRadius: 0 });
+  });
+
   it('sends an erased value as empty text', async () => {
     const { service } = await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
     await edit('کد ملی', '1');

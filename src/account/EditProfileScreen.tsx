@@ -167,6 +167,8 @@ export function EditProfileScreen({ navigation }: Props) {
               placeholder={dialog.placeholder}
               onChangeText={(text) => setTyped((v) => ({ ...v, [dialog.field]: text }))}
               containerStyle={styles.dialogField}
+              underlined
+              testID="edit-field"
             />
             <View style={styles.dialogButtons}>
               <Button text="بستن" onPress={close} gradient="red" buttonContainer={styles.closeButton} />

@@ -37,6 +37,9 @@ export type InputProps = {
   leftIconName?: IconProps['name'];
   leftIconStyle?: StyleProp<TextStyle> & { color?: string };
   inputProps?: TextInputProps;
+  /** The field drawn with only a line under it, for a field in a dialog. */
+  underlined?: boolean;
+  /** The field's own; its frame takes the same with "-frame". */
   testID?: string;
 };
 
@@ -52,7 +55,10 @@ export function Input(props: InputProps) {
       {props.inputTitle ? (
         <Text style={[styles.title, props.inputTitleStyle, tone ? { color: tone } : null]}>{props.inputTitle}</Text>
       ) : null}
-      <View style={[styles.field, tone ? { borderColor: tone } : null]}>
+      <View
+        style={[styles.field, props.underlined ? styles.underlined : null, tone ? { borderColor: tone } : null]}
+        testID={props.testID ? `${props.testID}-frame` : undefined}
+      >
         {leftIconName ? (
           <Icon name={leftIconName} size={20} color={leftIconStyle?.color ?? Colors.appColor} style={leftIconStyle} />
         ) : null}
@@ -103,6 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     backgroundColor: Colors.white,
   },
+  underlined: { borderWidth: 0, borderBottomWidth: 1, borderRadius: 0, backgroundColor: 'transparent' },
   text: {
     ...myFontStyle.mediumRegular,
     flex: 1,
