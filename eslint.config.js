@@ -26,6 +26,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/shell/*'], message: 'The shell composes the app; import from navigation/ or look/ instead.' }] }] },
   },
   {
+    // Phones swap left and right under the right-to-left layout and the browser build does not, so a
+    // physical side draws differently on the two. Layout says start and end; where the look must not
+    // mirror, a disable comment says why.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ObjectExpression > Property[key.name=/^(left|right|(margin|padding)(Left|Right)|border(Left|Right)[A-Za-z]*|border(Top|Bottom)(Left|Right)Radius)$/][value.type!='ObjectExpression']",
+          message: 'Use start/end (marginStart, paddingEnd, borderStartWidth …); physical left/right only where the look must not mirror, with a disable comment saying why.',
+        },
+      ],
+    },
+  },
+  {
     // A schema and the type it checks share one name, as TypeBox has it.
     files: ['server/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

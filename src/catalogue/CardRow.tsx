@@ -34,8 +34,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     backgroundColor: Colors.white,
-    borderLeftWidth: 5,
-    borderLeftColor: Colors.yellow,
+    // The stripe runs along the row's end: its left edge under the right-to-left layout.
+    borderEndWidth: 5,
+    borderEndColor: Colors.yellow,
     borderRadius: 6,
     elevation: 2,
     shadowColor: Colors.black,

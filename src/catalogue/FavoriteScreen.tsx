@@ -69,8 +69,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: Colors.white,
-    borderLeftWidth: 5,
-    borderLeftColor: '#FFC444',
+    // The stripe runs along the row's end: its left edge under the right-to-left layout.
+    borderEndWidth: 5,
+    borderEndColor: '#FFC444',
     borderRadius: 6,
     paddingVertical: 12,
     paddingHorizontal: 12,

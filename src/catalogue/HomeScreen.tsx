@@ -147,9 +147,9 @@ const styles = StyleSheet.create({
   tile: { marginTop: hp(1.5), borderRadius: 12, overflow: 'hidden', backgroundColor: Colors.appColorDarker },
   bigTile: { marginHorizontal: wp(3), height: hp(22) },
   halfTile: { flex: 1, marginHorizontal: wp(1.5), height: hp(20) },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   // The veil darkens the picture toward the caption without hiding it.
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
+  veil: { ...StyleSheet.absoluteFill, opacity: 0.7 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bigLogo: { width: wp(20), height: wp(20) },
   logo: { width: wp(14), height: wp(14) },

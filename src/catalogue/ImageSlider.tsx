@@ -96,7 +96,7 @@ export function ImageSlider({
 
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  overlay: { position: 'absolute', start: 0, end: 0, bottom: 0 },
   dots: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'center', paddingVertical: 20, direction: 'ltr' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 10 },
 });

@@ -64,8 +64,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     backgroundColor: Colors.white,
-    borderRightWidth: 3,
-    borderRightColor: Colors.yellow,
+    // Along the tile's start: its right edge under the right-to-left layout.
+    borderStartWidth: 3,
+    borderStartColor: Colors.yellow,
     borderRadius: 6,
     elevation: 2,
     shadowColor: Colors.black,

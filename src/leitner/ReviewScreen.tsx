@@ -153,6 +153,7 @@ export function ReviewScreen({ navigation }: Props) {
                   key={arrow}
                   source={ARROW_PICTURES[arrow]}
                   resizeMode="contain"
+                  // eslint-disable-next-line no-restricted-syntax -- measured from the left edge of a left-to-right strip, on every platform
                   style={[styles.arrow, { left: wp(arrowLeft(arrow, anchor)) }]}
                   testID={`arrow-${arrow}`}
                 />
@@ -229,8 +230,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     position: 'absolute',
     top: hp(40),
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
   },
   scroll: { paddingBottom: hp(4) },
   // The strip, the tiles and the pointers share one left-to-right frame, so the arrows land over their boxes.

@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  banner: { borderBottomLeftRadius: wp(50), borderBottomRightRadius: wp(50), overflow: 'hidden' },
+  banner: { borderBottomStartRadius: wp(50), borderBottomEndRadius: wp(50), overflow: 'hidden' },
   body: { flex: 1 },
 });

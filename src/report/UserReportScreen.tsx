@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   // A page never paints into its neighbour while the pages slide.
   page: { flex: 1, alignItems: 'center', paddingTop: 8, backgroundColor: Colors.white, overflow: 'hidden' },
   legend: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: wp(4), marginBottom: 4 },
-  legendPicture: { width: 18, height: 18, marginLeft: 8 },
+  legendPicture: { width: 18, height: 18, marginEnd: 8 },
   legendText: { ...myFontStyle.mediumBold, color: Colors.gray },
   row: { flexDirection: 'row', justifyContent: 'space-between', width: wp(92), marginTop: hp(1.5) },
   figure: {

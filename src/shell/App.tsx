@@ -11,6 +11,7 @@ import { DrawerSlot, type DrawerFrameProps } from '../look/drawerSlot';
 import { fontFiles } from '../look/fonts';
 import { markFontsReady } from '../look/fontsReady';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
+import { LayoutRoot } from '../platform/layoutRoot';
 import { SideDrawerFrame } from './DrawerFrame';
 import { Navigation } from './Navigation';
 import { makeStore } from './store';
@@ -31,18 +32,20 @@ export function App({ initialState, made }: Props) {
   }, []);
   return (
     <SafeAreaProvider style={styles.fill}>
-      <Provider store={store}>
-        <PersistGate persistor={persistor} loading={null}>
-          {/* No text is drawn before the fonts are in, so none ever shows in a fallback face: a start
+      <LayoutRoot>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} loading={null}>
+            {/* No text is drawn before the fonts are in, so none ever shows in a fallback face: a start
               begins at the splash screen, which has none and waits for them before it moves on. */}
-          <DrawerSlot.Provider value={inSideDrawer}>
-            {/* The last guard: each screen has its own, this one keeps anything else from a white page. */}
-            <ScreenBoundary fallback={(retry) => <ErrorPanel onRetry={retry} />}>
-              {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
-            </ScreenBoundary>
-          </DrawerSlot.Provider>
-        </PersistGate>
-      </Provider>
+            <DrawerSlot.Provider value={inSideDrawer}>
+              {/* The last guard: each screen has its own, this one keeps anything else from a white page. */}
+              <ScreenBoundary fallback={(retry) => <ErrorPanel onRetry={retry} />}>
+                {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
+              </ScreenBoundary>
+            </DrawerSlot.Provider>
+          </PersistGate>
+        </Provider>
+      </LayoutRoot>
     </SafeAreaProvider>
   );
 }

@@ -66,7 +66,7 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
     <View style={styles.fill} {...pan.panHandlers}>
       <Animated.View style={[styles.fill, { opacity: screenOpacity }]}>{children}</Animated.View>
       {open ? (
-        <Pressable style={[StyleSheet.absoluteFill, styles.margin]} onPress={onClose} accessibilityLabel="بستن منو" />
+        <Pressable style={styles.margin} onPress={onClose} accessibilityLabel="بستن منو" />
       ) : null}
       <Animated.View
         style={[styles.drawer, { transform: [{ translateX }] }]}
@@ -83,12 +83,13 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  margin: { right: WIDTH },
+  // The drawer lies at the start (the right, under the right-to-left layout); the margin at the end.
+  margin: { position: 'absolute', top: 0, bottom: 0, end: 0, width: windowWidth - WIDTH },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    right: 0,
+    start: 0,
     width: WIDTH,
     backgroundColor: '#ffffff',
     elevation: 8,

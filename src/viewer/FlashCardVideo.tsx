@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     top: 16,
-    left: 16,
+    // The back control stands at the row's end, as the header bars' back chevron does.
+    end: 16,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  duration: { ...myFontStyle.mediumBold, position: 'absolute', top: 26, right: 16, color: Colors.white },
+  duration: { ...myFontStyle.mediumBold, position: 'absolute', top: 26, start: 16, color: Colors.white },
 });

@@ -355,8 +355,8 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: '#FFC444',
     height: 44,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopStartRadius: 10,
+    borderTopEndRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
