@@ -12,7 +12,40 @@ async function openDrawer() {
   await act(async () => {});
 }
 
+/** A touch landing on the screen in front, as the drawer's frame sees it before anything under it does. */
+async function touch(x: number, y: number) {
+  const frame = screen.getAllByTestId('drawer-frame')[0];
+  await act(async () => {
+    frame.props.onStartShouldSetResponderCapture({
+      nativeEvent: { pageX: x, pageY: y, touches: [{}] },
+      touchHistory: { numberActiveTouches: 1 },
+    });
+  });
+}
+
 describe('the side drawer', () => {
+  it('opens on a double tap and closes on the next; single taps or slow ones leave it', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    await renderApp({ at: atHome });
+    const drawerShown = () => screen.queryByTestId('side-drawer') !== null;
+    clock.mockReturnValue(1000);
+    await touch(200, 300);
+    expect(drawerShown()).toBe(false);
+    clock.mockReturnValue(1500);
+    await touch(200, 300);
+    expect(drawerShown()).toBe(false);
+    clock.mockReturnValue(1700);
+    await touch(205, 310);
+    expect(drawerShown()).toBe(true);
+    clock.mockReturnValue(5000);
+    await touch(100, 100);
+    clock.mockReturnValue(5200);
+    await touch(100, 100);
+    expect(drawerShown()).toBe(false);
+    clock.mockRestore();
+  });
+
+
   it('shows the stored name and photo, or "User" and the default picture', async () => {
     await renderApp({ at: atHome, storage: { '@user': '5' } });
     await openDrawer();
