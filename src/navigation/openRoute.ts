@@ -92,23 +92,28 @@ export function focusedNavigator(root: NavigationState): NavigatorId {
   return 'tabs';
 }
 
-/** Opens a route by name from the focused screen. Names no navigator registers, and "", do nothing. */
-export function openRoute(name: string, params?: AnyParams): void {
-  if (!navigationRef.isReady()) return;
+/**
+ * Opens a route by name from the focused screen; says whether a screen was opened. Names no navigator
+ * registers, and "", do nothing.
+ */
+export function openRoute(name: string, params?: AnyParams): boolean {
+  if (!navigationRef.isReady()) return false;
   const root = navigationRef.getRootState();
-  if (!root) return;
+  if (!root) return false;
   const { view, keys } = readTree(root, focusedNavigator(root));
   const plan = resolveOpen(view, name);
-  if (plan.kind === 'ignore') return;
+  if (plan.kind === 'ignore') return false;
   if (plan.kind === 'tab') {
-    if (keys.tabs) navigationRef.dispatch({ ...TabActions.jumpTo(plan.tab, params), target: keys.tabs });
-    return;
+    if (!keys.tabs) return false;
+    navigationRef.dispatch({ ...TabActions.jumpTo(plan.tab, params), target: keys.tabs });
+    return true;
   }
   const target = keys[plan.stack];
-  if (!target) return;
+  if (!target) return false;
   const action = plan.how === 'popTo' ? StackActions.popTo(name, params) : StackActions.push(name, params);
   navigationRef.dispatch({ ...action, target });
   if (plan.selectTab && keys.tabs) navigationRef.dispatch({ ...TabActions.jumpTo(plan.selectTab), target: keys.tabs });
+  return true;
 }
 
 /** Makes the given route the only entry of the root stack. */

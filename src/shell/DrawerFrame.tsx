@@ -26,7 +26,7 @@ export function SideDrawerFrame({ children }: DrawerFrameProps) {
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      content={<DrawerMenu name={profile.name} photo={profile.photo} />}
+      content={<DrawerMenu name={profile.name} photo={profile.photo} onLeave={() => setOpen(false)} />}
     >
       {children(() => setOpen((o) => !o))}
     </SideDrawer>

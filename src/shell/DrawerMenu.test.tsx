@@ -104,6 +104,27 @@ describe('the side drawer', () => {
     expect(focusedPath()).toEqual(path);
   });
 
+  it.each(['درباره ما', 'ویرایش اطلاعات', 'خروج'])('closes when %s opens a screen: going back finds the screen beneath without it', async (item) => {
+    await renderApp({ at: atHome });
+    await openDrawer();
+    await act(async () => {
+      fireEvent.press(screen.getByText(item));
+    });
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+
+  it('stays open when an entry opens nothing', async () => {
+    await renderApp({ at: atHome });
+    await openDrawer();
+    fireEvent.press(screen.getByText('تماس با ما'));
+    await act(async () => {});
+    expect(screen.getByTestId('side-drawer')).toBeTruthy();
+  });
+
   it('keeps each stack’s own copy of a route held by both', async () => {
     await renderApp({ at: atHome });
     await openDrawer();

@@ -12,21 +12,27 @@ import { openRoute } from '../navigation/openRoute';
 
 const defaultPhoto = require('../assets/images/profi.png');
 
+type Props = {
+  name: string;
+  photo: string;
+  /** Told when an entry opened a screen, so that the drawer is found closed on coming back. */
+  onLeave: () => void;
+};
+
 /** The menu of a screen's side drawer, with the name and photo its screen read when first shown. */
-export function DrawerMenu({ name, photo }: { name: string; photo: string }) {
+export function DrawerMenu({ name, photo, onLeave }: Props) {
+  const open = (route: string) => {
+    if (openRoute(route)) onLeave();
+  };
   const press = (item: MenuItem) => {
-    if (item.id === 8) {
-      void logout();
-      openRoute('Login');
-      return;
-    }
-    openRoute(item.navigateName);
+    if (item.id === 8) void logout();
+    open(item.navigateName);
   };
 
   return (
     <ScrollView style={styles.menu} testID="drawer-menu">
       <Gradient name="mainBlue" style={styles.banner}>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="حساب کاربری" onPress={() => openRoute('Profile')}>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="حساب کاربری" onPress={() => open('Profile')}>
           <Image
             source={photo ? { uri: assetUrl(photo) } : defaultPhoto}
             style={styles.avatar}
@@ -34,10 +40,10 @@ export function DrawerMenu({ name, photo }: { name: string; photo: string }) {
             testID="drawer-avatar"
           />
         </TouchableOpacity>
-        <TouchableOpacity onPress={() => openRoute('EditProfile')}>
+        <TouchableOpacity onPress={() => open('EditProfile')}>
           <Text style={styles.name}>{name || 'User'}</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.pill} onPress={() => openRoute('EditProfile')}>
+        <TouchableOpacity style={styles.pill} onPress={() => open('EditProfile')}>
           <Text style={styles.pillText}>ویرایش اطلاعات</Text>
         </TouchableOpacity>
       </Gradient>
