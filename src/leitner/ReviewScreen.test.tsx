@@ -72,6 +72,13 @@ describe('the Leitner review', () => {
     await settle();
     expect(fakeVideo.calls).toContain(`stop ${apiAsset}a.mp4`);
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'FlashCardVideo']);
+
+    // Its back control takes it off the home stack and brings the review to the front, as it was.
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    await settle();
+    expect(focusedPath()).toEqual(['StackNavigatorsssss', 'LitnearBox']);
+    expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home']);
+    expect(screen.getByText('پاسخ هفت')).toBeTruthy();
   });
 
   it('shows no reveal control for a card without any answer', async () => {

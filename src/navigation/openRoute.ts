@@ -92,6 +92,14 @@ export function focusedNavigator(root: NavigationState): NavigatorId {
   return 'tabs';
 }
 
+/** The tab each screen opened from another tab came from, by the screen's route key. */
+const openedFromTab = new Map<string, string>();
+
+const focusedTab = (root: NavigationState) => {
+  const tabs = childState(root, 'StackNavigatorsssss');
+  return tabs?.routes[tabs.index ?? 0]?.name;
+};
+
 /**
  * Opens a route by name from the focused screen; says whether a screen was opened. Names no navigator
  * registers, and "", do nothing.
@@ -111,9 +119,25 @@ export function openRoute(name: string, params?: AnyParams): boolean {
   const target = keys[plan.stack];
   if (!target) return false;
   const action = plan.how === 'popTo' ? StackActions.popTo(name, params) : StackActions.push(name, params);
+  const fromTab = focusedTab(root);
   navigationRef.dispatch({ ...action, target });
-  if (plan.selectTab && keys.tabs) navigationRef.dispatch({ ...TabActions.jumpTo(plan.selectTab), target: keys.tabs });
+  if (plan.selectTab && keys.tabs) {
+    navigationRef.dispatch({ ...TabActions.jumpTo(plan.selectTab), target: keys.tabs });
+    const opened = navigationRef.getCurrentRoute() as { key: string } | undefined;
+    if (plan.how === 'push' && opened && fromTab) openedFromTab.set(opened.key, fromTab);
+  }
   return true;
+}
+
+/**
+ * Leaves the screen `routeKey` one entry back, and when it was opened from another tab (the media screen
+ * from the Leitner review), brings that tab to the front again, as it was left.
+ */
+export function backToOpener(routeKey: string | undefined): void {
+  const fromTab = routeKey === undefined ? undefined : openedFromTab.get(routeKey);
+  if (routeKey !== undefined) openedFromTab.delete(routeKey);
+  goBack();
+  if (fromTab && fromTab !== 'StackNavigatorsHome') openRoute(fromTab);
 }
 
 /** Makes the given route the only entry of the root stack. */

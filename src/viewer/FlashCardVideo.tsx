@@ -4,16 +4,16 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
+import { backToOpener } from '../navigation/openRoute';
 import { video } from '../platform/video';
 import { durationText } from './card';
 
 type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { paths?: string } };
+  route: { key?: string; params?: { paths?: string } };
 };
 
 /** One video of a card over the whole screen; its back control returns to the screen that opened it. */
-export function FlashCardVideo({ navigation, route }: Props) {
+export function FlashCardVideo({ route }: Props) {
   const paths = typeof route.params?.paths === 'string' ? route.params.paths : '';
   const [duration, setDuration] = useState(0);
   const [broken, setBroken] = useState(!paths);
@@ -24,7 +24,7 @@ export function FlashCardVideo({ navigation, route }: Props) {
       ) : (
         <video.FullVideo url={paths} onDuration={setDuration} onFailure={() => setBroken(true)} testID="full-video" />
       )}
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => navigation.goBack()} style={styles.back}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => backToOpener(route.key)} style={styles.back}>
         <Icon name="arrow-back" size={28} color={Colors.white} />
       </TouchableOpacity>
       {duration > 0 && !broken ? (
