@@ -72,6 +72,8 @@ describe('the Leitner box in the browser', () => {
     const list = top(page, 'LitnearBoxCardList');
     await list.getByText('خانه 4').waitFor();
     await list.getByText(rowTitle(first.text)).waitFor();
+    // Known once, it waits a day in box 4.
+    await list.getByText('زمان مرور 1 روز دیگر', { exact: true }).waitFor();
     await list.getByLabel('حذف', { exact: true }).click();
     await waitForDialog(journey, 'با موفقیت حذف شد', 1);
     await list.getByText(rowTitle(first.text)).waitFor({ state: 'detached' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/alert';
 import { focusedPath, renderApp } from '../test/render';
@@ -27,6 +27,19 @@ describe('the cards of one box', () => {
     expect(screen.getByText('کوتاه...')).toBeTruthy();
     expect(screen.getByText('...')).toBeTruthy();
     expect(screen.getAllByText('زمان مرور دو روز دیگر')).toHaveLength(3);
+  });
+
+  it("says on each row when its card is due, from the reply's due time", async () => {
+    const inDays = (days: number) => new Date(Date.now() + days * 24 * 60 * 60 * 1000).toISOString();
+    await openList({
+      CustomerLitnear: ok([
+        { FlashCardID: 1, Text: 'یک', DueDate: inDays(-1) },
+        { FlashCardID: 2, Text: 'دو', DueDate: inDays(3) },
+        { FlashCardID: 3, Text: 'سه' },
+      ]),
+    });
+    const said = (id: number) => within(screen.getByTestId(`box-card-${id}`)).getByText(/^زمان مرور/).props.children;
+    expect([said(1), said(2), said(3)]).toEqual(['زمان مرور امروز', 'زمان مرور 3 روز دیگر', 'زمان مرور دو روز دیگر']);
   });
 
   it('shows only the heading and the sort button for an empty box', async () => {

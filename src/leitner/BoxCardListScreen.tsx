@@ -15,6 +15,7 @@ import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { customerLitnear, deleteLitnear, type BoxCard, type SortChoice } from './api';
+import { reviewText } from './box';
 
 type Props = {
   navigation: { goBack: () => void; canGoBack?: () => boolean };
@@ -89,7 +90,7 @@ export function BoxCardListScreen({ navigation, route }: Props) {
                 <Text style={styles.cardText}>{rowTitle(item.Text)}</Text>
                 <View style={styles.review}>
                   <Icon name="alarm" size={18} color={Colors.placeholder} />
-                  <Text style={styles.reviewText}>زمان مرور دو روز دیگر</Text>
+                  <Text style={styles.reviewText}>{reviewText(item.DueDate, new Date())}</Text>
                 </View>
               </TouchableOpacity>
               <TouchableOpacity

@@ -21,7 +21,8 @@ const due = shaped(
   ),
 );
 
-const boxCard = { FlashCardID: id, Text: text };
+/** `DueDate`: when the card is due again (ISO time); an older service leaves it out. */
+const boxCard = { FlashCardID: id, Text: text, DueDate: text };
 
 export type DueCard = v.InferOutput<typeof dueCard>;
 export type BoxCard = Row<typeof boxCard>;

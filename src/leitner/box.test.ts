@@ -1,4 +1,4 @@
-import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, newBox, type SelfAssessment } from './box';
+import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, newBox, reviewText, type SelfAssessment } from './box';
 
 const answer = (label: string) => ANSWERS.find((a) => a.label === label) as SelfAssessment;
 
@@ -51,5 +51,23 @@ describe('the arrows', () => {
     ['lightgreen', 42, 42],
   ] as const)('the %s arrow stands at anchor %i - its offset = %i', (arrow, anchor, left) => {
     expect(arrowLeft(arrow, anchor)).toBe(left);
+  });
+});
+
+describe('when a box list row says its card is due', () => {
+  // Local times: the student's own calendar decides what "today" is.
+  const now = new Date(2026, 2, 10, 21, 30);
+  const at = (day: number, hour: number) => new Date(2026, 2, day, hour).toISOString();
+  it.each([
+    ['later today', at(10, 23), 'زمان مرور امروز'],
+    ['just now', now.toISOString(), 'زمان مرور امروز'],
+    ['overdue since yesterday', at(9, 8), 'زمان مرور امروز'],
+    ['tomorrow morning, less than a day away', at(11, 6), 'زمان مرور 1 روز دیگر'],
+    ['in three days', at(13, 21), 'زمان مرور 3 روز دیگر'],
+    ['in sixteen days', at(26, 22), 'زمان مرور 16 روز دیگر'],
+    ['with no due time', undefined, 'زمان مرور دو روز دیگر'],
+    ['with a due time that is no time', 'soon', 'زمان مرور دو روز دیگر'],
+  ])('%s: %s', (_case, due, text) => {
+    expect(reviewText(due, now)).toBe(text);
   });
 });

@@ -49,3 +49,18 @@ export function arrowLeft(arrow: Arrow, anchor: number): number {
   if (arrow === 'orange') return anchor - 2;
   return anchor;
 }
+
+const DAY = 24 * 60 * 60 * 1000;
+const startOfDay = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate());
+
+/**
+ * What a box list row says of when its card is reviewed next: the calendar days from today until it is
+ * due, "today" when it is due today or overdue; a row without a due time keeps the old fixed words.
+ */
+export function reviewText(due: unknown, now: Date): string {
+  const at = typeof due === 'string' && due !== '' ? new Date(due) : undefined;
+  if (!at || Number.isNaN(at.getTime())) return 'زمان مرور دو روز دیگر';
+  // Rounded, since a day with a clock change is an hour shorter or longer.
+  const days = Math.round((startOfDay(at).getTime() - startOfDay(now).getTime()) / DAY);
+  return days <= 0 ? 'زمان مرور امروز' : `زمان مرور ${days} روز دیگر`;
+}

@@ -5,7 +5,8 @@ import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from
 
 export type DueCard = CardRecord & { LitnearLevel: number };
 
-export type BoxCard = { FlashCardID: number; Text: string; LitnearLevel: number; Difficulty: number };
+/** A card of one box, with when it is due again (ISO time, UTC), so that its row can say when to review it. */
+export type BoxCard = { FlashCardID: number; Text: string; LitnearLevel: number; Difficulty: number; DueDate: string };
 
 /** How the cards of one box are listed: in the order they entered, or by the difficulty chosen on entry. */
 export type BoxOrder = 'first' | 'easy' | 'hard';
@@ -117,7 +118,13 @@ export async function boxCards(db: Database, customerId: string, box: Box, order
   let query = db
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
-    .select(['cards.id as FlashCardID', 'cards.text as Text', 'litnear.box as LitnearLevel', 'litnear.difficulty as Difficulty'])
+    .select([
+      'cards.id as FlashCardID',
+      'cards.text as Text',
+      'litnear.box as LitnearLevel',
+      'litnear.difficulty as Difficulty',
+      'litnear.due_at as DueDate',
+    ])
     .where('litnear.customer_id', '=', customerId)
     .where('litnear.box', '=', box);
   if (order === 'easy') query = query.orderBy('litnear.difficulty', 'asc');

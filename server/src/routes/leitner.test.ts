@@ -263,12 +263,20 @@ describe('the Leitner box', () => {
     const ids = async (box: number, sort?: string) =>
       ((await list(box, sort)).json.Data as { FlashCardID: number }[]).map((c) => c.FlashCardID);
 
-    it('lists the box with the card id and question', async () => {
+    it('lists the box with the card id, question and when it is due again', async () => {
       await transfer(cards[1], 4);
       expect((await list(4)).json).toEqual({
         result: 'true',
         message: '',
-        Data: [{ FlashCardID: cards[1], Text: 'سوال دو', LitnearLevel: 4, Difficulty: 1 }],
+        Data: [
+          {
+            FlashCardID: cards[1],
+            Text: 'سوال دو',
+            LitnearLevel: 4,
+            Difficulty: 1,
+            DueDate: new Date(clock.getTime() + DAY).toISOString(),
+          },
+        ],
       });
       expect(await ids(5)).toEqual([cards[0], cards[2]]);
       expect(await ids(1)).toEqual([]);
