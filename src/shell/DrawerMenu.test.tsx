@@ -12,14 +12,13 @@ async function openDrawer() {
   await act(async () => {});
 }
 
-/** A touch landing on the screen in front, as the drawer's frame sees it before anything under it does. */
-async function touch(x: number, y: number) {
-  const frame = screen.getAllByTestId('drawer-frame')[0];
+/** A touch that no control took, as it comes back up to the drawer's frame of a screen. */
+async function touch(x: number, y: number, frameIndex = 0) {
+  const frame = screen.getAllByTestId('drawer-frame', { includeHiddenElements: true })[frameIndex];
+  const event = { nativeEvent: { pageX: x, pageY: y, touches: [{}] }, touchHistory: { numberActiveTouches: 1 } };
   await act(async () => {
-    frame.props.onStartShouldSetResponderCapture({
-      nativeEvent: { pageX: x, pageY: y, touches: [{}] },
-      touchHistory: { numberActiveTouches: 1 },
-    });
+    frame.props.onStartShouldSetResponderCapture(event);
+    frame.props.onStartShouldSetResponder(event);
   });
 }
 
@@ -115,6 +114,19 @@ describe('the side drawer', () => {
     });
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
     expect(screen.queryByTestId('side-drawer')).toBeNull();
+  });
+
+  it('takes two taps on one place, with a tap on another screen between them, for no double tap', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    await renderApp({ at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'Favorite' }] } });
+    clock.mockReturnValue(1000);
+    await touch(200, 300, 0);
+    clock.mockReturnValue(1100);
+    await touch(20, 20, 1);
+    clock.mockReturnValue(1200);
+    await touch(200, 300, 0);
+    expect(screen.queryByTestId('side-drawer')).toBeNull();
+    clock.mockRestore();
   });
 
   it('stays open when an entry opens nothing', async () => {
