@@ -1,4 +1,5 @@
-import { Datagrid, FunctionField, List, SelectInput, Show, SimpleShowLayout, TextField, TextInput } from 'react-admin';
+import { Datagrid, FunctionField, SelectInput, SimpleShowLayout, TextField, TextInput } from 'react-admin';
+import { ConsoleList, ConsoleShow } from '../guarded';
 import Box from '@mui/material/Box';
 import { PersianDate } from '../fields';
 
@@ -23,7 +24,7 @@ const actionName = (record: { action?: string }) => ACTIONS.find((a) => a.id ===
 const changesText = (record: { changes?: unknown }) => (record.changes == null ? '' : JSON.stringify(record.changes));
 
 export const AuditList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <PersianDate source="createdAt" />
       <TextField source="staffLogin" sortable={false} />
@@ -43,11 +44,11 @@ export const AuditList = () => (
         }}
       />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 export const AuditShow = () => (
-  <Show>
+  <ConsoleShow>
     <SimpleShowLayout>
       <PersianDate source="createdAt" />
       <TextField source="staffLogin" />
@@ -63,5 +64,5 @@ export const AuditShow = () => (
         )}
       />
     </SimpleShowLayout>
-  </Show>
+  </ConsoleShow>
 );

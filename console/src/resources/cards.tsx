@@ -3,9 +3,6 @@ import {
   CreateButton,
   Create,
   Datagrid,
-  Edit,
-  FilterButton,
-  List,
   NumberField,
   NumberInput,
   ReferenceField,
@@ -19,6 +16,7 @@ import {
   required,
   useListContext,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import Typography from '@mui/material/Typography';
 import Grid from '@mui/material/Grid';
 import { Cut, PersianDate, Thumb } from '../fields';
@@ -37,14 +35,19 @@ const CardListActions = () => {
   const lessonId = filterValues?.lessonId;
   return (
     <TopToolbar>
-      <FilterButton />
       <CreateButton state={lessonId ? { record: { lessonId } } : undefined} />
     </TopToolbar>
   );
 };
 
 export const CardList = () => (
-  <List perPage={25} filters={filters} actions={<CardListActions />} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList
+    perPage={25}
+    filters={filters}
+    actions={<CardListActions />}
+    sort={{ field: 'id', order: 'DESC' }}
+    exporter={false}
+  >
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <Thumb source="questionPhotoUrl" />
@@ -55,7 +58,7 @@ export const CardList = () => (
       <NumberField source="position" />
       <PersianDate source="createdAt" showTime={false} />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 /** One side of a card: its text and its picture, sound and video. */
@@ -98,7 +101,7 @@ export const CardCreate = () => (
 );
 
 export const CardEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <CardForm />
-  </Edit>
+  </ConsoleEdit>
 );

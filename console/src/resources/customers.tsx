@@ -2,13 +2,11 @@ import {
   BooleanField,
   BooleanInput,
   Datagrid,
-  List,
   NumberField,
   Pagination,
   ReferenceManyField,
   SearchInput,
   SelectField,
-  Show,
   TabbedShowLayout,
   TextField,
   TopToolbar,
@@ -18,6 +16,7 @@ import {
   useRefresh,
   useUpdate,
 } from 'react-admin';
+import { ConsoleList, ConsoleShow } from '../guarded';
 import Button from '@mui/material/Button';
 import { PAYMENT_STATES, PersianDate, TicketState, Toman, Thumb } from '../fields';
 
@@ -27,7 +26,7 @@ const filters = [
 ];
 
 export const CustomerList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="mobile" />
       <TextField source="name" />
@@ -38,7 +37,7 @@ export const CustomerList = () => (
       <NumberField source="subscriptionCount" sortable={false} />
       <NumberField source="ticketCount" sortable={false} />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 /** The one change staff make to a customer: locking the account out of the app, or letting it back in. */
@@ -73,7 +72,7 @@ const DisableButton = () => {
 };
 
 export const CustomerShow = () => (
-  <Show
+  <ConsoleShow
     actions={
       <TopToolbar>
         <DisableButton />
@@ -142,5 +141,5 @@ export const CustomerShow = () => (
         </ReferenceManyField>
       </TabbedShowLayout.Tab>
     </TabbedShowLayout>
-  </Show>
+  </ConsoleShow>
 );

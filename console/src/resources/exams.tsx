@@ -6,9 +6,7 @@ import {
   CreateButton,
   Datagrid,
   DeleteButton,
-  Edit,
   FormDataConsumer,
-  List,
   NumberField,
   NumberInput,
   ReferenceArrayInput,
@@ -23,13 +21,14 @@ import {
   useCanAccess,
   useRecordContext,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Cut } from '../fields';
 import { customerLabel, idsFromLines } from '../rules';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export const ExamList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <TextField source="title" />
@@ -38,7 +37,7 @@ export const ExamList = () => (
       <NumberField source="questionCount" sortable={false} />
       <NumberField source="position" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 /** The chosen customers: picked by mobile or name where the role may read customers, else typed as ids. */
@@ -91,7 +90,7 @@ const AddQuestion = () => {
 };
 
 export const ExamEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <TabbedForm>
       <TabbedForm.Tab label="آزمون">{examFields}</TabbedForm.Tab>
       <TabbedForm.Tab label="پرسش‌ها" path="questions">
@@ -112,5 +111,5 @@ export const ExamEdit = () => (
         </ReferenceManyField>
       </TabbedForm.Tab>
     </TabbedForm>
-  </Edit>
+  </ConsoleEdit>
 );

@@ -1,8 +1,6 @@
 import {
   Create,
   Datagrid,
-  Edit,
-  List,
   NumberField,
   NumberInput,
   SearchInput,
@@ -14,6 +12,7 @@ import {
   maxLength,
   required,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { MAIN_GROUPS, Thumb } from '../fields';
 import { MediaInput } from '../media';
 
@@ -23,7 +22,7 @@ const filters = [
 ];
 
 export const GroupList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <Thumb source="photoUrl" />
@@ -32,7 +31,7 @@ export const GroupList = () => (
       <NumberField source="position" />
       <NumberField source="lessonCount" sortable={false} />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 const GroupForm = () => (
@@ -51,7 +50,7 @@ export const GroupCreate = () => (
 );
 
 export const GroupEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <GroupForm />
-  </Edit>
+  </ConsoleEdit>
 );

@@ -2,9 +2,7 @@ import {
   AutocompleteInput,
   Create,
   Datagrid,
-  Edit,
   FunctionField,
-  List,
   NumberField,
   NumberInput,
   ReferenceField,
@@ -16,6 +14,7 @@ import {
   maxLength,
   required,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Link } from 'react-router-dom';
 
 const filters = [
@@ -30,7 +29,7 @@ export const cardsOfLesson = (lessonId: unknown) =>
   `/cards?${new URLSearchParams({ filter: JSON.stringify({ lessonId }), sort: 'position', order: 'ASC' })}`;
 
 export const LessonList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <TextField source="title" />
@@ -48,7 +47,7 @@ export const LessonList = () => (
         )}
       />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 const LessonForm = () => (
@@ -68,7 +67,7 @@ export const LessonCreate = () => (
 );
 
 export const LessonEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <LessonForm />
-  </Edit>
+  </ConsoleEdit>
 );

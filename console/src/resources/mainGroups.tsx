@@ -1,25 +1,26 @@
-import { Datagrid, Edit, List, SimpleForm, TextField, TextInput } from 'react-admin';
+import { Datagrid, SimpleForm, TextField, TextInput } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Thumb } from '../fields';
 import { MediaInput } from '../media';
 
 // The app has exactly three main groups with fixed ids: staff change their picture and words only.
 export const MainGroupList = () => (
-  <List pagination={false} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+  <ConsoleList pagination={false} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="id" />
       <Thumb source="photoUrl" />
       <TextField source="title" />
       <TextField source="description" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 export const MainGroupEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <SimpleForm>
       <TextField source="title" />
       <TextInput source="description" multiline minRows={3} fullWidth />
       <MediaInput source="photo" kind="picture" />
     </SimpleForm>
-  </Edit>
+  </ConsoleEdit>
 );

@@ -2,8 +2,6 @@ import {
   AutocompleteInput,
   Create,
   Datagrid,
-  Edit,
-  List,
   NumberField,
   NumberInput,
   ReferenceField,
@@ -17,6 +15,7 @@ import {
   required,
   type Validator,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Toman } from '../fields';
 import { belowPrice } from '../rules';
 
@@ -28,7 +27,7 @@ const filters = [
 ];
 
 export const OfferList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <TextField source="title" />
@@ -39,7 +38,7 @@ export const OfferList = () => (
       <Toman source="price" />
       <Toman source="specialPrice" emptyText="—" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 const whole: Validator = (value: unknown) =>
@@ -65,7 +64,7 @@ export const OfferCreate = () => (
 );
 
 export const OfferEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <OfferForm />
-  </Edit>
+  </ConsoleEdit>
 );

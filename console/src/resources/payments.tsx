@@ -1,16 +1,15 @@
 import {
   Datagrid,
   DateInput,
-  List,
   NumberField,
   ReferenceField,
   SelectField,
   SelectInput,
-  Show,
   SimpleShowLayout,
   TextField,
   TextInput,
 } from 'react-admin';
+import { ConsoleList, ConsoleShow } from '../guarded';
 import { PAYMENT_STATES, PersianDate, Toman } from '../fields';
 
 const filters = [
@@ -27,7 +26,7 @@ const Customer = () => (
 );
 
 export const PaymentList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="id" sortable={false} />
       <Customer />
@@ -36,11 +35,11 @@ export const PaymentList = () => (
       <PersianDate source="createdAt" />
       <PersianDate source="settledAt" sortable={false} emptyText="—" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 export const PaymentShow = () => (
-  <Show>
+  <ConsoleShow>
     <SimpleShowLayout>
       <TextField source="id" />
       <Customer />
@@ -51,5 +50,5 @@ export const PaymentShow = () => (
       <PersianDate source="createdAt" />
       <PersianDate source="settledAt" emptyText="—" />
     </SimpleShowLayout>
-  </Show>
+  </ConsoleShow>
 );

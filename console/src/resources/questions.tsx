@@ -1,9 +1,9 @@
 import {
   AutocompleteInput,
   Create,
+  CreateButton,
+  TopToolbar,
   Datagrid,
-  Edit,
-  List,
   NumberField,
   NumberInput,
   RadioButtonGroupInput,
@@ -15,6 +15,7 @@ import {
   required,
   type Validator,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Cut } from '../fields';
 
 const OPTIONS = [1, 2, 3, 4] as const;
@@ -26,7 +27,17 @@ const filters = [
 ];
 
 export const QuestionList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList
+    perPage={25}
+    filters={filters}
+    actions={
+      <TopToolbar>
+        <CreateButton />
+      </TopToolbar>
+    }
+    sort={{ field: 'id', order: 'DESC' }}
+    exporter={false}
+  >
     <Datagrid rowClick="edit">
       <TextField source="id" />
       <ReferenceField source="examId" reference="exams" link={false}>
@@ -36,7 +47,7 @@ export const QuestionList = () => (
       <NumberField source="right" />
       <NumberField source="position" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 const optionText: Validator = (value: unknown) =>
@@ -77,7 +88,7 @@ export const QuestionCreate = () => (
 );
 
 export const QuestionEdit = () => (
-  <Edit mutationMode="pessimistic" redirect={toExam}>
+  <ConsoleEdit redirect={toExam}>
     <QuestionForm />
-  </Edit>
+  </ConsoleEdit>
 );

@@ -1,20 +1,21 @@
-import { Datagrid, Edit, List, SimpleForm, TextField, TextInput, UrlField } from 'react-admin';
+import { Datagrid, SimpleForm, TextField, TextInput, UrlField } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Thumb } from '../fields';
 import { MediaInput } from '../media';
 import { webLink } from '../rules';
 
 export const SlideList = () => (
-  <List pagination={false} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+  <ConsoleList pagination={false} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="id" />
       <Thumb source="photoUrl" />
       <UrlField source="link" target="_blank" rel="noopener noreferrer" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 export const SlideEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <ConsoleEdit>
     <SimpleForm>
       <TextField source="id" />
       <MediaInput source="photo" kind="picture" />
@@ -26,5 +27,5 @@ export const SlideEdit = () => (
         helperText="نشانی وبی که با لمس این اسلاید باز می‌شود (http یا https)"
       />
     </SimpleForm>
-  </Edit>
+  </ConsoleEdit>
 );

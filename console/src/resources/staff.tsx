@@ -3,8 +3,6 @@ import {
   BooleanInput,
   Create,
   Datagrid,
-  Edit,
-  List,
   PasswordInput,
   SelectField,
   SelectInput,
@@ -17,10 +15,11 @@ import {
   regex,
   required,
 } from 'react-admin';
+import { ConsoleList, ConsoleEdit } from '../guarded';
 import { PersianDate, ROLES } from '../fields';
 
 export const StaffList = () => (
-  <List perPage={25} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
+  <ConsoleList perPage={25} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="login" />
       <SelectField source="role" choices={ROLES} />
@@ -28,7 +27,7 @@ export const StaffList = () => (
       <PersianDate source="createdAt" />
       <PersianDate source="lastLoginAt" emptyText="—" />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 const password = [minLength(8, 'رمز عبور دست کم ۸ نویسه است')];
@@ -55,7 +54,7 @@ const EditToolbar = () => (
 );
 
 export const StaffEdit = () => (
-  <Edit
+  <ConsoleEdit
     mutationMode="pessimistic"
     transform={(data: Record<string, unknown>) => (data.password ? data : { ...data, password: undefined })}
   >
@@ -70,5 +69,5 @@ export const StaffEdit = () => (
         helperText="خالی بگذارید تا رمز تغییر نکند؛ رمز تازه همه‌ی نشست‌های این کارمند را می‌بندد"
       />
     </SimpleForm>
-  </Edit>
+  </ConsoleEdit>
 );

@@ -2,14 +2,13 @@ import {
   BooleanField,
   BooleanInput,
   Datagrid,
-  List,
   NumberField,
   ReferenceField,
-  Show,
   SimpleShowLayout,
   TextField,
   TextInput,
 } from 'react-admin';
+import { ConsoleList, ConsoleShow } from '../guarded';
 import { PersianDate, Toman } from '../fields';
 
 const filters = [<BooleanInput key="active" source="active" />, <TextInput key="customerId" source="customerId" />];
@@ -21,7 +20,7 @@ const Customer = () => (
 );
 
 export const SubscriptionList = () => (
-  <List perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="id" />
       <Customer />
@@ -31,11 +30,11 @@ export const SubscriptionList = () => (
       <PersianDate source="endsAt" />
       <BooleanField source="active" sortable={false} />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 export const SubscriptionShow = () => (
-  <Show>
+  <ConsoleShow>
     <SimpleShowLayout>
       <TextField source="id" />
       <Customer />
@@ -48,5 +47,5 @@ export const SubscriptionShow = () => (
       <PersianDate source="createdAt" />
       <BooleanField source="active" />
     </SimpleShowLayout>
-  </Show>
+  </ConsoleShow>
 );

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import {
   Datagrid,
-  List,
   NumberField,
   ReferenceField,
   SearchInput,
   SelectArrayInput,
-  Show,
   SimpleShowLayout,
   TextField,
   TopToolbar,
@@ -17,6 +15,7 @@ import {
   useUpdate,
   Confirm,
 } from 'react-admin';
+import { ConsoleList, ConsoleShow } from '../guarded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -34,10 +33,11 @@ const filters = [
 ];
 
 export const TicketList = () => (
-  <List
+  <ConsoleList
     perPage={25}
     filters={filters}
     filterDefaultValues={{ status: [1] }}
+    actions={false}
     sort={{ field: 'updatedAt', order: 'DESC' }}
     exporter={false}
   >
@@ -50,7 +50,7 @@ export const TicketList = () => (
       <PersianDate source="updatedAt" />
       <NumberField source="messageCount" sortable={false} />
     </Datagrid>
-  </List>
+  </ConsoleList>
 );
 
 /** The messages of one ticket, oldest first: the customer's on the start side, the desk's on the other. */
@@ -166,7 +166,7 @@ const CloseButton = () => {
 };
 
 export const TicketShow = () => (
-  <Show
+  <ConsoleShow
     actions={
       <TopToolbar>
         <CloseButton />
@@ -184,5 +184,5 @@ export const TicketShow = () => (
       <Thread />
       <AnswerBox />
     </SimpleShowLayout>
-  </Show>
+  </ConsoleShow>
 );
