@@ -1,4 +1,15 @@
-import { Edit, List, Show, useCanAccess, useResourceContext, type EditProps, type ListProps, type ShowProps } from 'react-admin';
+import {
+  Edit,
+  List,
+  SaveButton,
+  Show,
+  Toolbar,
+  useCanAccess,
+  useResourceContext,
+  type EditProps,
+  type ListProps,
+  type ShowProps,
+} from 'react-admin';
 
 /**
  * react-admin starts a page's query as soon as the access check has settled, whatever it answered, so a
@@ -33,3 +44,10 @@ export function ConsoleEdit(props: EditProps) {
   const allowed = useAllowed('edit', props.resource);
   return <Edit mutationMode="pessimistic" {...props} queryOptions={{ ...props.queryOptions, enabled: allowed }} />;
 }
+
+/** The toolbar of records that are changed but never removed: the main groups, the slides, staff accounts. */
+export const SaveOnlyToolbar = () => (
+  <Toolbar>
+    <SaveButton />
+  </Toolbar>
+);

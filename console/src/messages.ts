@@ -178,6 +178,8 @@ export const resourceMessages = {
         lastLoginAt: 'آخرین ورود',
       },
     },
+    media: { name: 'رسانه |||| رسانه‌ها' },
+    import: { name: 'ورود بانک |||| ورود بانک' },
     audit: {
       name: 'رویداد |||| دفتر رویدادها',
       fields: {

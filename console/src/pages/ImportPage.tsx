@@ -124,11 +124,11 @@ export function ImportPage() {
             را انتخاب کنید. موردهایی که کلیدشان در سرویس هست به‌روز می‌شوند و بقیه افزوده می‌شوند. اگر بانک ایرادی داشته باشد، هیچ
             چیز نوشته نمی‌شود.
           </Typography>
-          <Button variant="outlined" component="label">
+          <Button variant="outlined" component="label" sx={{ textTransform: 'none' }}>
             {bank ? `فایل بانک: ${bank.name}` : 'انتخاب فایل بانک (JSON)'}
             <input hidden type="file" accept="application/json,.json" onChange={pickBank} data-testid="bank-file" />
           </Button>
-          <Button variant="outlined" component="label">
+          <Button variant="outlined" component="label" sx={{ textTransform: 'none' }}>
             {media.length ? `فایل‌های رسانه: ${fa(media.length)} فایل` : 'انتخاب فایل‌های رسانه (اختیاری)'}
             <input hidden type="file" multiple onChange={pickMedia} data-testid="bank-media" />
           </Button>

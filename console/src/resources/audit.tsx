@@ -1,4 +1,4 @@
-import { Datagrid, FunctionField, SelectInput, SimpleShowLayout, TextField, TextInput } from 'react-admin';
+import { Datagrid, FunctionField, useTranslate, SelectInput, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import { ConsoleList, ConsoleShow } from '../guarded';
 import Box from '@mui/material/Box';
 import { PersianDate } from '../fields';
@@ -13,9 +13,43 @@ const ACTIONS = [
   { id: 'upload', name: 'بارگذاری' },
 ];
 
+const RESOURCES = [
+  'main-groups',
+  'slider',
+  'groups',
+  'lessons',
+  'cards',
+  'exams',
+  'questions',
+  'offers',
+  'customers',
+  'tickets',
+  'staff',
+  'media',
+  'import',
+];
+
+/** A resource by its Persian name where the console has one; the service's own word otherwise. */
+const ResourceName = (_props: { source?: string; label?: string; sortable?: boolean }) => {
+  const translate = useTranslate();
+  return (
+    <FunctionField
+      render={(record: { resource?: string }) =>
+        record.resource ? translate(`resources.${record.resource}.name`, { smart_count: 2, _: record.resource }) : ''
+      }
+    />
+  );
+};
+
+const ResourceFilter = (props: { source: string; alwaysOn?: boolean }) => {
+  const translate = useTranslate();
+  const choices = RESOURCES.map((id) => ({ id, name: translate(`resources.${id}.name`, { smart_count: 2, _: id }) }));
+  return <SelectInput {...props} choices={choices} translateChoice={false} />;
+};
+
 const filters = [
   <SelectInput key="action" source="action" choices={ACTIONS} alwaysOn />,
-  <TextInput key="resource" source="resource" alwaysOn dir="ltr" />,
+  <ResourceFilter key="resource" source="resource" alwaysOn />,
   <TextInput key="recordId" source="recordId" dir="ltr" />,
 ];
 
@@ -29,7 +63,7 @@ export const AuditList = () => (
       <PersianDate source="createdAt" />
       <TextField source="staffLogin" sortable={false} />
       <FunctionField source="action" sortable={false} render={actionName} />
-      <TextField source="resource" sortable={false} />
+      <ResourceName source="resource" sortable={false} />
       <TextField source="recordId" sortable={false} emptyText="—" />
       <FunctionField
         source="changes"
@@ -53,7 +87,7 @@ export const AuditShow = () => (
       <PersianDate source="createdAt" />
       <TextField source="staffLogin" />
       <FunctionField source="action" render={actionName} />
-      <TextField source="resource" />
+      <ResourceName source="resource" />
       <TextField source="recordId" emptyText="—" />
       <FunctionField
         source="changes"

@@ -1,5 +1,5 @@
 import { Datagrid, SimpleForm, TextField, TextInput } from 'react-admin';
-import { ConsoleList, ConsoleEdit } from '../guarded';
+import { ConsoleList, ConsoleEdit, SaveOnlyToolbar } from '../guarded';
 import { Thumb } from '../fields';
 import { MediaInput } from '../media';
 
@@ -17,7 +17,7 @@ export const MainGroupList = () => (
 
 export const MainGroupEdit = () => (
   <ConsoleEdit>
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnlyToolbar />}>
       <TextField source="title" />
       <TextInput source="description" multiline minRows={3} fullWidth />
       <MediaInput source="photo" kind="picture" />

@@ -1,5 +1,5 @@
 import { Datagrid, SimpleForm, TextField, TextInput, UrlField } from 'react-admin';
-import { ConsoleList, ConsoleEdit } from '../guarded';
+import { ConsoleList, ConsoleEdit, SaveOnlyToolbar } from '../guarded';
 import { Thumb } from '../fields';
 import { MediaInput } from '../media';
 import { webLink } from '../rules';
@@ -16,7 +16,7 @@ export const SlideList = () => (
 
 export const SlideEdit = () => (
   <ConsoleEdit>
-    <SimpleForm>
+    <SimpleForm toolbar={<SaveOnlyToolbar />}>
       <TextField source="id" />
       <MediaInput source="photo" kind="picture" />
       <TextInput

@@ -9,13 +9,11 @@ import {
   SimpleForm,
   TextField,
   TextInput,
-  Toolbar,
-  SaveButton,
   minLength,
   regex,
   required,
 } from 'react-admin';
-import { ConsoleList, ConsoleEdit } from '../guarded';
+import { ConsoleList, ConsoleEdit, SaveOnlyToolbar } from '../guarded';
 import { PersianDate, ROLES } from '../fields';
 
 export const StaffList = () => (
@@ -47,18 +45,12 @@ export const StaffCreate = () => (
 );
 
 // No delete: a colleague who leaves is disabled, so the audit log keeps naming them.
-const EditToolbar = () => (
-  <Toolbar>
-    <SaveButton />
-  </Toolbar>
-);
-
 export const StaffEdit = () => (
   <ConsoleEdit
     mutationMode="pessimistic"
     transform={(data: Record<string, unknown>) => (data.password ? data : { ...data, password: undefined })}
   >
-    <SimpleForm toolbar={<EditToolbar />}>
+    <SimpleForm toolbar={<SaveOnlyToolbar />}>
       <TextField source="login" />
       <SelectInput source="role" choices={ROLES} validate={required()} />
       <BooleanInput source="disabled" />
