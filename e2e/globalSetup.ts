@@ -30,6 +30,7 @@ function buildConsole() {
   execFileSync(
     path.join(__dirname, '..', 'node_modules', '.bin', 'vite'),
     ['build', '--config', 'console/vite.config.mts', '--outDir', CONSOLE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'] },
+    // Jest sets NODE_ENV to test, which would give React's slower development build.
+    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
   );
 }

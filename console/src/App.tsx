@@ -1,5 +1,6 @@
-import { Admin, CanAccess, CustomRoutes, Resource } from 'react-admin';
+import { Admin, Authenticated, CanAccess, CustomRoutes, Resource } from 'react-admin';
 import { BrowserRouter, Route } from 'react-router-dom';
+import { QueryClient } from '@tanstack/react-query';
 import CategoryIcon from '@mui/icons-material/Category';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -38,6 +39,15 @@ import { AuditList, AuditShow } from './resources/audit';
 /** The console lives under /console/ of the service; the service answers every path below it with this page. */
 export const BASENAME = '/console';
 
+/** A refusal is an answer: asking again changes nothing. Only a request that found no service is tried again. */
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: (failures, error) => failures < 2 && (error as { status?: number }).status === 0,
+    },
+  },
+});
+
 export const App = () => (
   <RtlStyles>
     <BrowserRouter basename={BASENAME}>
@@ -45,13 +55,14 @@ export const App = () => (
         title="کنسول ولومو"
         authProvider={authProvider}
         dataProvider={dataProvider}
+        queryClient={queryClient}
         i18nProvider={i18nProvider}
         theme={theme}
         layout={ConsoleLayout}
         dashboard={Dashboard}
         accessDenied={AccessDenied}
         loginPage={LoginPage}
-        requireAuth
+
         disableTelemetry
       >
         <Resource name="main-groups" list={MainGroupList} edit={MainGroupEdit} icon={CategoryIcon} recordRepresentation="title" />
@@ -111,8 +122,13 @@ export const App = () => (
   </RtlStyles>
 );
 
+// Resource pages check the session themselves; this page of our own asks for it too, then for the role.
+// (react-admin's requireAuth would do it for every page, but sends a logged-out visitor round the login
+// page in a loop.)
 const ImportGuard = () => (
-  <CanAccess resource="import" action="create" accessDenied={<AccessDenied />}>
-    <ImportPage />
-  </CanAccess>
+  <Authenticated>
+    <CanAccess resource="import" action="create" accessDenied={<AccessDenied />}>
+      <ImportPage />
+    </CanAccess>
+  </Authenticated>
 );

@@ -1,0 +1,229 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { type Journey, logIn, openApp, openDrawer, startJourney, top } from './harness';
+
+const ADMIN = { login: 'admin', password: 'velumo-admin-e2e' };
+const SUPPORT = { login: 'reza.support', password: 'support-password' };
+const EDITOR = { login: 'sara.editor', password: 'editor-password' };
+const ROOT = path.join(__dirname, '..');
+const PICTURE = path.join(ROOT, 'server', 'media', 'card-1.jpg');
+// A word no demo card holds, so that the search finds the new card alone.
+const QUESTION = 'کوالیبراسیون دستگاه نوار قلب پیش از ثبت چگونه انجام می‌شود؟';
+const ANSWER = 'با پالس یک میلی‌ولتی که ده میلی‌متر بالا می‌رود';
+const DESK_ANSWER = 'تمدید با ده درصد تخفیف تا پایان ماه فعال است';
+
+/** With E2E_SHOTS set to a folder, keeps a picture of the screen for a look by eye. */
+async function shot(page: Page, name: string) {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: path.join(process.env.E2E_SHOTS, `console-${name}.png`) });
+}
+
+/** Waits until the check holds, as the pages answer in their own time. */
+async function until(check: () => Promise<boolean>, what: string, timeout = 15000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const pictureOf = async (locator: Locator) =>
+  (await locator.evaluate((el) => el.outerHTML)).match(/m-[\w-]+\.(jpg|jpeg|png|webp)/)?.[0];
+
+/** The console's login page, filled and sent; waits for the home page. */
+async function consoleLogIn(page: Page, url: string, who: { login: string; password: string }) {
+  await page.goto(`${url}/console/`);
+  await page.locator('input[name=username]').fill(who.login);
+  await page.locator('input[name=password]').fill(who.password);
+  await page.getByRole('button', { name: 'ورود' }).click();
+  await page.getByText('به کنسول ولومو خوش آمدید').waitFor();
+}
+
+async function consoleLogOut(page: Page) {
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  await page.getByRole('menuitem', { name: 'خروج' }).click();
+  await page.locator('input[name=username]').waitFor();
+}
+
+const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+
+/** Opens a resource's create page from its menu item; `field` is an input of that page, waited for. */
+async function openCreate(page: Page, menu: string, field: string) {
+  await menuItem(page, menu).click();
+  await page.getByRole('link', { name: 'ایجاد', exact: true }).click();
+  await page.locator(field).waitFor();
+}
+
+/** Picks the option an autocomplete offers for the typed text. */
+async function choose(page: Page, input: string, text: string) {
+  await page.locator(input).fill(text);
+  await page.getByRole('option', { name: text, exact: true }).click();
+}
+
+async function save(page: Page) {
+  await page.getByRole('button', { name: 'ذخیره' }).click();
+  await page.getByText('المان ایجاد شد').waitFor();
+}
+
+/** A page outside the role, or a Content-Security-Policy report, must never reach the service or the log. */
+function watchConsole(page: Page) {
+  const refused: string[] = [];
+  const violations: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 403) refused.push(response.url());
+  });
+  page.on('console', (message) => {
+    if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return { refused, violations };
+}
+
+describe('the staff console', () => {
+  let journey: Journey;
+  let student: Page;
+  let watched: ReturnType<typeof watchConsole>;
+  let media: string;
+
+  beforeAll(async () => {
+    // Uploads go to a copy of the media folder, never into the repository's own.
+    media = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-e2e-media-'));
+    fs.cpSync(path.join(ROOT, 'server', 'media'), media, { recursive: true });
+    journey = await startJourney({ STAFF_DEMO_PASSWORD: ADMIN.password, MEDIA_DIR: media });
+    await journey.page.setViewportSize({ width: 1280, height: 900 });
+    watched = watchConsole(journey.page);
+    student = await journey.newPage();
+    await openApp(student, journey.url, 'Login');
+    await logIn(student);
+  }, 60000);
+  afterAll(async () => {
+    await journey?.close();
+    fs.rmSync(media, { recursive: true, force: true });
+  });
+
+  it('lets the demo admin add a group, a lesson and a card with a picture that a student then finds and opens', async () => {
+    const { page, url } = journey;
+    await consoleLogIn(page, url, ADMIN);
+
+    await openCreate(page, 'گروه‌ها', 'input[name=title]');
+    await page.locator('.ra-input-mainGroupId [role=combobox]').click();
+    await page.getByRole('option', { name: 'پزشکی', exact: true }).click();
+    await page.locator('input[name=title]').fill('الکتروکاردیوگرافی');
+    await page.locator('.ra-input-photo input[type=file]').setInputFiles(PICTURE);
+    await save(page);
+
+    await openCreate(page, 'درس‌ها', 'input[name=title]');
+    await choose(page, '.ra-input-groupId input', 'الکتروکاردیوگرافی');
+    await page.locator('input[name=title]').fill('ثبت نوار قلب');
+    await save(page);
+
+    await openCreate(page, 'کارت‌ها', 'textarea[name=question]');
+    await choose(page, '.ra-input-lessonId input', 'ثبت نوار قلب');
+    await page.locator('textarea[name=question]').fill(QUESTION);
+    await page.locator('textarea[name=answer]').fill(ANSWER);
+    await page.locator('.ra-input-questionPhoto input[type=file]').setInputFiles(PICTURE);
+    await page.locator('.ra-input-questionPhoto img').waitFor();
+    await save(page);
+
+    // The list shows the new card with its picture as a thumbnail, served from the media store.
+    await page.getByPlaceholder('جست‌وجو').fill('کوالیبراسیون');
+    const rows = page.locator('tbody tr');
+    await until(
+      async () => (await rows.count()) === 1 && (await rows.first().innerText()).includes('کوالیبراسیون'),
+      'the list to show the new card alone',
+    );
+    const row = rows.first();
+    const thumbnail = row.locator('img');
+    await thumbnail.waitFor();
+    const stored = await pictureOf(thumbnail);
+    expect(stored).toBeDefined();
+    expect(await thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await shot(page, 'cards');
+
+    // In the app, the student finds it by search; the catalogue's caches catch up within seconds.
+    await top(student, 'Home').getByLabel('جستجو').click();
+    const search = top(student, 'FlashCardSearch');
+    const field = search.getByPlaceholder('جستجو در فلش کارت ها');
+    const found = search.getByText(`${QUESTION.slice(0, 20)}...`, { exact: true });
+    const deadline = Date.now() + 25000;
+    for (let typed = 0; !(await found.isVisible()); typed += 1) {
+      if (Date.now() > deadline) throw new Error('the new card was not found by the search');
+      await field.fill(typed % 2 ? 'کوالیبراسیون' : 'کوالیبراسیون ');
+      await student.waitForTimeout(1000);
+    }
+    await found.click();
+    const viewer = top(student, 'FlashCardView');
+    await viewer.getByText(QUESTION, { exact: true }).waitFor();
+    const photo = viewer.getByTestId('question-photo');
+    await photo.waitFor();
+    expect(await pictureOf(photo)).toBe(stored);
+    await shot(student, 'student-card');
+  }, 90000);
+
+  it('lets support answer a ticket that the student then reads in the app', async () => {
+    const { page, url } = journey;
+    // The admin gives two colleagues their accounts, then leaves.
+    for (const [who, role] of [
+      [SUPPORT, 'پشتیبان'],
+      [EDITOR, 'ویراستار'],
+    ] as const) {
+      await openCreate(page, 'کارکنان', 'input[name=login]');
+      await page.locator('input[name=login]').fill(who.login);
+      await page.locator('.ra-input-role [role=combobox]').click();
+      await page.getByRole('option', { name: role, exact: true }).click();
+      await page.locator('input[name=password]').fill(who.password);
+      await save(page);
+    }
+    await consoleLogOut(page);
+
+    await consoleLogIn(page, url, SUPPORT);
+    await expect(menuItem(page, 'کارت‌ها').count()).resolves.toBe(0);
+    await menuItem(page, 'تیکت‌ها').click();
+    // The list opens on the tickets awaiting an answer.
+    await page.locator('tbody tr').filter({ hasText: 'تمدید اشتراک گروه دندانپزشکی' }).click();
+    await page.getByText('اشتراک من تا چند روز دیگر تمام می‌شود', { exact: false }).waitFor();
+    await page.getByLabel('پاسخ پشتیبانی').fill(DESK_ANSWER);
+    await page.getByRole('button', { name: 'فرستادن پاسخ' }).click();
+    await page.getByText('پاسخ فرستاده شد').waitFor();
+    await page.locator('[data-from=desk]').getByText(DESK_ANSWER).waitFor();
+    await page.getByText('پاسخ داده شد', { exact: true }).first().waitFor();
+    await shot(page, 'ticket');
+    await consoleLogOut(page);
+
+    await openApp(student, url, 'Home');
+    await openDrawer(student);
+    await student
+      .getByTestId('drawer-menu')
+      .locator('visible=true')
+      .first()
+      .getByText('تیکت ها و پشتیبانی', { exact: true })
+      .click();
+    const tickets = top(student, 'TicketsList');
+    const ticket = tickets.getByTestId('ticket-card').filter({ hasText: 'تمدید اشتراک گروه د' });
+    await ticket.getByText('پاسخ داده شد').waitFor();
+    await ticket.click();
+    await top(student, 'Ticket').getByTestId('message-support').getByText(DESK_ANSWER).waitFor();
+    await shot(student, 'student-ticket');
+  }, 90000);
+
+  it('keeps an editor out of the staff and customer pages, with a plain message, and logs out', async () => {
+    const { page, url } = journey;
+    await consoleLogIn(page, url, EDITOR);
+    await menuItem(page, 'کارت‌ها').waitFor();
+    await expect(menuItem(page, 'کارکنان').count()).resolves.toBe(0);
+    await expect(menuItem(page, 'مشتریان').count()).resolves.toBe(0);
+    for (const where of ['staff', 'customers']) {
+      await page.goto(`${url}/console/${where}`);
+      await page.getByText('این صفحه برای نقش شما باز نیست').waitFor();
+    }
+    await shot(page, 'editor-denied');
+    // The console asked the service for none of it.
+    expect(watched.refused).toEqual([]);
+
+    await consoleLogOut(page);
+    await page.goto(`${url}/console/cards`);
+    await page.locator('input[name=username]').waitFor();
+    expect(watched.violations).toEqual([]);
+  }, 60000);
+});
