@@ -8,7 +8,9 @@ import type { ResourceSpec } from './resource';
 const loginCheck: Check = (value) =>
   typeof value === 'string' && LOGIN_PATTERN.test(value.trim().toLowerCase()) ? ok(value.trim().toLowerCase()) : fault('3 to 32 of a-z, 0-9, ".", "_", "-"');
 const roleCheck: Check = (value) => (isRole(value) ? ok(value) : fault(`one of ${ROLES.join(', ')}`));
+// An empty password field of an edit form means "keep the password"; `prepare` drops it.
 const passwordCheck: Check = (value) => {
+  if (value === null || value === undefined || value === '') return ok(undefined);
   if (typeof value !== 'string') return fault('must be text');
   const weak = passwordFault(value);
   return weak ? fault(weak) : ok(value);
@@ -34,6 +36,7 @@ export const staff: ResourceSpec = {
     password: { column: 'password_hash', check: passwordCheck },
   },
   prepare: async (values, faults, { trx, existing, now }) => {
+    if (values.password_hash === undefined) delete values.password_hash;
     if (existing) {
       if (values.login !== undefined && values.login !== existing.login) faults.login = 'cannot be changed';
       const demoted = values.role !== undefined && values.role !== 'admin';
@@ -53,7 +56,8 @@ export const staff: ResourceSpec = {
   },
   // A new password or a disabled account ends that person's sessions.
   afterWrite: async (id, values, { trx, existing, body }) => {
-    if (existing && ('password' in body || values.disabled === 1)) await trx.deleteFrom('staff_sessions').where('staff_id', '=', Number(id)).execute();
+    const newPassword = typeof body.password === 'string' && body.password !== '';
+    if (existing && (newPassword || values.disabled === 1)) await trx.deleteFrom('staff_sessions').where('staff_id', '=', Number(id)).execute();
   },
   offers: { create: true, update: true },
 };

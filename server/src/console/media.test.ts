@@ -90,6 +90,17 @@ describe('uploads', () => {
     expect(reply.json).toMatchObject({ kind: 'video', name: expect.stringMatching(/\.mp4$/) });
   });
 
+  it('takes a record back whole, media it names unchanged, even where the store lacks them', async () => {
+    const lesson = (await service.db.selectFrom('lessons').select('id').where('key', '=', 'medicine-1-1').executeTakeFirstOrThrow()).id;
+    const id = (await service.db.selectFrom('cards').select('id').where('lesson_id', '=', lesson).where('key', '=', 'c1').executeTakeFirstOrThrow()).id;
+    const record = (await editor.get(`/cards/${id}`)).json;
+    expect(record.questionPhoto).toBe('card-1.jpg');
+    const reply = await editor.request('PUT', `/cards/${id}`, { ...record, answer: 'پاسخ تازه' });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toMatchObject({ answer: 'پاسخ تازه', questionPhoto: 'card-1.jpg' });
+    expect((await editor.request('PUT', `/cards/${id}`, { ...record, answerPhoto: 'card-9.jpg' })).status).toBe(400);
+  });
+
   it('refuses a body that is not multipart', async () => {
     expect((await editor.request('POST', '/media', { file: 'x' })).status).toBe(415);
   });

@@ -88,7 +88,7 @@ export function listQuery(query: Record<string, unknown>, spec: ResourceSpec): L
   if (!Array.isArray(sort) || sort.length !== 2 || typeof sort[0] !== 'string' || !['ASC', 'DESC'].includes(String(sort[1]).toUpperCase())) {
     throw new ConsoleError(400, 'bad sort');
   }
-  if (!(sort[0] in spec.sorts)) throw new ConsoleError(400, `cannot sort by ${String(sort[0]).slice(0, 40)}`);
+  if (!Object.hasOwn(spec.sorts, sort[0])) throw new ConsoleError(400, `cannot sort by ${String(sort[0]).slice(0, 40)}`);
   if (!Array.isArray(range) || range.length !== 2 || !range.every((n) => Number.isInteger(n) && n >= 0) || range[1] < range[0]) {
     throw new ConsoleError(400, 'bad range');
   }
@@ -120,7 +120,7 @@ async function filtered(spec: ResourceSpec, db: AnyDb, filter: Record<string, un
       q = q.where(spec.id, 'in', ids);
       continue;
     }
-    const apply = spec.filters?.[key];
+    const apply = spec.filters && Object.hasOwn(spec.filters, key) ? spec.filters[key] : undefined;
     if (!apply) throw new ConsoleError(400, `cannot filter by ${key.slice(0, 40)}`);
     if (isEmpty(value)) continue;
     q = await apply(q, value, db);
@@ -163,15 +163,17 @@ export async function getRecord(spec: ResourceSpec, db: AnyDb, id: number | stri
 const column = (qualified: string) => qualified.split('.').pop()!;
 
 /** Checks the sent fields; on create the required ones must be there. Answers column → value and the faults. */
-async function checkFields(spec: ResourceSpec, body: Row, creating: boolean, env: { db: Kysely<DB>; media: MediaStore }) {
+async function checkFields(spec: ResourceSpec, body: Row, existing: Row | undefined, env: { db: Kysely<DB>; media: MediaStore }) {
   const values: Row = {};
   const faults: Record<string, string> = {};
   const changes: Row = {};
   for (const [name, field] of Object.entries(spec.fields ?? {})) {
     if (!(name in body)) {
-      if (creating && field.required) faults[name] = 'required';
+      if (!existing && field.required) faults[name] = 'required';
       continue;
     }
+    // A medium sent back as it is stored is not looked up again: react-admin sends the whole record.
+    if (existing && field.media && (body[name] ?? '') === existing[field.column]) continue;
     const checked = await field.check(body[name], env);
     if ('fault' in checked) faults[name] = checked.fault;
     else {
@@ -208,7 +210,7 @@ async function rawRow(spec: ResourceSpec, trx: AnyDb, id: number | string): Prom
 export async function createRecord(spec: ResourceSpec, env: Env, staff: Session, body: Row): Promise<Row> {
   const now = env.now();
   const id = await env.db.transaction().execute(async (trx) => {
-    const { values, faults, changes } = await checkFields(spec, body, true, { db: trx, media: env.media });
+    const { values, faults, changes } = await checkFields(spec, body, undefined, { db: trx, media: env.media });
     const ctx: WriteContext = { trx, staff, now, body };
     if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
     if (Object.keys(faults).length > 0) throw invalid(faults);
@@ -229,7 +231,7 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
   const released = await env.db.transaction().execute(async (trx) => {
     const existing = await rawRow(spec, trx, id);
     if (!existing) throw notFound();
-    const { values, faults, changes } = await checkFields(spec, body, false, { db: trx, media: env.media });
+    const { values, faults, changes } = await checkFields(spec, body, existing, { db: trx, media: env.media });
     const ctx: WriteContext = { trx, staff, now, body, existing };
     if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
     if (Object.keys(faults).length > 0) throw invalid(faults);

@@ -135,6 +135,7 @@ describe('the console resources', () => {
 
     it.each([
       ['a sort field it does not offer', { sort: ['text_answer', 'ASC'] }],
+      ['a sort field named like a property every object has', { sort: ['toString', 'ASC'] }],
       ['a sort that is no JSON', { sort: undefined, raw: 'sort=[id' }],
       ['a backwards range', { range: [10, 2] }],
       ['a filter it does not offer', { filter: { owner_id: 'x' } }],

@@ -204,6 +204,13 @@ describe('console sessions, CSRF and roles', () => {
       as.support = await consoleClient(service, 'support1', 'another long password');
     });
 
+    it('keeps the password and the sessions when an edit form sends the password field empty', async () => {
+      const client = await consoleClient(service, 'support1', 'another long password');
+      const record = (await as.admin.get(`/staff/${(await client.get('/session')).json.id}`)).json;
+      expect((await as.admin.request('PUT', `/staff/${record.id}`, { ...record, password: '' })).status).toBe(200);
+      expect((await client.get('/tickets')).status).toBe(200);
+    });
+
     it('keeps the last active admin', async () => {
       const me = (await as.admin.get('/session')).json.id;
       expect((await as.admin.request('PUT', `/staff/${me}`, { disabled: true })).status).toBe(409);
