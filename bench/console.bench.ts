@@ -30,10 +30,14 @@ const WORDS = [
 
 /** A fixed stream of numbers, so every run builds the same bank. */
 function numbers(seed: number) {
-  let x = seed;
+  // mulberry32: its low bits are as good as its high ones, so no two questions come out alike.
+  let x = seed >>> 0;
   return () => {
-    x = (x * 1103515245 + 12345) % 2147483648;
-    return x;
+    x = (x + 0x6d2b79f5) >>> 0;
+    let t = x;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return (t ^ (t >>> 14)) >>> 0;
   };
 }
 

@@ -22,12 +22,16 @@ export async function writeGrams(db: Kysely<DB>, cardId: number, searchText: str
 /** How many rows of one piece are worth counting: past this a piece is no better than another common one. */
 const ENOUGH = 2000;
 
-/** The piece of the text that the fewest cards have, or null when the text has none (shorter than three). */
+/**
+ * The piece of the text that the fewest cards have, or null when the text has none (shorter than three).
+ * Each piece is counted only up to the best count so far, so a long text of common pieces stays cheap.
+ */
 export async function rarestGram(db: Kysely<DB>, needle: string): Promise<{ gram: string; count: number } | null> {
   let best: { gram: string; count: number } | null = null;
   for (const gram of gramsOf(needle)) {
+    const bound = best ? best.count : ENOUGH;
     const { n } = await db
-      .selectFrom((eb) => eb.selectFrom('card_grams').select('card_id').where('gram', '=', gram).limit(ENOUGH).as('g'))
+      .selectFrom((eb) => eb.selectFrom('card_grams').select('card_id').where('gram', '=', gram).limit(bound).as('g'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     const count = Number(n);
