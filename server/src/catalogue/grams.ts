@@ -29,12 +29,12 @@ const ENOUGH = 2000;
 export async function rarestGram(db: Kysely<DB>, needle: string): Promise<{ gram: string; count: number } | null> {
   let best: { gram: string; count: number } | null = null;
   for (const gram of gramsOf(needle)) {
-    const bound = best ? best.count : ENOUGH;
-    const { n } = await db
+    const bound: number = best ? best.count : ENOUGH;
+    const { n }: { n: number } = await db
       .selectFrom((eb) => eb.selectFrom('card_grams').select('card_id').where('gram', '=', gram).limit(bound).as('g'))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    const count = Number(n);
+    const count: number = Number(n);
     if (!best || count < best.count) best = { gram, count };
     if (count === 0) break;
   }
