@@ -128,7 +128,7 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await accounts.getByText(`تعدادروز:${30}`, { exact: true }).first().waitFor();
   }, 90000);
 
-  it('adds a card of the customer’s own through the add-card dialog, once', async () => {
+  it('adds a card of the customer’s own to a lesson bought, once however often it is saved, and none to one not bought', async () => {
     const { page, url, dialogs } = journey;
     await page.goto(url);
     await page.getByTestId('Home').waitFor({ timeout: 15000 });
@@ -152,9 +152,23 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await until(() => dialogs.includes('با موفقیت اضافه شد'));
     await dialog.waitFor({ state: 'detached' });
 
-    // The same question again: the dialog opens with what it held and the service answers "duplicate".
+    // The same question again: the dialog opens with what it held, and the card is the one already there.
+    const saved = dialogs.length;
     await top(page, 'PanelMain').getByText('افزودن کارت جدید', { exact: true }).click();
     await page.getByTestId('add-card-dialog').getByText('ذخیره', { exact: true }).click();
+    await until(() => dialogs.length > saved);
+    expect(dialogs.slice(saved)).toEqual(['با موفقیت اضافه شد']);
+
+    // A lesson of a group the demo customer has not bought: "duplicate", and the alert says so.
+    const unbought = groups.Data[2];
+    const other = ((await journey.post('SubGroups', { GroupID: unbought.GroupID })) as { Data: { Title: string }[] }).Data[0];
+    await top(page, 'PanelMain').getByText('افزودن کارت جدید', { exact: true }).click();
+    const again = page.getByTestId('add-card-dialog');
+    await again.getByTestId('card-category').click();
+    await again.getByText(unbought.Title, { exact: true }).click();
+    await again.getByTestId('card-lesson').click();
+    await again.getByText(other.Title, { exact: true }).click();
+    await again.getByText('ذخیره', { exact: true }).click();
     await until(() => dialogs.includes('اشتراک این کارت خریداری نشده است'));
     const db = new Database(journey.database, { readonly: true });
     try {

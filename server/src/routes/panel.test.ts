@@ -120,16 +120,59 @@ describe('EditCustomerPic', () => {
 describe('InsertFlashCard', () => {
   const card = (fields: Record<string, unknown>) =>
     service.post('InsertFlashCard', { CustomerID: demoId, SubGroupID: lessonId, Text: 'سوال من', TextAnswer: 'پاسخ من', ...fields });
+  const ownCards = () => service.db.selectFrom('cards').selectAll().where('owner_id', '=', demoId).where('lesson_id', '=', lessonId).execute();
+  let subscription: number;
+  // The payment tests below start from a customer who holds none of the test group's offers.
+  afterAll(() => service.db.deleteFrom('subscriptions').where('customer_id', '=', demoId).where('offer_id', 'in', offerIds).execute());
 
-  it('adds the customer’s own card to the lesson, then answers "duplicate" for the same question', async () => {
+  /** A subscription of the demo customer to the test group, from `start` to `end` days from now. */
+  const subscribe = async (start: number, end: number) => {
+    const day = 24 * 60 * 60 * 1000;
+    const now = Date.now();
+    await service.db.deleteFrom('subscriptions').where('id', '=', subscription ?? -1).execute();
+    subscription = (
+      await service.db
+        .insertInto('subscriptions')
+        .values({
+          customer_id: demoId,
+          offer_id: offerIds[0],
+          payment_id: null,
+          title: 'آزمون',
+          price: 0,
+          starts_at: new Date(now + start * day).toISOString(),
+          ends_at: new Date(now + end * day).toISOString(),
+          created_at: new Date(now).toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  };
+
+  it.each([
+    ['no subscription to the lesson’s group', null],
+    ['a subscription that has ended', [-40, -10]],
+    ['a subscription not yet begun', [5, 35]],
+  ] as const)('answers "duplicate", as the app reads it, with %s, and adds nothing', async (_case, span) => {
+    await service.db.deleteFrom('subscriptions').where('customer_id', '=', demoId).where('offer_id', 'in', offerIds).execute();
+    if (span) await subscribe(span[0], span[1]);
+    const before = await ownCards();
+    const reply = await card({ Text: 'سوالی بدون اشتراک' });
+    expect(reply.json).toMatchObject({ result: 'duplicate', Data: [] });
+    expect(await ownCards()).toEqual(before);
+  });
+
+  it('adds the card with a running subscription, and the same question again is that card', async () => {
+    await subscribe(-1, 29);
     const first = await card({ Text: 'کدام عصب مسئول حس صورت است؟' });
     expect(first.json.result).toBe('true');
-    const stored = await service.db.selectFrom('cards').selectAll().where('id', '=', first.json.Data[0].FlashCardID).executeTakeFirstOrThrow();
+    const id = first.json.Data[0].FlashCardID;
+    const stored = await service.db.selectFrom('cards').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     expect(stored).toMatchObject({ lesson_id: lessonId, owner_id: demoId, text: 'کدام عصب مسئول حس صورت است؟', text_answer: 'پاسخ من' });
     const again = await card({ Text: ' کدام عصب مسئول حس صورت است؟ ', TextAnswer: 'پاسخ دیگر' });
-    expect(again.json.result).toBe('duplicate');
-    const count = await service.db.selectFrom('cards').select((eb) => eb.fn.countAll().as('n')).where('owner_id', '=', demoId).executeTakeFirstOrThrow();
-    expect(Number(count.n)).toBe(1);
+    expect(again.json).toEqual({ result: 'true', message: '', Data: [{ FlashCardID: id }] });
+    const together = await Promise.all(Array.from({ length: 5 }, () => card({ Text: 'سوالی که پنج بار رسید' })));
+    expect(new Set(together.map((r) => r.json.Data[0].FlashCardID)).size).toBe(1);
+    expect((await ownCards()).map((c) => c.text).sort()).toEqual(['سوالی که پنج بار رسید', 'کدام عصب مسئول حس صورت است؟'].sort());
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox';
 import type { Deps } from '../app';
 import type { Database } from '../db';
 import { refusal, success } from '../envelope';
-import { normaliseSearch } from '../catalogue/normalise';
+import { addOwnCard } from '../panel/ownCards';
 import { decodePhoto, PHOTO_BODY_LIMIT, removePhoto, storePhoto } from '../panel/photo';
 import { openMediaStore } from '../media/store';
 import { answerPayment, openPayment, parseReference, remainingDays, type Answer } from '../payment/flow';
@@ -91,45 +91,21 @@ export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settin
     return success([{ Photo: name }]);
   });
 
+  // "duplicate" tells the app that the lesson's group was not bought, as its alert says.
   postEndpoint(app, 'InsertFlashCard', CardBody, async (body) => {
-    const customerId = toCustomerId(body.CustomerID);
     const question = body.Text?.trim() ?? '';
     if (question === '') return refusal('question text is missing');
     if (body.SubGroupID === null) return refusal('lesson is missing');
-    const lessonId = toId(body.SubGroupID);
-    if (!(await customerExists(db, customerId))) return refusal('unknown customer');
-    const lesson = await db.selectFrom('lessons').select('id').where('id', '=', lessonId).executeTakeFirst();
-    if (!lesson) return refusal('unknown lesson');
-    const searchText = normaliseSearch(question);
-    return db.transaction().execute(async (trx) => {
-      const same = await trx
-        .selectFrom('cards')
-        .select('id')
-        .where('lesson_id', '=', lessonId)
-        .where('owner_id', '=', customerId)
-        .where('search_text', '=', searchText)
-        .executeTakeFirst();
-      if (same) return refusal('the same question is already in this lesson', 'duplicate');
-      const last = await trx
-        .selectFrom('cards')
-        .select((eb) => eb.fn.max('position').as('position'))
-        .where('lesson_id', '=', lessonId)
-        .executeTakeFirst();
-      const inserted = await trx
-        .insertInto('cards')
-        .values({
-          lesson_id: lessonId,
-          text: question,
-          text_answer: body.TextAnswer?.trim() ?? '',
-          search_text: searchText,
-          owner_id: customerId,
-          position: Number(last?.position ?? 0) + 1,
-          created_at: settings.now().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return success([{ FlashCardID: inserted.id }]);
+    const outcome = await addOwnCard(db, {
+      customerId: toCustomerId(body.CustomerID),
+      lessonId: toId(body.SubGroupID),
+      question,
+      answer: body.TextAnswer?.trim() ?? '',
+      now: settings.now(),
     });
+    if ('added' in outcome) return success([{ FlashCardID: outcome.added }]);
+    if (outcome.refused === 'not subscribed') return refusal('no running subscription for this lesson', 'duplicate');
+    return refusal(outcome.refused);
   });
 
   postEndpoint(app, 'Accounts', GroupBody, async ({ GroupID }) => {
