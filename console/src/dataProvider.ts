@@ -40,6 +40,18 @@ const PERSIAN_STATUS: Record<number, string> = {
   429: 'درخواست‌ها بیش از اندازه بود؛ کمی بعد دوباره تلاش کنید.',
 };
 
+/** The service's reasons for refusing a change, as staff read them. */
+const PERSIAN_REASONS: [RegExp, string][] = [
+  [/^group still has lessons$/, 'این گروه هنوز درس دارد؛ نخست درس‌هایش را حذف کنید یا به گروه دیگری ببرید.'],
+  [/^group still has offers$/, 'این گروه هنوز پیشنهاد اشتراک دارد؛ نخست آن‌ها را حذف کنید.'],
+  [/^lesson still has cards$/, 'این درس هنوز کارت دارد؛ نخست کارت‌هایش را حذف کنید یا به درس دیگری ببرید.'],
+  [/^customers have taken this exam$/, 'مشتریانی این آزمون را داده‌اند؛ نمی‌توان آن را حذف کرد.'],
+  [/^offer has been sold$/, 'این پیشنهاد فروخته شده است؛ نمی‌توان آن را حذف کرد.'],
+  [/^the last admin cannot be disabled or demoted$/, 'آخرین مدیر فعال را نمی‌توان غیرفعال کرد یا نقشش را تغییر داد.'],
+  [/^login .* is taken$/, 'این نام کاربری پیش از این گرفته شده است.'],
+  [/^the ticket is closed/, 'این تیکت بسته شده است و پاسخ تازه نمی‌پذیرد.'],
+];
+
 /** A refusal or failure as a Persian sentence, with the service's own reason where it gave one. */
 export function persianError(error: unknown): HttpError {
   if (!(error instanceof HttpError)) {
@@ -49,6 +61,8 @@ export function persianError(error: unknown): HttpError {
   const base =
     PERSIAN_STATUS[error.status] ?? (error.status >= 500 ? 'خطایی در سرویس رخ داد؛ دوباره تلاش کنید.' : 'درخواست پذیرفته نشد');
   const reason = error.body && typeof error.body === 'object' ? (error.body as Record<string, unknown>).message : undefined;
+  const known = typeof reason === 'string' ? PERSIAN_REASONS.find(([pattern]) => pattern.test(reason)) : undefined;
+  if (known) return new HttpError(known[1], error.status, error.body);
   const detail = error.status === 400 || error.status === 409 || error.status === 422 ? reason : undefined;
   return new HttpError(typeof detail === 'string' && detail ? `${base}: ${detail}` : base, error.status, error.body);
 }

@@ -112,7 +112,13 @@ describe('errors from the service', () => {
     [
       { status: 409, json: { message: 'group still has lessons' } },
       409,
-      'این تغییر با داده‌های موجود ناسازگار است: group still has lessons',
+      'این گروه هنوز درس دارد؛ نخست درس‌هایش را حذف کنید یا به گروه دیگری ببرید.',
+    ],
+    [{ status: 409, json: { message: 'login sara.editor is taken' } }, 409, 'این نام کاربری پیش از این گرفته شده است.'],
+    [
+      { status: 409, json: { message: 'a rule not known here' } },
+      409,
+      'این تغییر با داده‌های موجود ناسازگار است: a rule not known here',
     ],
     [{ status: 500, json: { message: 'internal error' } }, 500, 'خطایی در سرویس رخ داد؛ دوباره تلاش کنید.'],
     [new Error(), 0, 'سرویس در دسترس نیست؛ دوباره تلاش کنید.'],

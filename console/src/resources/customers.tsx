@@ -89,7 +89,7 @@ export const CustomerShow = () => (
         <PersianDate source="createdAt" />
         <BooleanField source="disabled" />
         <NumberField source="studyMinutes" />
-        <NumberField source="studyDays" />
+        <NumberField source="studyDays" emptyText="۰" />
       </TabbedShowLayout.Tab>
       <TabbedShowLayout.Tab label="اشتراک‌ها" path="subscriptions">
         <ReferenceManyField

@@ -19,7 +19,8 @@ const filters = [
   <TextInput key="customerId" source="customerId" />,
 ];
 
-const Customer = () => (
+/** The customer by mobile, linked to their page; `source` gives the column and the label. */
+const Customer = (_props: { source: 'customerId'; sortable?: boolean }) => (
   <ReferenceField source="customerId" reference="customers" link="show">
     <TextField source="mobile" />
   </ReferenceField>
@@ -29,7 +30,7 @@ export const PaymentList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="id" sortable={false} />
-      <Customer />
+      <Customer source="customerId" />
       <Toman source="amount" />
       <SelectField source="status" choices={PAYMENT_STATES} />
       <PersianDate source="createdAt" />
@@ -42,7 +43,7 @@ export const PaymentShow = () => (
   <ConsoleShow>
     <SimpleShowLayout>
       <TextField source="id" />
-      <Customer />
+      <Customer source="customerId" />
       <NumberField source="offerId" />
       <Toman source="amount" />
       <TextField source="gateway" />

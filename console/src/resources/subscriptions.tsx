@@ -13,7 +13,8 @@ import { PersianDate, Toman } from '../fields';
 
 const filters = [<BooleanInput key="active" source="active" />, <TextInput key="customerId" source="customerId" />];
 
-const Customer = () => (
+/** The customer by mobile, linked to their page; `source` gives the column and the label. */
+const Customer = (_props: { source: 'customerId'; sortable?: boolean }) => (
   <ReferenceField source="customerId" reference="customers" link="show">
     <TextField source="mobile" />
   </ReferenceField>
@@ -23,7 +24,7 @@ export const SubscriptionList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <TextField source="id" />
-      <Customer />
+      <Customer source="customerId" />
       <TextField source="title" sortable={false} />
       <Toman source="price" />
       <PersianDate source="startsAt" sortable={false} />
@@ -37,7 +38,7 @@ export const SubscriptionShow = () => (
   <ConsoleShow>
     <SimpleShowLayout>
       <TextField source="id" />
-      <Customer />
+      <Customer source="customerId" />
       <TextField source="title" />
       <NumberField source="offerId" />
       <TextField source="paymentId" emptyText="—" />
