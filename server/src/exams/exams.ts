@@ -113,14 +113,19 @@ export async function recordResult(
     const questions = Number(count);
     if (questions === 0) return { kind: 'refused', reason: 'exam has no questions' };
     if (score < 0 || score > questions) return { kind: 'refused', reason: `score must be from 0 to ${questions}` };
+    // The key decides which of two results sent together is kept, on one process or several.
+    const inserted = await trx
+      .insertInto('exam_results')
+      .values({ exam_id: examId, customer_id: customerId, score, created_at: at })
+      .onConflict((oc) => oc.columns(['exam_id', 'customer_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return { kind: 'recorded', score };
     const earlier = await trx
       .selectFrom('exam_results')
       .select('score')
       .where('exam_id', '=', examId)
       .where('customer_id', '=', customerId)
-      .executeTakeFirst();
-    if (earlier) return { kind: 'kept', score: earlier.score };
-    await trx.insertInto('exam_results').values({ exam_id: examId, customer_id: customerId, score, created_at: at }).execute();
-    return { kind: 'recorded', score };
+      .executeTakeFirstOrThrow();
+    return { kind: 'kept', score: earlier.score };
   });
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Database } from '../db';
+import { serializable, type Database } from '../db';
 import type { Settings } from '../settings';
 import type { Checkout, Order, PaymentGateway } from './gateway';
 
@@ -103,7 +103,9 @@ export async function answerPayment(
   const settlement = await gateway.settle(order, form);
   const stamp = now.toISOString();
 
-  return db.transaction().execute(async (trx) => {
+  // Serializable: two renewals of one offer paid at the same moment, in two processes, must each see
+  // the other's subscription and follow it, not both start at the same end.
+  return serializable(db, async (trx) => {
     const settled = await trx
       .updateTable('payments')
       .set({ status: settlement, settled_at: stamp })

@@ -104,18 +104,22 @@ export async function addMessageIn(
   at: Date,
 ): Promise<Outcome> {
   const now = at.toISOString();
-  let query = trx.selectFrom('tickets').select(['id', 'status']).where('id', '=', ticketId);
-  if ('owner' in from) query = query.where('customer_id', '=', from.owner);
-  const ticket = await query.executeTakeFirst();
-  if (!ticket) return 'unknown';
-  if (ticket.status === Status.closed) return 'closed';
   const desk = 'desk' in from;
-  await trx.insertInto('ticket_messages').values({ ticket_id: ticketId, is_admin: desk ? 1 : 0, text, created_at: now }).execute();
-  await trx
+  // The status moves only on a ticket still open, in the same statement that checks it: a ticket
+  // closed meanwhile (by the desk, in another process) stays closed and takes no message.
+  let update = trx
     .updateTable('tickets')
     .set({ status: desk ? Status.answered : Status.awaiting, updated_at: now })
     .where('id', '=', ticketId)
-    .execute();
+    .where('status', '!=', Status.closed);
+  if ('owner' in from) update = update.where('customer_id', '=', from.owner);
+  const moved = await update.executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) {
+    let query = trx.selectFrom('tickets').select('id').where('id', '=', ticketId);
+    if ('owner' in from) query = query.where('customer_id', '=', from.owner);
+    return (await query.executeTakeFirst()) ? 'closed' : 'unknown';
+  }
+  await trx.insertInto('ticket_messages').values({ ticket_id: ticketId, is_admin: desk ? 1 : 0, text, created_at: now }).execute();
   return 'ok';
 }
 

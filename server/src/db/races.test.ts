@@ -1,0 +1,154 @@
+// Two service processes on one database, sent the same requests at the same moment: what one SQLite
+// writer gave for free must hold by constraints, conditional updates and serializable transactions.
+import { openDatabase, type Database } from './index';
+import { DEMO_MOBILE } from './seed';
+import { freshDatabase, testEngine, type TestDatabase } from '../../test/database';
+import { call, startServiceProcess, type ServiceProcess } from '../../test/process';
+
+jest.setTimeout(60_000);
+
+let fresh: TestDatabase;
+let a: ServiceProcess;
+let b: ServiceProcess;
+let db: Database;
+let demo: string;
+
+beforeAll(async () => {
+  fresh = await freshDatabase();
+  const env = { ...fresh.env, STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder };
+  if (testEngine === 'postgres') {
+    // Both start together: the start-up lock lets one migrate and seed while the other waits.
+    [a, b] = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
+  } else {
+    a = await startServiceProcess(env);
+    b = await startServiceProcess(env);
+  }
+  db = openDatabase(fresh.target);
+  demo = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+});
+
+afterAll(async () => {
+  await Promise.all([a?.stop(), b?.stop()]);
+  await db?.destroy();
+  await fresh?.drop();
+});
+
+/** `n` copies of one request, sent at once, alternately to each process. */
+const race = (n: number, endpoint: string, body: (i: number) => unknown) =>
+  Promise.all(Array.from({ length: n }, (_, i) => call(i % 2 === 0 ? a.url : b.url, endpoint, body(i))));
+
+const results = (replies: { json: { result: string } }[]) => replies.map((r) => r.json.result).sort();
+
+it('started together, the two processes migrated and seeded once', async () => {
+  const customers = await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).execute();
+  expect(customers).toHaveLength(1);
+  const exams = await db.selectFrom('exams').select('id').execute();
+  expect(exams).toHaveLength(3);
+});
+
+it('sends a number five codes an hour however its requests are spread', async () => {
+  const replies = await race(12, 'InsertMobile_RegisterSms', () => ({ Mobile: '09351110001' }));
+  expect(replies.every((r) => r.status === 200)).toBe(true);
+  expect(replies.filter((r) => r.json.result === 'true')).toHaveLength(5);
+  expect(await db.selectFrom('sms_codes').select('id').where('mobile', '=', '09351110001').execute()).toHaveLength(5);
+});
+
+it('registers a number once with one code, and takes no more guesses than allowed', async () => {
+  const sent = await call(a.url, 'InsertMobile_RegisterSms', { Mobile: '09351110002' });
+  const code = sent.json.Data as string;
+  const form = (i: number) => ({ Mobile: '09351110002', Password: `pass-${i}`, Name: 'ن', Family: 'خ', NationalCode: '', Code: code });
+  const replies = await race(8, 'InsertCustomerFull', form);
+  expect(replies.filter((r) => r.json.result === 'true')).toHaveLength(1);
+  expect(await db.selectFrom('customers').select('id').where('mobile', '=', '09351110002').execute()).toHaveLength(1);
+
+  // Twenty wrong guesses at once against a fresh recovery code: only five are compared.
+  const recovery = await call(b.url, 'InsertMobileForgetting', { Mobile: '09351110002' });
+  expect(recovery.json.result).toBe('true');
+  const right = recovery.json.Data as string;
+  const wrong = (i: number) => String((Number(right) + 1 + i) % 10000).padStart(4, '0');
+  await race(20, 'Forgetting', (i) => ({ Mobile: '09351110002', Password: 'x', Code: wrong(i) }));
+  const row = await db.selectFrom('sms_codes').select('tries').where('mobile', '=', '09351110002').orderBy('id', 'desc').executeTakeFirstOrThrow();
+  expect(row.tries).toBe(5);
+  expect((await call(a.url, 'Forgetting', { Mobile: '09351110002', Password: 'x', Code: right })).json.result).not.toBe('true');
+});
+
+it('keeps one favourite, one box entry and one move of a card tapped in both processes', async () => {
+  const card = (await db.selectFrom('cards').select('id').where('owner_id', 'is', null).orderBy('id').executeTakeFirstOrThrow()).id;
+  const hearts = await race(10, 'AddFavoriteFlashCardCustomer', () => ({ CustomerID: demo, FlashCardID: card }));
+  expect(results(hearts)).toEqual(['duplicate', ...Array(8).fill('duplicate'), 'true'].sort());
+  expect(await db.selectFrom('favourites').select('id').where('customer_id', '=', demo).where('card_id', '=', card).execute()).toHaveLength(1);
+
+  const entries = await race(10, 'InsertLitnear', () => ({ CustomerID: demo, FlashCardID: card, LitnearLevel: 5, Difficulty: 3 }));
+  expect(entries.filter((r) => r.json.result === 'true')).toHaveLength(1);
+
+  // The same answer, sent again and again: the card moves from box 5 to box 4 once, due a day later.
+  const before = Date.now();
+  const moves = await race(10, 'TransferLitnear', () => ({ CustomerID: demo, FlashCardID: card, LitnearLevel: 4 }));
+  expect(moves.every((r) => r.json.result === 'true')).toBe(true);
+  const row = await db.selectFrom('litnear').select(['box', 'due_at']).where('customer_id', '=', demo).where('card_id', '=', card).executeTakeFirstOrThrow();
+  expect(row.box).toBe(4);
+  const wait = Date.parse(row.due_at) - before;
+  expect(wait).toBeGreaterThanOrEqual(24 * 60 * 60 * 1000 - 60_000);
+  expect(wait).toBeLessThan(24 * 60 * 60 * 1000 + 60_000);
+});
+
+it('keeps the first exam result of several sent together', async () => {
+  const shown = await call(a.url, 'CustomerExamShow', { CustomerID: demo });
+  const exam = (shown.json as unknown as { CurrentData: { ExamID: number }[] }).CurrentData[0].ExamID;
+  const replies = await race(10, 'CustomerResultExam', (i) => ({ CustomerID: demo, ExamID: exam, Score: i + 1 }));
+  expect(replies.every((r) => r.status === 200 && r.json.result === 'true')).toBe(true);
+  const kept = await db.selectFrom('exam_results').select('score').where('customer_id', '=', demo).where('exam_id', '=', exam).execute();
+  expect(kept).toHaveLength(1);
+});
+
+/** Opens the payment page of an offer for the demo customer and gives its form fields. */
+async function openPage(url: string, offer: number) {
+  const html = await (await fetch(`${url}/api/WebApi/Dargah/${demo}T${offer}`)).text();
+  const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+  return { payment: field('payment'), token: field('token') };
+}
+
+const pay = (url: string, offer: number, form: { payment: string; token: string }) =>
+  fetch(`${url}/api/WebApi/Dargah/${demo}T${offer}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...form, decision: 'pay' }).toString(),
+  }).then((r) => r.status);
+
+it('records a payment once and extends the subscription once, and two renewals paid together follow each other', async () => {
+  // An offer of a group the demo customer holds nothing of.
+  const offer = await db
+    .selectFrom('offers')
+    .select(['id', 'days'])
+    .where('id', 'not in', db.selectFrom('subscriptions').select('offer_id').where('customer_id', '=', demo))
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+
+  const page = await openPage(a.url, offer.id);
+  const statuses = await Promise.all(Array.from({ length: 10 }, (_, i) => pay(i % 2 ? a.url : b.url, offer.id, page)));
+  expect(statuses.every((s) => s === 200)).toBe(true);
+  const held = () => db.selectFrom('subscriptions').selectAll().where('customer_id', '=', demo).where('offer_id', '=', offer.id).orderBy('starts_at').execute();
+  expect(await held()).toHaveLength(1);
+
+  // Two more pages of the same offer, paid at the same moment in the two processes.
+  const [first, second] = await Promise.all([openPage(a.url, offer.id), openPage(b.url, offer.id)]);
+  await Promise.all([pay(a.url, offer.id, first), pay(b.url, offer.id, second)]);
+  const subscriptions = await held();
+  expect(subscriptions).toHaveLength(3);
+  for (let i = 1; i < subscriptions.length; i += 1) expect(subscriptions[i].starts_at).toBe(subscriptions[i - 1].ends_at);
+  const paid = await db.selectFrom('payments').select('id').where('customer_id', '=', demo).where('offer_id', '=', offer.id).where('status', '=', 'paid').execute();
+  expect(paid).toHaveLength(3);
+});
+
+it('keeps a ticket closed that the desk closed while the customer wrote to it', async () => {
+  const opened = await call(a.url, 'InsertNewSupport', { CustomerID: demo, Title: 'مسابقه', Text: 'سلام' });
+  const ticket = (opened.json.Data as { SupportID: number }[])[0].SupportID;
+  const close = db.updateTable('tickets').set({ status: 3 }).where('id', '=', ticket).execute();
+  const replies = await race(12, 'InsertSubSupport', (i) => ({ CustomerID: demo, SupportID: ticket, Text: `پیام ${i}` }));
+  await close;
+  const status = await db.selectFrom('tickets').select('status').where('id', '=', ticket).executeTakeFirstOrThrow();
+  expect(status.status).toBe(3);
+  const messages = await db.selectFrom('ticket_messages').select('id').where('ticket_id', '=', ticket).execute();
+  // The first message, and each message the service said it took.
+  expect(messages).toHaveLength(1 + replies.filter((r) => r.json.result === 'true').length);
+});
