@@ -1,0 +1,83 @@
+// WORKERS=2: two service processes behind one port, on either engine.
+import { execFileSync } from 'node:child_process';
+import { openDatabase } from './db';
+import { DEMO_MOBILE } from './db/seed';
+import { freshDatabase } from '../test/database';
+import { call, startServiceProcess } from '../test/process';
+
+jest.setTimeout(90_000);
+
+/** The processes whose parent is `pid`. */
+function childrenOf(pid: number): number[] {
+  try {
+    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => Number(line.trim()))
+      .filter((n) => n > 0);
+  } catch {
+    return [];
+  }
+}
+
+/** The cluster's workers: the grandchildren of the tsx launcher (tsx → primary → workers). */
+const workersOf = (launcher: number) => childrenOf(launcher).flatMap(childrenOf);
+
+async function until<T>(what: () => T | Promise<T>, ok: (value: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await what();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+it('serves one database from two processes on one port with nothing lost, replaces a crashed worker, and stops on SIGTERM', async () => {
+  const fresh = await freshDatabase();
+  const service = await startServiceProcess({ ...fresh.env, WORKERS: '2', STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder });
+  const db = openDatabase(fresh.target);
+  try {
+    const launcher = service.child.pid!;
+    expect(await until(() => workersOf(launcher), (w) => w.length === 2)).toHaveLength(2);
+    expect(service.output().match(/running at/g)).toHaveLength(1);
+
+    const demo = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+    const total = async () =>
+      (await db.selectFrom('study_entries').select(['minutes']).where('customer_id', '=', demo).execute()).reduce((sum, r) => sum + r.minutes, 0);
+    const before = await total();
+
+    // 50 clients, each with its own connections, 10 study reports each of a known length.
+    const clients = Array.from({ length: 50 }, async (_, client) => {
+      const replies = [];
+      for (let i = 0; i < 10; i += 1) replies.push(await call(service.url, 'InsertStudy', { CustomerID: demo, Study: (client % 7) + 1 }));
+      return replies;
+    });
+    const replies = (await Promise.all(clients)).flat();
+    expect(replies.filter((r) => r.status !== 200 || r.json.result !== 'true')).toEqual([]);
+    const expected = Array.from({ length: 50 }, (_, client) => 10 * ((client % 7) + 1)).reduce((a, b) => a + b, 0);
+    expect((await total()) - before).toBe(expected);
+
+    // A worker that dies is replaced, and the port keeps answering meanwhile.
+    const [victim] = workersOf(launcher);
+    process.kill(victim, 'SIGKILL');
+    const after = await until(() => workersOf(launcher), (w) => w.length === 2 && !w.includes(victim));
+    expect(after).toHaveLength(2);
+    expect(after).not.toContain(victim);
+    expect((await fetch(`${service.url}/api/WebApi/AllGroup`)).status).toBe(200);
+
+    const workers = workersOf(launcher);
+    await service.stop();
+    const alive = workers.filter((pid) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(alive).toEqual([]);
+  } finally {
+    await service.stop();
+    await db.destroy();
+    await fresh.drop();
+  }
+});
