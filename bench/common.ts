@@ -75,12 +75,14 @@ export async function startBaseline(): Promise<{ url: string; app: FastifyInstan
 export type Load = { requestsPerSecond: number; p50: number; p99: number; errors: number };
 
 /** A bounded load on one address of this machine. */
-export async function load(url: string, body: unknown, { connections = 50, seconds = 8 } = {}): Promise<Load> {
+export async function load(url: string, body: unknown, { connections = 50, seconds = 8, workers = 0 } = {}): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
     connections,
     duration: seconds,
+    // Load from threads of its own, for services that answer faster than one thread can ask.
+    ...(workers > 0 ? { workers } : {}),
     headers: { 'content-type': 'application/json' },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });

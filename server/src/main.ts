@@ -1,15 +1,18 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { runCluster, tellPrimary } from './cluster';
-import { openDatabase, prepareDatabase } from './db';
+import { openDatabase, prepareDatabase, type Database } from './db';
 import { DEMO_MOBILE, DEMO_STAFF_LOGIN, seed } from './db/seed';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_DEMO_PASSWORD, readSettings, type Settings } from './settings';
 
 /** Migrations, and the demo content on an empty database. */
-async function prepare(settings: Settings) {
+const prepare = (db: Database, settings: Settings) => prepareDatabase(db, (empty) => seed(empty, settings));
+
+/** The cluster's primary prepares the database on a connection of its own, closed before the workers start. */
+async function prepareOnce(settings: Settings) {
   const db = openDatabase(settings);
   try {
-    await prepareDatabase(db, (empty) => seed(empty, settings));
+    await prepare(db, settings);
   } finally {
     await db.destroy();
   }
@@ -28,12 +31,12 @@ async function main() {
   const settings = readSettings();
   const clustered = settings.workers > 1;
   if (clustered && cluster.isPrimary) {
-    await runCluster(settings.workers, () => prepare(settings), (port) => announce(settings, port));
+    await runCluster(settings.workers, () => prepareOnce(settings), (port) => announce(settings, port));
     return;
   }
-  // In a cluster the primary has prepared the database already.
-  if (!clustered) await prepare(settings);
   const db = openDatabase(settings);
+  // In a cluster the primary has prepared the database already.
+  if (!clustered) await prepare(db, settings);
 
   const app = buildApp({ db, settings });
   await app.listen({ port: settings.port, host: settings.host });

@@ -14,9 +14,9 @@ const adminUrl = process.env.TEST_DATABASE_URL?.trim() || undefined;
 export const testEngine: Engine = adminUrl ? 'postgres' : 'sqlite';
 
 /** `it` on SQLite only, for what PostgreSQL has no counterpart of (the file, its pragmas). */
-export const itOnSqlite = testEngine === 'sqlite' ? it : it.skip;
-/** `describe` on PostgreSQL only: races of processes on one server. */
-export const describeOnPostgres = testEngine === 'postgres' ? describe : describe.skip;
+export function itOnSqlite(name: string, test: () => Promise<void>): void {
+  (testEngine === 'sqlite' ? it : it.skip)(name, test);
+}
 
 export type TestDatabase = {
   target: DatabaseTarget;
@@ -27,8 +27,8 @@ export type TestDatabase = {
   drop(): Promise<void>;
 };
 
-async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: adminUrl });
+async function onAdmin<T>(admin: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: admin });
   await client.connect();
   try {
     return await work(client);
@@ -37,10 +37,13 @@ async function onAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
-/** A new empty database for one test: a file in a temporary folder, or a database of its own on the cluster. */
-export async function freshDatabase(): Promise<TestDatabase> {
+/**
+ * A new empty database for one test: a file in a temporary folder, or a database of its own on the
+ * cluster whose address `admin` is (by default TEST_DATABASE_URL's; null for SQLite).
+ */
+export async function freshDatabase(admin: string | null = adminUrl ?? null): Promise<TestDatabase> {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'velumo-test-'));
-  if (!adminUrl) {
+  if (!admin) {
     const database = path.join(folder, 'velumo.sqlite');
     return {
       target: { database },
@@ -50,15 +53,15 @@ export async function freshDatabase(): Promise<TestDatabase> {
     };
   }
   const name = `velumo_${randomBytes(8).toString('hex')}`;
-  await onAdmin((client) => client.query(`create database ${name}`));
-  const url = new URL(adminUrl);
+  await onAdmin(admin, (client) => client.query(`create database ${name}`));
+  const url = new URL(admin);
   url.pathname = `/${name}`;
   return {
     target: { database: path.join(folder, 'unused.sqlite'), databaseUrl: url.toString(), databasePool: 4 },
     env: { DATABASE_URL: url.toString(), DATABASE_POOL: '4' },
     folder,
     async drop() {
-      await onAdmin((client) => client.query(`drop database if exists ${name} with (force)`));
+      await onAdmin(admin, (client) => client.query(`drop database if exists ${name} with (force)`));
       await fs.rm(folder, { recursive: true, force: true });
     },
   };
