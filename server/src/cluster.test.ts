@@ -1,5 +1,6 @@
 // WORKERS=2: two service processes behind one port, on either engine.
 import { execFileSync } from 'node:child_process';
+import http from 'node:http';
 import { openDatabase } from './db';
 import { DEMO_MOBILE } from './db/seed';
 import { freshDatabase } from '../test/database';
@@ -21,6 +22,15 @@ function childrenOf(pid: number): number[] {
 
 /** The cluster's workers: the grandchildren of the tsx launcher (tsx → primary → workers). */
 const workersOf = (launcher: number) => childrenOf(launcher).flatMap(childrenOf);
+
+/** The status of a GET on a connection of its own. */
+const freshGet = (url: string) =>
+  new Promise<number>((resolve, reject) => {
+    http.get(url, { agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    }).on('error', reject);
+  });
 
 async function until<T>(what: () => T | Promise<T>, ok: (value: T) => boolean, ms = 20_000): Promise<T> {
   const end = Date.now() + ms;
@@ -62,7 +72,8 @@ it('serves one database from two processes on one port with nothing lost, replac
     const after = await until(() => workersOf(launcher), (w) => w.length === 2 && !w.includes(victim));
     expect(after).toHaveLength(2);
     expect(after).not.toContain(victim);
-    expect((await fetch(`${service.url}/api/WebApi/AllGroup`)).status).toBe(200);
+    // On a new connection: the kept-alive ones to the killed worker are gone with it.
+    expect(await freshGet(`${service.url}/api/WebApi/AllGroup`)).toBe(200);
 
     const workers = workersOf(launcher);
     await service.stop();
