@@ -72,7 +72,7 @@ export async function startBaseline(): Promise<{ url: string; app: FastifyInstan
   return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/constant` };
 }
 
-export type Load = { requestsPerSecond: number; p50: number; p99: number; errors: number };
+export type Load = { requestsPerSecond: number; p50: number; p99: number; errors: number; /** Replies received. */ total?: number };
 
 /** A bounded load on one address of this machine. */
 export async function load(url: string, body: unknown, { connections = 50, seconds = 8, workers = 0 } = {}): Promise<Load> {
@@ -88,6 +88,7 @@ export async function load(url: string, body: unknown, { connections = 50, secon
   });
   return {
     requestsPerSecond: result.requests.average,
+    total: result.requests.total,
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx,

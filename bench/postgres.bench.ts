@@ -1,5 +1,6 @@
 // The service on PostgreSQL with WORKERS 1, 2 and 4, against one worker on SQLite: catalogue reads,
 // logins and study writes from 50 clients. The PostgreSQL cluster is a throwaway one of this run.
+import autocannon from 'autocannon';
 import { openDatabase } from '../server/src/db';
 import { DEMO_MOBILE } from '../server/src/db/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
@@ -22,9 +23,39 @@ async function best(run: () => Promise<Load>): Promise<Load> {
   return { ...better, errors: first.errors + second.errors };
 }
 
+/**
+ * Logins from 50 clients, each request from an address of its own (through the trusted proxy header),
+ * so that the login limits count as they would for many students and none of them refuses.
+ */
+async function loginLoad(url: string): Promise<Load> {
+  let n = 0;
+  let refused = 0;
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections: CLIENTS,
+    duration: SECONDS,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Mobile: DEMO_MOBILE, Password: DEFAULT_DEMO_PASSWORD }),
+    requests: [
+      {
+        setupRequest: (request) => {
+          n += 1;
+          return { ...request, headers: { ...request.headers, 'x-forwarded-for': `198.18.${(n >> 8) & 255}.${n & 255}` } };
+        },
+        // A refusal is an HTTP 200 too: only a logged-in reply counts as served.
+        onResponse: (_status, body) => {
+          if (!body.includes('"result":"true"')) refused += 1;
+        },
+      },
+    ],
+  });
+  return { requestsPerSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx + refused };
+}
+
 /** One service (one process or a cluster) on the given database, measured on the three requests. */
 async function measure(env: Record<string, string>, database: Parameters<typeof openDatabase>[0]): Promise<Figures> {
-  const service = await startServiceProcess({ ...env, LOG_LEVEL: 'error' });
+  const service = await startServiceProcess({ ...env, LOG_LEVEL: 'error', TRUST_PROXY: '127.0.0.1' });
   const db = openDatabase(database);
   try {
     const demo = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
@@ -34,9 +65,20 @@ async function measure(env: Record<string, string>, database: Parameters<typeof 
     // A short warm-up: the lesson list and the connections are made before the clock runs.
     await load(at('CategoryFlashCard'), { SubGroupID: lesson }, { ...options, seconds: 1 });
     const cards = await best(() => load(at('CategoryFlashCard'), { SubGroupID: lesson }, options));
-    const login = await best(() => load(at('Login'), { Mobile: DEMO_MOBILE, Password: DEFAULT_DEMO_PASSWORD }, options));
-    const study = await best(() => load(at('InsertStudy'), { CustomerID: demo, Study: 3 }, options));
-    return { cards, login, study };
+    const login = await best(() => loginLoad(at('Login')));
+    const rows = async () => (await db.selectFrom('study_entries').select('id').where('customer_id', '=', demo).execute()).length;
+    const before = await rows();
+    let answered = 0;
+    const study = await best(async () => {
+      const run = await load(at('InsertStudy'), { CustomerID: demo, Study: 3 }, options);
+      answered += run.total ?? 0;
+      return run;
+    });
+    // Every write answered is in the database (requests cut off at the end may be there too).
+    const lost = Math.max(0, answered - ((await rows()) - before));
+    const sample = await fetch(at('CategoryFlashCard'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SubGroupID: lesson }) });
+    const listed = ((await sample.json()) as { result: string }).result === 'true';
+    return { cards: { ...cards, errors: cards.errors + (listed ? 0 : 1) }, login, study: { ...study, errors: study.errors + lost } };
   } finally {
     await db.destroy();
     await service.stop();

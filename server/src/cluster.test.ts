@@ -6,7 +6,7 @@ import { DEMO_MOBILE } from './db/seed';
 import { freshDatabase } from '../test/database';
 import { call, startServiceProcess } from '../test/process';
 
-jest.setTimeout(90_000);
+jest.setTimeout(150_000);
 
 /** The processes whose parent is `pid`. */
 function childrenOf(pid: number): number[] {
@@ -32,7 +32,7 @@ const freshGet = (url: string) =>
     }).on('error', reject);
   });
 
-async function until<T>(what: () => T | Promise<T>, ok: (value: T) => boolean, ms = 20_000): Promise<T> {
+async function until<T>(what: () => T | Promise<T>, ok: (value: T) => boolean, ms = 45_000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await what();

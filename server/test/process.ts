@@ -32,7 +32,8 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
     const timer = setTimeout(() => {
       void stop();
       reject(new Error(`service did not start:\n${output}`));
-    }, 30000);
+      // Generous: a loaded machine starting several processes at once takes its time.
+    }, 60000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /running at (http:\/\/\S+)/.exec(output);

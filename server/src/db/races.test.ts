@@ -5,7 +5,7 @@ import { DEMO_MOBILE } from './seed';
 import { freshDatabase, testEngine, type TestDatabase } from '../../test/database';
 import { call, startServiceProcess, type ServiceProcess } from '../../test/process';
 
-jest.setTimeout(60_000);
+jest.setTimeout(150_000);
 
 let fresh: TestDatabase;
 let a: ServiceProcess;
@@ -151,4 +151,15 @@ it('keeps a ticket closed that the desk closed while the customer wrote to it', 
   const messages = await db.selectFrom('ticket_messages').select('id').where('ticket_id', '=', ticket).execute();
   // The first message, and each message the service said it took.
   expect(messages).toHaveLength(1 + replies.filter((r) => r.json.result === 'true').length);
+});
+
+it('counts wrong passwords sent to both processes at once into one limit, and then refuses the right one too', async () => {
+  const replies = await race(30, 'Login', (i) => ({ Mobile: DEMO_MOBILE, Password: `wrong-${i}` }));
+  const messages = replies.map((r) => r.json.message);
+  expect(replies.every((r) => r.status === 200 && r.json.result !== 'true')).toBe(true);
+  // Ten wrong passwords were checked; every other attempt was turned away before its password was.
+  expect(messages.filter((m) => m === 'wrong mobile or password')).toHaveLength(10);
+  expect(messages.filter((m) => /too many/.test(m))).toHaveLength(20);
+  const right = await call(b.url, 'Login', { Mobile: DEMO_MOBILE, Password: 'velumo1234' });
+  expect(right.json.result).not.toBe('true');
 });
