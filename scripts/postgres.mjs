@@ -47,7 +47,8 @@ function runAsOwner(bin, program, args) {
 export async function startPostgres() {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install -y postgresql)');
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-pg-'));
+  // As root the folder must be one the postgres user can reach: /tmp, whatever TMPDIR says.
+  const folder = fs.mkdtempSync(path.join(asRoot() ? '/tmp' : os.tmpdir(), 'velumo-pg-'));
   const data = path.join(folder, 'data');
   if (asRoot()) execFileSync('chown', ['postgres:', folder]);
   const port = await freePort();

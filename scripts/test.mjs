@@ -57,6 +57,13 @@ async function serviceOnPostgres() {
     failed += 1;
     return;
   }
+  // Ctrl-C reaches Jest too; once it has ended, the cluster goes with this run, and the run stops.
+  const interrupted = () => {
+    cluster.stop();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     jest(label, ['--ci', '--selectProjects', 'service'], { TEST_DATABASE_URL: cluster.url });
   } finally {
