@@ -16,7 +16,7 @@ export type ConsoleClient = {
   get(path: string): Promise<ConsoleReply>;
 };
 
-export async function consoleClient(service: Service, login?: string, password?: string): Promise<ConsoleClient> {
+export async function consoleClient(service: Pick<Service, 'url'>, login?: string, password?: string): Promise<ConsoleClient> {
   const client: ConsoleClient = {
     csrfToken: '',
     cookie: '',

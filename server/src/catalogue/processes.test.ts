@@ -1,14 +1,16 @@
-// Each service process keeps its own search index and lesson lists; a catalogue change made elsewhere
-// reaches every process within the recheck time.
+// Each service process keeps its own search index and lesson lists; a catalogue change made through
+// another process reaches them within the recheck time, through the catalogue's version row.
 import { openDatabase } from '../db';
 import { freshDatabase } from '../../test/database';
 import { call, startServiceProcess } from '../../test/process';
-import { normaliseSearch } from './normalise';
+import { DEMO_STAFF_LOGIN } from '../db/seed';
+import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
+import { consoleClient } from '../../test/console';
 import { RECHECK_MS } from './version';
 
 jest.setTimeout(90_000);
 
-it('shows a card added by another process in the search and lesson list of both processes within the recheck time', async () => {
+it('shows a card added through the console of one process in the search and lesson list of the other within the recheck time', async () => {
   const fresh = await freshDatabase();
   const env = { ...fresh.env, STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder };
   const a = await startServiceProcess(env);
@@ -25,12 +27,12 @@ it('shows a card added by another process in the search and lesson list of both 
     expect(await found(a.url)).toEqual({ search: 0, list: false });
     expect(await found(b.url)).toEqual({ search: 0, list: false });
 
-    const text = 'کرگدن چند شاخ دارد؟';
-    await db
-      .insertInto('cards')
-      .values({ lesson_id: lesson, text, search_text: normaliseSearch(text), position: 999, created_at: new Date().toISOString() })
-      .execute();
+    const staff = await consoleClient({ url: a.url }, DEMO_STAFF_LOGIN, DEFAULT_STAFF_DEMO_PASSWORD);
+    const made = await staff.request('POST', '/cards', { lessonId: lesson, question: 'کرگدن چند شاخ دارد؟', answer: 'یک یا دو' });
+    expect(made.status).toBe(201);
     const added = Date.now();
+    // The process that wrote it shows it at once.
+    expect(await found(a.url)).toEqual({ search: 1, list: true });
 
     const seen = { [a.url]: 0, [b.url]: 0 };
     while (Object.values(seen).some((at) => at === 0) && Date.now() - added < RECHECK_MS + 5000) {
