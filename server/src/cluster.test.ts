@@ -8,13 +8,14 @@ import { call, startServiceProcess } from '../test/process';
 
 jest.setTimeout(150_000);
 
-/** The processes whose parent is `pid`. */
+/** The Node.js processes whose parent is `pid` (not the esbuild helper that tsx may start beside them). */
 function childrenOf(pid: number): number[] {
   try {
-    return execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+    return execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(pid)], { encoding: 'utf8' })
       .split('\n')
-      .map((line) => Number(line.trim()))
-      .filter((n) => n > 0);
+      .map((line) => line.trim().split(/\s+/))
+      .filter(([, command]) => command === 'node')
+      .map(([child]) => Number(child));
   } catch {
     return [];
   }

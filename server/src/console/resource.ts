@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely, SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db';
+import { serializable, type Database } from '../db';
 import type { DB, StaffRole } from '../db/schema';
 import type { MediaStore } from '../media/store';
 import { releaseMedia } from '../media/usage';
@@ -207,9 +207,12 @@ async function rawRow(spec: ResourceSpec, trx: AnyDb, id: number | string): Prom
   return trx.selectFrom(spec.table).selectAll().where(column(spec.id), '=', id).executeTakeFirst();
 }
 
+// A record's rules read other rows before the write ("the last admin", "the group still has lessons"):
+// each write runs serializable, so that two staff members writing at once in two processes cannot
+// both pass a rule that only one of them may.
 export async function createRecord(spec: ResourceSpec, env: Env, staff: Session, body: Row): Promise<Row> {
   const now = env.now();
-  const id = await env.db.transaction().execute(async (trx) => {
+  const id = await serializable(env.db, async (trx) => {
     const { values, faults, changes } = await checkFields(spec, body, undefined, { db: trx, media: env.media });
     const ctx: WriteContext = { trx, staff, now, body };
     if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
@@ -228,7 +231,7 @@ export async function createRecord(spec: ResourceSpec, env: Env, staff: Session,
 
 export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session, id: number | string, body: Row): Promise<Row> {
   const now = env.now();
-  const released = await env.db.transaction().execute(async (trx) => {
+  const released = await serializable(env.db, async (trx) => {
     const existing = await rawRow(spec, trx, id);
     if (!existing) throw notFound();
     const { values, faults, changes } = await checkFields(spec, body, existing, { db: trx, media: env.media });
@@ -259,7 +262,7 @@ export async function removeRecord(spec: ResourceSpec, env: Env, staff: Session,
   const record = await getRecord(spec, env.db, id);
   if (!record) throw notFound();
   const now = env.now();
-  const released = await env.db.transaction().execute(async (trx) => {
+  const released = await serializable(env.db, async (trx) => {
     const existing = await rawRow(spec, trx, id);
     if (!existing) throw notFound();
     const reason = spec.beforeRemove ? await spec.beforeRemove(trx, id) : null;

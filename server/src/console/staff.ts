@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { serializable } from '../db';
 import { hashPassword, verifyPassword } from '../account/passwords';
 import type { DB, StaffRole } from '../db/schema';
 
@@ -59,7 +60,8 @@ export async function isLastAdmin(db: Kysely<DB>, id: number): Promise<boolean> 
 
 /** Turns an account off and ends its sessions. */
 export async function disableStaff(db: Kysely<DB>, login: string): Promise<'done' | 'unknown' | 'last admin'> {
-  return db.transaction().execute(async (trx) => {
+  // Serializable: two admins disabled at once, in two processes, must not both find the other one left.
+  return serializable(db, async (trx) => {
     const staff = await trx.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirst();
     if (!staff) return 'unknown';
     if (await isLastAdmin(trx, staff.id)) return 'last admin';

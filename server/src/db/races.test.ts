@@ -1,7 +1,9 @@
 // Two service processes on one database, sent the same requests at the same moment: what one SQLite
 // writer gave for free must hold by constraints, conditional updates and serializable transactions.
 import { openDatabase, type Database } from './index';
-import { DEMO_MOBILE } from './seed';
+import { DEMO_MOBILE, DEMO_STAFF_LOGIN } from './seed';
+import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
+import { consoleClient } from '../../test/console';
 import { freshDatabase, testEngine, type TestDatabase } from '../../test/database';
 import { call, startServiceProcess, type ServiceProcess } from '../../test/process';
 
@@ -162,4 +164,21 @@ it('counts wrong passwords sent to both processes at once into one limit, and th
   expect(messages.filter((m) => /too many/.test(m))).toHaveLength(20);
   const right = await call(b.url, 'Login', { Mobile: DEMO_MOBILE, Password: 'velumo1234' });
   expect(right.json.result).not.toBe('true');
+});
+
+it('keeps an admin when two admins, logged in at the two processes, disable each other at once', async () => {
+  const first = await consoleClient({ url: a.url }, DEMO_STAFF_LOGIN, DEFAULT_STAFF_DEMO_PASSWORD);
+  const made = await first.request('POST', '/staff', { login: 'second.admin', role: 'admin', password: 'second-admin-pass' });
+  expect(made.status).toBe(201);
+  const second = await consoleClient({ url: b.url }, 'second.admin', 'second-admin-pass');
+  const firstId = (await db.selectFrom('staff').select('id').where('login', '=', DEMO_STAFF_LOGIN).executeTakeFirstOrThrow()).id;
+  const [one, other] = await Promise.all([
+    first.request('PUT', `/staff/${made.json.id}`, { disabled: true }),
+    second.request('PUT', `/staff/${firstId}`, { disabled: true }),
+  ]);
+  const admins = await db.selectFrom('staff').select('login').where('role', '=', 'admin').where('disabled', '=', 0).execute();
+  expect(admins).toHaveLength(1);
+  // One of the two was refused, and said why (or found its session already ended).
+  expect([one.status, other.status].sort()).toEqual([200, expect.any(Number)]);
+  expect([one.status, other.status].filter((s) => s !== 200)[0]).toBeGreaterThanOrEqual(400);
 });
