@@ -182,3 +182,23 @@ it('keeps an admin when two admins, logged in at the two processes, disable each
   expect([one.status, other.status].sort()).toEqual([200, expect.any(Number)]);
   expect([one.status, other.status].filter((s) => s !== 200)[0]).toBeGreaterThanOrEqual(400);
 });
+
+it('keeps one card of a student who sends the same new card to both processes at once', async () => {
+  // A lesson of the group the demo customer holds a running subscription to.
+  const lesson = await db
+    .selectFrom('lessons')
+    .innerJoin('offers', 'offers.group_id', 'lessons.group_id')
+    .innerJoin('subscriptions', 'subscriptions.offer_id', 'offers.id')
+    .select('lessons.id')
+    .where('subscriptions.customer_id', '=', demo)
+    .where('subscriptions.payment_id', 'is', null)
+    .orderBy('lessons.id')
+    .executeTakeFirstOrThrow();
+  const replies = await race(40, 'InsertFlashCard', () => ({ CustomerID: demo, SubGroupID: lesson.id, Text: 'کارت خودم', TextAnswer: 'پاسخ' }));
+  expect(results(replies)).toEqual(Array(40).fill('true'));
+  // Every copy answers with the one card kept.
+  const ids = new Set(replies.map((r) => (r.json.Data as { FlashCardID: number }[])[0].FlashCardID));
+  expect(ids.size).toBe(1);
+  const cards = await db.selectFrom('cards').select('id').where('owner_id', '=', demo).where('text', '=', 'کارت خودم').execute();
+  expect(cards).toHaveLength(1);
+});
