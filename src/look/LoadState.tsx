@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alert';
 import { Button } from './Button';
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
+import { Picker, type PickerProps } from './Picker';
 import { hp, wp } from './sizes';
 
 /** What the student reads when the service could not be reached, or answered something unreadable. */
@@ -58,3 +59,8 @@ const styles = StyleSheet.create({
   button: { width: wp(50) },
   compactButton: { width: wp(40), height: hp(4.5) },
 });
+
+/** A picker whose choices a load brings: the load's face stands in its place until the service has answered. */
+export function LoadedPicker<V extends string | number>({ load, ...picker }: PickerProps<V> & { load: LoadFace }) {
+  return load.state !== 'ready' ? <LoadState load={load} compact /> : <Picker {...picker} />;
+}

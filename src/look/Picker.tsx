@@ -6,7 +6,7 @@ import { Fonts } from './fonts';
 
 export type Choice<V extends string | number> = { label: string; value: V };
 
-type Props<V extends string | number> = {
+export type PickerProps<V extends string | number> = {
   items: Choice<V>[];
   value: V | null;
   onChange: (value: V) => void;
@@ -17,7 +17,7 @@ type Props<V extends string | number> = {
 };
 
 /** A drop-down picker of labelled choices; its open list lies over what follows. */
-export function Picker<V extends string | number>({ items, value, onChange, placeholder = 'انتخاب کنید', zIndex = 1000, testID }: Props<V>) {
+export function Picker<V extends string | number>({ items, value, onChange, placeholder = 'انتخاب کنید', zIndex = 1000, testID }: PickerProps<V>) {
   const [open, setOpen] = useState(false);
   return (
     <DropDownPicker

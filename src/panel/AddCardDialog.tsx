@@ -6,8 +6,8 @@ import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
-import { LoadState, sayUnreached, type LoadFace } from '../look/LoadState';
-import { Picker, type Choice } from '../look/Picker';
+import { LoadedPicker, sayUnreached, type LoadFace } from '../look/LoadState';
+import type { Choice } from '../look/Picker';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
@@ -59,33 +59,27 @@ export function AddCardDialog({ visible, onHide, categories, categoriesLoad }: P
       </View>
       <Text style={dialogStyles.label}>دسته بندی اصلی فلش کارت</Text>
       <View style={styles.above}>
-        {categoriesLoad.state !== 'ready' ? (
-          <LoadState load={categoriesLoad} compact />
-        ) : (
-          <Picker
-            items={categories}
-            value={category}
-            onChange={setCategory}
-            placeholder="انتخاب کنید"
-            zIndex={3000}
-            testID="card-category"
-          />
-        )}
+        <LoadedPicker
+          load={categoriesLoad}
+          items={categories}
+          value={category}
+          onChange={setCategory}
+          placeholder="انتخاب کنید"
+          zIndex={3000}
+          testID="card-category"
+        />
       </View>
       <Text style={dialogStyles.label}>دسته بندی فرعی (نام درس)</Text>
       <View style={styles.below}>
-        {lessonsLoad.state !== 'ready' ? (
-          <LoadState load={lessonsLoad} compact />
-        ) : (
-          <Picker
-            items={lessons}
-            value={lesson}
-            onChange={setLesson}
-            placeholder="انتخاب کنید"
-            zIndex={2000}
-            testID="card-lesson"
-          />
-        )}
+        <LoadedPicker
+          load={lessonsLoad}
+          items={lessons}
+          value={lesson}
+          onChange={setLesson}
+          placeholder="انتخاب کنید"
+          zIndex={2000}
+          testID="card-lesson"
+        />
       </View>
       <Text style={dialogStyles.label}>متن سوال:</Text>
       <Input

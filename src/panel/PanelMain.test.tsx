@@ -38,6 +38,18 @@ describe('the user panel', () => {
     expect(screen.getByText('09120000000')).toBeTruthy();
   });
 
+  it.each<[string, Fixture]>([
+    ['does not come', { network: true }],
+    ['comes without a customer', ok([null])],
+  ])('when the customer %s says so in the name’s place, keeps the tiles working, and a retry brings the name', async (_case, reply) => {
+    await openPanel({ OneCustomer: [reply, ok([customer])], FavoriteFlashCardCustomer: ok([]) });
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    await press(screen.getByText('تلاش دوباره'));
+    expect(screen.getByText('سارا رضایی')).toBeTruthy();
+    await press(screen.getByText('کارت های برگزیده'));
+    expect(focusedPath().at(-1)).toBe('Favorite');
+  });
+
   it.each([
     ['an empty photo shows the default picture', '', undefined],
     ['a photo name is loaded from the media address', 'p7.jpg', /\/images\/p7\.jpg$/],

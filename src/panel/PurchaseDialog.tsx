@@ -5,8 +5,8 @@ import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
-import { Picker, type Choice } from '../look/Picker';
-import { LoadState, sayUnreached, type LoadFace } from '../look/LoadState';
+import type { Choice } from '../look/Picker';
+import { LoadedPicker, LoadState, sayUnreached, type LoadFace } from '../look/LoadState';
 import { Radio } from '../look/Radio';
 import { hp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
@@ -61,18 +61,15 @@ export function PurchaseDialog({ visible, onHide, sections, sectionsLoad }: Prop
       <Text style={styles.title}>جهت تمدید اشتراک ابتدا بخش مورد نظر خود را انتخاب کنید</Text>
       <Text style={dialogStyles.label}>انتخاب بخش مورد نظر: </Text>
       <View style={styles.picker}>
-        {sectionsLoad.state !== 'ready' ? (
-          <LoadState load={sectionsLoad} compact />
-        ) : (
-          <Picker
-            items={sections}
-            value={section}
-            onChange={setSection}
-            placeholder="انتخاب کنید"
-            zIndex={3000}
-            testID="purchase-section"
-          />
-        )}
+        <LoadedPicker
+          load={sectionsLoad}
+          items={sections}
+          value={section}
+          onChange={setSection}
+          placeholder="انتخاب کنید"
+          zIndex={3000}
+          testID="purchase-section"
+        />
       </View>
       {offersLoad.state !== 'ready' ? <LoadState load={offersLoad} compact /> : null}
       {offers.map((offer) => {

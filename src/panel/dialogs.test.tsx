@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/alert';
 import { ok, refused, type Fixture } from '../test/fakeService';
@@ -156,5 +156,59 @@ describe('the purchase dialog', () => {
     expect(screen.getByTestId('offer-12').props.accessibilityState).toMatchObject({ checked: false });
     await press(screen.getByText('ادامه '));
     expect(service.bodies('AccountCheck')).toEqual([]);
+  });
+});
+
+describe('the dialogs against replies they cannot use', () => {
+  const pickerItems = (testID: string) =>
+    screen
+      .UNSAFE_getAllByProps({ testID })
+      .find((p) => typeof p.props.setValue === 'function')
+      ?.props.items.map((i: { value: unknown }) => i.value);
+
+  it('leave out the groups, lessons and offers they cannot read', async () => {
+    await openPanel({
+      AllGroup: ok([null, groups[0], 7, { Title: 'بی شناسه' }, groups[1]]),
+      SubGroups: ok([{ SubGroupID: 41, Title: 'آناتومی قلب' }, null]),
+      Accounts: ok([null, offers[0], { Title: 'بی شناسه' }]),
+    });
+    await press(screen.getByText('افزودن کارت جدید'));
+    expect(pickerItems('card-category')).toEqual([4, 9]);
+    await pick('card-category', 4);
+    expect(pickerItems('card-lesson')).toEqual([41]);
+    await press(screen.getByLabelText('بستن'));
+    await press(screen.getByText('خرید اشتراک'));
+    await pick('purchase-section', 4);
+    expect(screen.getByTestId('offer-12')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^offer-/)).toHaveLength(1);
+  });
+
+  it('say in the picker’s place that the groups did not come, and a retry brings them', async () => {
+    await openPanel({ AllGroup: [{ network: true }, { network: true }, ok(groups)] });
+    await press(screen.getByText('خرید اشتراک'));
+    const dialog = within(screen.getByTestId('purchase-dialog'));
+    expect(dialog.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    await press(dialog.getByText('تلاش دوباره'));
+    expect(pickerItems('purchase-section')).toEqual([4, 9]);
+  });
+
+  it('say under the picker that the offers did not come, and a retry brings them', async () => {
+    await openPanel({ Accounts: [{ status: 500, raw: '<html>' }, ok(offers)] });
+    await press(screen.getByText('خرید اشتراک'));
+    await pick('purchase-section', 4);
+    const dialog = within(screen.getByTestId('purchase-dialog'));
+    expect(dialog.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    await press(dialog.getByText('تلاش دوباره'));
+    expect(screen.getByText('یک ماهه   49000تومان    30روز')).toBeTruthy();
+  });
+
+  it('the purchase check that does not reach the service says so and keeps the dialog', async () => {
+    await openPanel({ AccountCheck: { network: true } });
+    await press(screen.getByText('خرید اشتراک'));
+    await pick('purchase-section', 4);
+    await press(screen.getByTestId('offer-12'));
+    await press(screen.getByText('ادامه '));
+    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
+    expect(screen.getByTestId('purchase-dialog')).toBeTruthy();
   });
 });
