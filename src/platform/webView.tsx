@@ -1,32 +1,33 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { mayLoad, webViewRules } from './webAddresses';
+
 export type WebViewProps = {
-  /** The page to load by GET; only pages of this address's own origin are let in. */
+  /** The page to load by GET: the service's payment page, which leads to the provider's and back. */
   url: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-/** The origin (scheme, host, port) of an address, or "" when it is not one. */
-export function originOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url);
-  return match ? match[1].toLowerCase() : '';
-}
+// Every address reaches the check below: one the library's own list left out would be handed to
+// whatever app claims it (an `intent:` address, say), not refused.
+const EVERY_ORIGIN = ['*'];
 
-/** A page of the service inside the app; anything that leads to another origin is not loaded. */
+/** A payment page inside the app; addresses the rules refuse are not loaded, nor opened elsewhere. */
 export function WebView({ url, style, testID }: WebViewProps) {
-  const origin = originOf(url);
   return (
     <NativeWebView
       source={{ uri: url }}
       style={style}
       testID={testID}
-      originWhitelist={[origin]}
-      onShouldStartLoadWithRequest={(request) => originOf(request.url) === origin}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request) => mayLoad(request.url, webViewRules)}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
     />
   );
 }

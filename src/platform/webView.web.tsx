@@ -2,7 +2,8 @@ import { View } from 'react-native';
 
 import type { WebView as NativeForm, WebViewProps } from './webView';
 
-// Forms may post back to the page's own service; no scripts, pop-ups or navigation of the app around it.
+// The payment pages' forms may post (to the service, then the provider); no scripts, pop-ups or
+// navigation of the app around the frame. Which origins may load in it is the service's CSP (frame-src).
 const SANDBOX = 'allow-forms allow-same-origin';
 
 export function WebView({ url, style, testID }: WebViewProps) {

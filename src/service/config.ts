@@ -16,3 +16,10 @@ export const apiAsset = withSlash(fromEnv.asset || (Platform.OS === 'web' ? `${b
 
 /** A picture, sound or video named by a reply. */
 export const assetUrl = (fileName: unknown) => `${apiAsset}${typeof fileName === 'string' || typeof fileName === 'number' ? fileName : ''}`;
+
+/**
+ * The sandbox payment provider that `npm start` runs beside the service, on its port 8090: a development
+ * build's web view may reach it over plain http. EXPO_PUBLIC_PAYMENT_URL names another.
+ */
+export const devPaymentUrl =
+  process.env.EXPO_PUBLIC_PAYMENT_URL || apiUrl.replace(/^(https?:\/\/[^/:?#]+|https?:\/\/\[[^\]]+\])(:\d+)?\/.*$/, '$1:8090');
