@@ -89,7 +89,7 @@ describe('the user panel and a subscription bought on the payment page', () => {
     );
   }, 90000);
 
-  it('buys a subscription: section, offer, "ادامه ", pay, "بازگشت", and "اشتراک های من" lists it', async () => {
+  it('buys a subscription: section, offer, "ادامه ", pay at the provider on its own origin, "بازگشت", and "اشتراک های من" lists it', async () => {
     const { page, url } = journey;
     await page.goto(url);
     await page.getByTestId('Home').waitFor({ timeout: 15000 });
@@ -113,10 +113,24 @@ describe('the user panel and a subscription bought on the payment page', () => {
 
     const dargah = top(page, 'Dargah');
     await dargah.waitFor({ timeout: 15000 });
+    // The service's page shows the offer; the payment happens on the provider's own origin.
     const gateway = page.frameLocator('iframe');
     await gateway.getByText(section.Title).waitFor({ timeout: 15000 });
-    await gateway.getByRole('button', { name: 'پرداخت' }).click();
-    await gateway.getByText('پرداخت انجام شد').waitFor();
+    await gateway.getByRole('button', { name: 'رفتن به درگاه پرداخت' }).click();
+    await gateway.getByText('درگاه پرداخت آزمایشی').waitFor({ timeout: 15000 });
+    const provider = page.frames().find((f) => f.url().includes('/pay/'));
+    expect(new URL(provider!.url()).origin).not.toBe(new URL(url).origin);
+    // From the keyboard: the driver's pointer hangs on a button in a frame of another origin.
+    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).press('Enter');
+    await gateway.getByText('پرداخت انجام شد').waitFor({ timeout: 15000 });
+    expect(
+      new URL(
+        page
+          .frames()
+          .find((f) => f.url().includes('/Dargah/back/'))!
+          .url(),
+      ).origin,
+    ).toBe(new URL(url).origin);
 
     await dargah.getByText('بازگشت', { exact: true }).click();
     await top(page, 'PanelMain').waitFor();

@@ -21,12 +21,14 @@ import { ticketRoutes } from './routes/tickets';
 import { consoleSite } from './consoleSite';
 import { CONSOLE_API, consoleApi } from './console/api';
 import { BARE_ANSWER_HEADERS, securityHeaders } from './security';
+import type { PaymentGateway } from './payment/gateway';
+import { providerGateway } from './payment/provider';
 
 /** What every route module is given. */
 export type Deps = { db: Database; settings: Settings; throttle: Throttle };
 
 /** What the service is built from; the request limits default to the database's own counters. */
-export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle };
+export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle; gateway?: PaymentGateway };
 
 export const BODY_LIMIT = 1024 * 1024;
 export const MEDIA_PREFIX = '/images/';
@@ -35,7 +37,12 @@ const WEB_BUILD_MISSING =
   'Velumo: the web build is missing. Run `npm run build:web` (or `npm start`), then reload this page.\n';
 
 /** Builds the service; the caller decides whether to listen or inject. */
-export function buildApp({ db, settings, throttle = createThrottle(db, settings) }: BuildOptions): FastifyInstance {
+export function buildApp({
+  db,
+  settings,
+  throttle = createThrottle(db, settings),
+  gateway = providerGateway(settings.paymentProviderUrl),
+}: BuildOptions): FastifyInstance {
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
@@ -56,7 +63,7 @@ export function buildApp({ db, settings, throttle = createThrottle(db, settings)
     frameworkErrors: answerFrameworkError,
   });
 
-  app.register(fastifyHelmet, securityHeaders());
+  app.register(fastifyHelmet, securityHeaders(gateway.origin ? [gateway.origin] : []));
   app.addHook('onRequest', refuseNonJson);
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
@@ -67,7 +74,7 @@ export function buildApp({ db, settings, throttle = createThrottle(db, settings)
   app.register(viewerRoutes, { db, settings, throttle });
   app.register(leitnerRoutes, { db, settings, throttle });
   app.register(examRoutes, { db, settings, throttle });
-  app.register(panelRoutes, { db, settings, throttle });
+  app.register(panelRoutes, { db, settings, throttle, gateway });
   app.register(reportRoutes, { db, settings, throttle });
   app.register(ticketRoutes, { db, settings, throttle });
   // The staff console's API: JSON of its own, sessions and roles.

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { runCluster, tellPrimary } from './cluster';
+import { startSandboxBeside } from './payment/sandbox';
 import { openDatabase, prepareDatabase, type Database } from './db';
 import { DEMO_MOBILE, DEMO_STAFF_LOGIN, seed } from './db/seed';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_DEMO_PASSWORD, readSettings, type Settings } from './settings';
@@ -30,6 +31,8 @@ function announce(settings: Settings, port: number) {
 async function main() {
   const settings = readSettings();
   const clustered = settings.workers > 1;
+  // Once per service, in this process: a cluster's workers are told its address and start none.
+  const stopPayments = await startSandboxBeside(settings);
   if (clustered && cluster.isPrimary) {
     await runCluster(settings.workers, () => prepareOnce(settings), (port) => announce(settings, port));
     return;
@@ -51,6 +54,7 @@ async function main() {
     closing = true;
     try {
       await app.close();
+      await stopPayments();
     } finally {
       await db.destroy();
     }

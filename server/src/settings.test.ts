@@ -76,6 +76,15 @@ describe('readSettings', () => {
     expect(readSettings({ TRUST_PROXY }).trustProxy).toEqual(proxies);
   });
 
+  it.each([
+    [{}, { paymentProviderUrl: undefined, paymentPort: 8090 }],
+    [{ PORT: '0' }, { paymentPort: 0 }],
+    [{ PORT: '0', PAYMENT_PORT: '9100' }, { paymentPort: 9100 }],
+    [{ PAYMENT_PROVIDER_URL: 'https://pay.example/gateway/' }, { paymentProviderUrl: 'https://pay.example/gateway' }],
+  ])('names the payment provider from %p', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
+  });
+
   it('keeps an in-memory database as it is', () => {
     expect(readSettings({ DATABASE: ':memory:' }).database).toBe(':memory:');
   });
@@ -101,6 +110,10 @@ describe('readSettings', () => {
     [{ WORKERS: '0' }, /WORKERS/],
     [{ WORKERS: '2.5' }, /WORKERS/],
     [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
+    [{ PAYMENT_PROVIDER_URL: 'pay.example' }, /PAYMENT_PROVIDER_URL/],
+    [{ PAYMENT_PROVIDER_URL: 'ftp://pay.example' }, /PAYMENT_PROVIDER_URL/],
+    [{ PAYMENT_PROVIDER_URL: 'https://merchant:key@pay.example' }, /PAYMENT_PROVIDER_URL/],
+    [{ PAYMENT_PORT: 'x' }, /PAYMENT_PORT/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
   ])('refuses %p with a message naming the variable', (env, message) => {

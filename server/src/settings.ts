@@ -36,6 +36,10 @@ export type Settings = {
    * address is the socket's, so a client cannot name another address to dodge the request limits.
    */
   trustProxy: string[];
+  /** The payment provider's base address; unset, `npm start` runs the sandbox provider beside the service. */
+  paymentProviderUrl?: string;
+  /** The sandbox provider's port: 8090, or any free port when the service's own is 0. */
+  paymentPort: number;
   /** A request whose headers and body have not all arrived within this time is dropped. */
   requestTimeoutMs: number;
   /** A kept-alive connection with no request for this long is closed. */
@@ -69,13 +73,28 @@ function isTimeZone(name: string): boolean {
   }
 }
 
-function readPort(text: string | undefined): number {
-  if (text === undefined) return 8080;
+function readPort(text: string | undefined, name = 'PORT', fallback = 8080): number {
+  if (text === undefined) return fallback;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
-    throw new Error(`PORT must be a port number from 0 to 65535, not "${text}"`);
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+/** A payment provider's base address: http(s), no query or fragment, no trailing slash. */
+function readProviderUrl(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    url = new URL('invalid:');
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    throw new Error(`PAYMENT_PROVIDER_URL must be the provider's http(s) address such as https://pay.example, not "${text}"`);
+  }
+  return url.toString().replace(/\/+$/, '');
 }
 
 function readTimeZone(env: Env): string {
@@ -155,6 +174,8 @@ export function readSettings(env: Env = process.env): Settings {
     consoleDir: path.resolve(value(env, 'CONSOLE_DIR') ?? './console/dist'),
     logLevel: readLogLevel(value(env, 'LOG_LEVEL')),
     trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
+    paymentProviderUrl: readProviderUrl(value(env, 'PAYMENT_PROVIDER_URL')),
+    paymentPort: readPort(value(env, 'PAYMENT_PORT'), 'PAYMENT_PORT', readPort(value(env, 'PORT')) === 0 ? 0 : 8090),
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 60_000,
     lockWaitMs: DEFAULT_LOCK_WAIT_MS,

@@ -5,6 +5,7 @@ import { seed } from '../src/db/seed';
 import { API_PREFIX } from '../src/schemas';
 import { readSettings, type Settings } from '../src/settings';
 import { freshDatabase } from './database';
+import { startPaymentSandbox, type RunningSandbox } from '../src/payment/sandbox';
 
 export type Reply = {
   status: number;
@@ -24,6 +25,8 @@ export type Service = {
   /** POSTs to an endpoint (`'Login'`) or a path (`'/x'`); an object goes as JSON, a string is sent as it is. */
   post(endpoint: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
   get(pathOrEndpoint: string, headers?: Record<string, string>): Promise<Reply>;
+  /** The sandbox payment provider started beside it, unless the test named a provider of its own. */
+  sandbox?: RunningSandbox;
   close(): Promise<void>;
 };
 
@@ -51,6 +54,9 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     logLevel: 'silent',
     ...overrides,
   };
+  // The sandbox provider on a port of its own, as `npm start` runs it beside the service.
+  const sandbox = settings.paymentProviderUrl ? undefined : await startPaymentSandbox({ ...settings, host: '127.0.0.1', paymentPort: 0 });
+  if (sandbox) settings.paymentProviderUrl = sandbox.url;
   const db = openDatabase(settings);
   await migrate(db);
   await seed(db, settings);
@@ -64,6 +70,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     db,
     settings,
     env: fresh.env,
+    sandbox,
     async post(endpoint, body, headers = {}) {
       const raw = typeof body === 'string' ? body : body === undefined ? undefined : JSON.stringify(body);
       const response = await fetch(address(endpoint), {
@@ -78,6 +85,7 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     },
     async close() {
       await app.close();
+      await sandbox?.close();
       await db.destroy();
       await fresh.drop();
     },

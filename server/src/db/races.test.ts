@@ -3,6 +3,7 @@
 import { openDatabase, type Database } from './index';
 import { DEMO_MOBILE, DEMO_STAFF_LOGIN } from './seed';
 import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
+import { startPaymentSandbox, type RunningSandbox } from '../payment/sandbox';
 import { consoleClient } from '../../test/console';
 import { freshDatabase, testEngine, type TestDatabase } from '../../test/database';
 import { call, startServiceProcess, type ServiceProcess } from '../../test/process';
@@ -14,10 +15,13 @@ let a: ServiceProcess;
 let b: ServiceProcess;
 let db: Database;
 let demo: string;
+let sandbox: RunningSandbox;
 
 beforeAll(async () => {
   fresh = await freshDatabase();
-  const env = { ...fresh.env, STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder };
+  // One payment provider for both processes, as a real one would be.
+  sandbox = await startPaymentSandbox({ host: '127.0.0.1', paymentPort: 0, now: () => new Date() });
+  const env = { ...fresh.env, STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder, PAYMENT_PROVIDER_URL: sandbox.url };
   if (testEngine === 'postgres') {
     // Both start together: the start-up lock lets one migrate and seed while the other waits.
     [a, b] = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
@@ -31,6 +35,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all([a?.stop(), b?.stop()]);
+  await sandbox?.close();
   await db?.destroy();
   await fresh?.drop();
 });
@@ -103,21 +108,24 @@ it('keeps the first exam result of several sent together', async () => {
   expect(kept).toHaveLength(1);
 });
 
-/** Opens the payment page of an offer for the demo customer and gives its form fields. */
-async function openPage(url: string, offer: number) {
-  const html = await (await fetch(`${url}/api/WebApi/Dargah/${demo}T${offer}`)).text();
-  const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
-  return { payment: field('payment'), token: field('token') };
+const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** The demo customer presses "pay" on an offer's page at one process: where the provider's page is. */
+async function choosePay(url: string, offer: number): Promise<string> {
+  const reply = await fetch(`${url}/api/WebApi/Dargah/${demo}T${offer}`, { method: 'POST', headers: form, body: '', redirect: 'manual' });
+  return reply.headers.get('location') ?? '';
 }
 
-const pay = (url: string, offer: number, form: { payment: string; token: string }) =>
-  fetch(`${url}/api/WebApi/Dargah/${demo}T${offer}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...form, decision: 'pay' }).toString(),
-  }).then((r) => r.status);
+/** Pays at the provider: where it sends the customer back. */
+async function payAt(payUrl: string): Promise<string> {
+  const reply = await fetch(payUrl, { method: 'POST', headers: form, body: 'decision=pay', redirect: 'manual' });
+  return reply.headers.get('location') ?? '';
+}
 
-it('records a payment once and extends the subscription once, and two renewals paid together follow each other', async () => {
+/** The callback, sent to either process: both answer for the same service. */
+const through = (callback: string, url: string) => url + new URL(callback).pathname + new URL(callback).search;
+
+it('opens one payment however the presses are spread, records it once, and renewals follow each other', async () => {
   // An offer of a group the demo customer holds nothing of.
   const offer = await db
     .selectFrom('offers')
@@ -125,21 +133,27 @@ it('records a payment once and extends the subscription once, and two renewals p
     .where('id', 'not in', db.selectFrom('subscriptions').select('offer_id').where('customer_id', '=', demo))
     .orderBy('id')
     .executeTakeFirstOrThrow();
+  const payments = () => db.selectFrom('payments').selectAll().where('customer_id', '=', demo).where('offer_id', '=', offer.id).execute();
 
-  const page = await openPage(a.url, offer.id);
-  const statuses = await Promise.all(Array.from({ length: 10 }, (_, i) => pay(i % 2 ? a.url : b.url, offer.id, page)));
-  expect(statuses.every((s) => s === 200)).toBe(true);
+  const pages = await Promise.all(Array.from({ length: 10 }, (_, i) => choosePay(i % 2 ? a.url : b.url, offer.id)));
+  expect(new Set(pages).size).toBe(1);
+  expect(await payments()).toHaveLength(1);
+
+  const callback = await payAt(pages[0]);
+  const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => fetch(through(callback, i % 2 ? a.url : b.url))));
+  expect(replies.every((r) => r.status === 200)).toBe(true);
   const held = () => db.selectFrom('subscriptions').selectAll().where('customer_id', '=', demo).where('offer_id', '=', offer.id).orderBy('starts_at').execute();
   expect(await held()).toHaveLength(1);
 
-  // Two more pages of the same offer, paid at the same moment in the two processes.
-  const [first, second] = await Promise.all([openPage(a.url, offer.id), openPage(b.url, offer.id)]);
-  await Promise.all([pay(a.url, offer.id, first), pay(b.url, offer.id, second)]);
+  // Two renewals, each opened at one process and settled at the other.
+  for (const [open, settle] of [[a, b], [b, a]]) {
+    const payUrl = await choosePay(open.url, offer.id);
+    await fetch(through(await payAt(payUrl), settle.url));
+  }
   const subscriptions = await held();
   expect(subscriptions).toHaveLength(3);
   for (let i = 1; i < subscriptions.length; i += 1) expect(subscriptions[i].starts_at).toBe(subscriptions[i - 1].ends_at);
-  const paid = await db.selectFrom('payments').select('id').where('customer_id', '=', demo).where('offer_id', '=', offer.id).where('status', '=', 'paid').execute();
-  expect(paid).toHaveLength(3);
+  expect((await payments()).filter((p) => p.status === 'paid')).toHaveLength(3);
 });
 
 it('keeps a ticket closed that the desk closed while the customer wrote to it', async () => {

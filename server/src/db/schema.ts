@@ -240,19 +240,23 @@ export interface OffersTable {
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled';
 
-/** One opening of the payment page for an offer; it is settled at most once. */
+/** One payment of an offer, opened at the provider when the customer chose to pay; settled at most once. */
 export interface PaymentsTable {
-  /** Random text, the payment's idempotency key. */
+  /** Random text, the payment's idempotency key; it names the payment in the provider's callback. */
   id: string;
   customer_id: string;
   offer_id: number;
   amount: number;
   gateway: string;
-  /** A hash of the page's form token. */
+  /** A hash of the old payment page's form token; "" for payments opened at a provider. */
   token_hash: string;
   status: Defaulted<PaymentStatus>;
   created_at: Timestamp;
   settled_at: Timestamp | null;
+  /** The provider's reference of the payment, which its callback must carry. */
+  reference: string | null;
+  /** The provider's page where the customer pays it. */
+  pay_url: string | null;
 }
 
 /** A customer's right to a group from `starts_at` until `ends_at`. */

@@ -1,10 +1,10 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { serializable, type Database } from '../db';
+import { randomBytes } from 'node:crypto';
+import { isUniqueViolation, serializable, type Database } from '../db';
 import type { Settings } from '../settings';
-import type { Checkout, Order, PaymentGateway } from './gateway';
+import type { Order, PaymentGateway } from './gateway';
 
-/** A payment page must be answered within this time of being opened. */
-export const PAGE_LIFETIME_MS = 30 * 60 * 1000;
+/** A payment must come back from the provider within this time of being opened. */
+export const PAYMENT_LIFETIME_MS = 30 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type Reference = { customerId: string; offerId: number };
@@ -15,16 +15,8 @@ export function parseReference(text: string): Reference | null {
   return match ? { customerId: match[1], offerId: Number(match[2]) } : null;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest();
-
-function sameToken(storedHex: string, sent: string): boolean {
-  const stored = Buffer.from(storedHex, 'hex');
-  const given = hashToken(sent);
-  return stored.length === given.length && timingSafeEqual(stored, given);
-}
-
 /** The offer and its group, when both the customer and the offer exist. */
-async function findOffer(db: Database, { customerId, offerId }: Reference) {
+export async function findOffer(db: Database, { customerId, offerId }: Reference) {
   const customer = await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst();
   if (!customer) return undefined;
   return db
@@ -35,12 +27,13 @@ async function findOffer(db: Database, { customerId, offerId }: Reference) {
     .executeTakeFirst();
 }
 
-type Offer = NonNullable<Awaited<ReturnType<typeof findOffer>>>;
+export type Offer = NonNullable<Awaited<ReturnType<typeof findOffer>>>;
 
 /** What the customer pays: the special price when the offer has one. */
-export const priceOf = (offer: { cost: number; special_cost: number }) => (offer.special_cost > 0 ? offer.special_cost : offer.cost);
+export const priceOf = (offer: { cost: number; special_cost: number }) =>
+  offer.special_cost > 0 ? offer.special_cost : offer.cost;
 
-const orderOf = (paymentId: string, offer: Offer): Order => ({
+export const orderOf = (paymentId: string, offer: Offer): Order => ({
   paymentId,
   offerId: offer.id,
   offerTitle: offer.title,
@@ -49,58 +42,116 @@ const orderOf = (paymentId: string, offer: Offer): Order => ({
   amount: priceOf(offer),
 });
 
-/** Opens a payment of the offer for the customer and asks the gateway how to pay it; null when either is unknown. */
-export async function openPayment(db: Database, settings: Settings, gateway: PaymentGateway, reference: Reference, nonce: string): Promise<Checkout | null> {
-  const offer = await findOffer(db, reference);
-  if (!offer) return null;
-  const paymentId = randomBytes(16).toString('hex');
-  const formToken = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('payments')
-    .values({
-      id: paymentId,
-      customer_id: reference.customerId,
-      offer_id: offer.id,
-      amount: priceOf(offer),
-      gateway: gateway.name,
-      token_hash: hashToken(formToken).toString('hex'),
-      status: 'pending',
-      created_at: settings.now().toISOString(),
-      settled_at: null,
-    })
-    .execute();
-  return gateway.checkout(orderOf(paymentId, offer), formToken, nonce);
+export type Started = { kind: 'pay'; payUrl: string } | { kind: 'unknown' } | { kind: 'unreachable' };
+
+/** The customer's running payment of the offer, opened at the provider and not yet lapsed. */
+function livePayment(db: Database, { customerId, offerId }: Reference, cutoff: string) {
+  return db
+    .selectFrom('payments')
+    .select(['id', 'pay_url'])
+    .where('customer_id', '=', customerId)
+    .where('offer_id', '=', offerId)
+    .where('status', '=', 'pending')
+    .where('created_at', '>', cutoff)
+    .executeTakeFirst();
 }
 
-export type Answer = 'paid' | 'cancelled' | 'already-paid' | 'already-cancelled' | 'expired' | 'forbidden' | 'unknown';
-
 /**
- * Settles a payment from the answer sent back by its page. A payment is recorded once: a second
- * submission of the same page finds it settled and adds nothing.
+ * The customer chose to pay: opens the payment at the provider, with the amount taken from the offer,
+ * and gives the provider's page to send the customer to. A customer has at most one payment of an
+ * offer under way (a constraint holds it), so pressing again, or reloading, reuses it.
  */
-export async function answerPayment(
+export async function startPayment(
   db: Database,
   settings: Settings,
   gateway: PaymentGateway,
   reference: Reference,
-  form: Record<string, string>,
-): Promise<Answer> {
+  callbackFor: (paymentId: string) => string,
+): Promise<Started> {
   const offer = await findOffer(db, reference);
-  if (!offer) return 'unknown';
-  const paymentId = form.payment ?? '';
-  const payment = /^[0-9a-f]{32}$/.test(paymentId)
-    ? await db.selectFrom('payments').selectAll().where('id', '=', paymentId).executeTakeFirst()
-    : undefined;
-  // The form token proves the answer comes from the page this service showed for this customer and offer.
-  if (!payment || payment.customer_id !== reference.customerId || payment.offer_id !== offer.id) return 'forbidden';
-  if (!sameToken(payment.token_hash, form.token ?? '')) return 'forbidden';
+  if (!offer) return { kind: 'unknown' };
+  const now = settings.now();
+  const cutoff = new Date(now.getTime() - PAYMENT_LIFETIME_MS).toISOString();
+  // A payment left pending past its time can no longer be paid; closing it makes room for a new one.
+  await db
+    .updateTable('payments')
+    .set({ status: 'cancelled', settled_at: now.toISOString() })
+    .where('customer_id', '=', reference.customerId)
+    .where('offer_id', '=', offer.id)
+    .where('status', '=', 'pending')
+    .where('created_at', '<=', cutoff)
+    .execute();
+  const live = await livePayment(db, reference, cutoff);
+  if (live?.pay_url) return { kind: 'pay', payUrl: live.pay_url };
+
+  const paymentId = randomBytes(16).toString('hex');
+  let started;
+  try {
+    started = await gateway.start(orderOf(paymentId, offer), callbackFor(paymentId));
+  } catch {
+    return { kind: 'unreachable' };
+  }
+  try {
+    await db
+      .insertInto('payments')
+      .values({
+        id: paymentId,
+        customer_id: reference.customerId,
+        offer_id: offer.id,
+        amount: priceOf(offer),
+        gateway: gateway.name,
+        token_hash: '',
+        status: 'pending',
+        created_at: now.toISOString(),
+        settled_at: null,
+        reference: started.reference,
+        pay_url: started.payUrl,
+      })
+      .execute();
+  } catch (error) {
+    if (!isUniqueViolation(error)) throw error;
+    // A press of the same button got there first: its payment is the one to pay.
+    const other = await livePayment(db, reference, cutoff);
+    return other?.pay_url ? { kind: 'pay', payUrl: other.pay_url } : { kind: 'unreachable' };
+  }
+  return { kind: 'pay', payUrl: started.payUrl };
+}
+
+export type Answer =
+  'paid' | 'cancelled' | 'already-paid' | 'already-cancelled' | 'expired' | 'undecided' | 'unverified' | 'forbidden' | 'unknown';
+
+/**
+ * The customer is back from the provider. The provider is asked, server to server, whether the payment
+ * with the reference and amount the service keeps was paid; the callback's own words count for nothing.
+ * The payment is then settled once: a replayed callback finds it settled. A callback that names another
+ * payment's reference, or comes after the payment lapsed, changes nothing; a provider that cannot be
+ * reached leaves the payment pending for a later callback or a retry.
+ */
+export async function answerCallback(
+  db: Database,
+  settings: Settings,
+  gateway: PaymentGateway,
+  paymentId: string,
+  referenceSent: string,
+): Promise<Answer> {
+  if (!/^[0-9a-f]{32}$/.test(paymentId)) return 'unknown';
+  const payment = await db.selectFrom('payments').selectAll().where('id', '=', paymentId).executeTakeFirst();
+  if (!payment) return 'unknown';
+  if (!payment.reference || payment.reference !== referenceSent) return 'forbidden';
   if (payment.status === 'paid') return 'already-paid';
   if (payment.status === 'cancelled') return 'already-cancelled';
   const now = settings.now();
-  if (now.getTime() - Date.parse(payment.created_at) > PAGE_LIFETIME_MS) return 'expired';
+  if (now.getTime() - Date.parse(payment.created_at) > PAYMENT_LIFETIME_MS) return 'expired';
 
-  const order = { ...orderOf(payment.id, offer), amount: payment.amount };
-  const settlement = await gateway.settle(order, form);
+  let verdict;
+  try {
+    verdict = await gateway.verify(payment.reference, payment.amount);
+  } catch {
+    return 'unverified';
+  }
+  if (verdict === 'pending') return 'undecided';
+  if (verdict === 'mismatch') return 'forbidden';
+  const settledAs: 'paid' | 'cancelled' = verdict;
   const stamp = now.toISOString();
 
   // Serializable: two renewals of one offer paid at the same moment, in two processes, must each see
@@ -108,21 +159,27 @@ export async function answerPayment(
   return serializable(db, async (trx) => {
     const settled = await trx
       .updateTable('payments')
-      .set({ status: settlement, settled_at: stamp })
+      .set({ status: settledAs, settled_at: stamp })
       .where('id', '=', payment.id)
       .where('status', '=', 'pending')
       .executeTakeFirst();
-    // Another submission of the same page got here first.
+    // Another callback of the same payment got here first.
     if (Number(settled.numUpdatedRows) !== 1) {
       const current = await trx.selectFrom('payments').select('status').where('id', '=', payment.id).executeTakeFirstOrThrow();
       return current.status === 'paid' ? 'already-paid' : 'already-cancelled';
     }
-    if (settlement === 'cancelled') return 'cancelled';
+    if (settledAs === 'cancelled') return 'cancelled';
+    const offer = await trx
+      .selectFrom('offers')
+      .innerJoin('groups', 'groups.id', 'offers.group_id')
+      .select(['offers.id', 'offers.title', 'offers.days', 'groups.title as group_title'])
+      .where('offers.id', '=', payment.offer_id)
+      .executeTakeFirstOrThrow();
     // A renewal bought while a subscription of the offer is still running starts when that one ends.
     const running = await trx
       .selectFrom('subscriptions')
       .select((eb) => eb.fn.max('ends_at').as('ends_at'))
-      .where('customer_id', '=', reference.customerId)
+      .where('customer_id', '=', payment.customer_id)
       .where('offer_id', '=', offer.id)
       .where('ends_at', '>', stamp)
       .executeTakeFirst();
@@ -130,7 +187,7 @@ export async function answerPayment(
     await trx
       .insertInto('subscriptions')
       .values({
-        customer_id: reference.customerId,
+        customer_id: payment.customer_id,
         offer_id: offer.id,
         payment_id: payment.id,
         title: subscriptionTitle(offer.group_title, offer.title),

@@ -188,116 +188,13 @@ describe('InsertFlashCard', () => {
   });
 });
 
-describe('offers and the payment page', () => {
-  const ref = (offer: number, customer = demoId) => `/api/WebApi/Dargah/${customer}T${offer}`;
-  const open = async (offer: number, customer = demoId) => {
-    const reply = await service.get(ref(offer, customer));
-    const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(reply.text)?.[1] ?? '';
-    return { reply, payment: field('payment'), token: field('token') };
-  };
-  const answer = (offer: number, fields: Record<string, string>) =>
-    service.post(ref(offer), new URLSearchParams(fields).toString(), { 'content-type': 'application/x-www-form-urlencoded' });
-  const subscriptions = () =>
-    service.db.selectFrom('subscriptions').selectAll().where('customer_id', '=', demoId).where('offer_id', 'in', offerIds).execute();
-  const check = (AccountID: number) => service.post('AccountCheck', { CustomerID: demoId, AccountID });
-
+describe('offers', () => {
   it('lists the offers of a group as the purchase dialog reads them', async () => {
     const reply = await service.post('Accounts', { GroupID: groupId });
     expect(reply.json.Data).toEqual(
       OFFERS.map((o, i) => ({ AccountID: offerIds[i], Title: o.title, Days: o.days, Cost: o.cost, SpecialCost: o.special_cost })),
     );
     expect((await service.post('Accounts', { GroupID: 999999 })).json.result).toBe('false');
-  });
-
-  it('shows an escaped Persian page with the price, a form token and a strict policy', async () => {
-    const { reply, payment, token } = await open(offerIds[1]);
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
-    expect(reply.headers.get('content-security-policy')).toMatch(/default-src 'none'.*form-action 'self'/);
-    expect(reply.text).toContain('dir="rtl"');
-    expect(reply.text).toContain('گروه &lt;b&gt;آزمون&lt;/b&gt;');
-    expect(reply.text).not.toContain('<b>آزمون');
-    expect(reply.text).toContain('۱۱۹٬۰۰۰ تومان');
-    expect(reply.text).toMatch(/پرداخت/);
-    expect(reply.text).toMatch(/انصراف/);
-    expect(payment).toMatch(/^[0-9a-f]{32}$/);
-    expect(token.length).toBeGreaterThan(30);
-  });
-
-  it('records a payment once, however often its page is submitted, then AccountCheck says "duplicate"', async () => {
-    expect((await check(offerIds[0])).json.result).toBe('true');
-    const { payment, token } = await open(offerIds[0]);
-    const paid = await answer(offerIds[0], { payment, token, decision: 'pay' });
-    expect(paid.status).toBe(200);
-    expect(paid.text).toContain('پرداخت انجام شد');
-    const twice = await answer(offerIds[0], { payment, token, decision: 'pay' });
-    expect(twice.text).toContain('پیش‌تر ثبت شده');
-    const rows = await subscriptions();
-    expect(rows).toHaveLength(1);
-    expect(Date.parse(rows[0].ends_at) - Date.parse(rows[0].starts_at)).toBe(30 * 24 * 3600 * 1000);
-    expect(rows[0].price).toBe(49000);
-
-    const duplicate = await check(offerIds[0]);
-    expect(duplicate.json).toMatchObject({ result: 'duplicate', message: 'این اشتراک را دارید' });
-    const listed = await service.post('CustomerAccount', { CustomerID: demoId });
-    expect(listed.json.Data[0]).toMatchObject({ AccountID: offerIds[0], Title: 'گروه <b>آزمون</b> - اشتراک یک ماهه', Price: 49000, Remaining: 30 });
-  });
-
-  it('records nothing when the customer cancels, nor when the cancelled page is paid after', async () => {
-    const before = (await subscriptions()).length;
-    const { payment, token } = await open(offerIds[2]);
-    const cancelled = await answer(offerIds[2], { payment, token, decision: 'cancel' });
-    expect(cancelled.text).toContain('پرداخت لغو شد');
-    const late = await answer(offerIds[2], { payment, token, decision: 'pay' });
-    expect(late.status).toBe(409);
-    expect(await subscriptions()).toHaveLength(before);
-    expect((await check(offerIds[2])).json.result).toBe('true');
-  });
-
-  it('refuses a page answered after it has lapsed, and records nothing', async () => {
-    const before = (await subscriptions()).length;
-    const { payment, token } = await open(offerIds[2]);
-    const clock = service.settings.now;
-    service.settings.now = () => new Date(clock().getTime() + 31 * 60 * 1000);
-    try {
-      const reply = await answer(offerIds[2], { payment, token, decision: 'pay' });
-      expect(reply.status).toBe(410);
-    } finally {
-      service.settings.now = clock;
-    }
-    expect(await subscriptions()).toHaveLength(before);
-  });
-
-  it.each([
-    ['a wrong token', (p: { payment: string; token: string }) => ({ payment: p.payment, token: `${p.token}x` })],
-    ['no token', (p: { payment: string; token: string }) => ({ payment: p.payment })],
-    ['an unknown payment id', (p: { payment: string; token: string }) => ({ payment: '0'.repeat(32), token: p.token })],
-  ])('refuses an answer with %s and records nothing', async (_case, make) => {
-    const before = (await subscriptions()).length;
-    const opened = await open(offerIds[2]);
-    const reply = await answer(offerIds[2], { ...make(opened), decision: 'pay' });
-    expect(reply.status).toBe(403);
-    expect(reply.text).toContain('درخواست نامعتبر است');
-    expect(await subscriptions()).toHaveLength(before);
-  });
-
-  it('refuses the answer of one offer’s page sent to another offer’s address', async () => {
-    const before = (await subscriptions()).length;
-    const { payment, token } = await open(offerIds[2]);
-    const reply = await answer(offerIds[1], { payment, token, decision: 'pay' });
-    expect(reply.status).toBe(403);
-    expect(await subscriptions()).toHaveLength(before);
-  });
-
-  it.each([
-    ['an unknown offer', () => ref(999999)],
-    ['an unknown customer', () => ref(offerIds[0], '7'.repeat(39))],
-    ['an address without the T', () => `/api/WebApi/Dargah/${demoId}`],
-  ])('shows a plain Persian error page for %s', async (_case, address) => {
-    const reply = await service.get(address());
-    expect(reply.status).toBe(404);
-    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
-    expect(reply.text).toContain('صفحه پرداخت پیدا نشد');
   });
 });
 

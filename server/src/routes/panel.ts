@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import type { Deps } from '../app';
 import type { Database } from '../db';
@@ -7,10 +6,9 @@ import { refusal, success } from '../envelope';
 import { addOwnCard } from '../panel/ownCards';
 import { decodePhoto, PHOTO_BODY_LIMIT, removePhoto, storePhoto } from '../panel/photo';
 import { openMediaStore } from '../media/store';
-import { answerPayment, openPayment, parseReference, remainingDays, type Answer } from '../payment/flow';
+import { remainingDays } from '../payment/flow';
 import type { PaymentGateway } from '../payment/gateway';
-import { messagePage } from '../payment/pages';
-import { sandboxGateway } from '../payment/sandbox';
+import { paymentRoutes } from './payment';
 import { API_PREFIX, Body, CustomerId, Id, Nullable, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
 
 const PhotoBody = Body({
@@ -31,32 +29,9 @@ const CustomerBody = Body({ CustomerID: CustomerId });
 const customerExists = async (db: Database, id: string) =>
   !!(await db.selectFrom('customers').select('id').where('id', '=', id).executeTakeFirst());
 
-/** Security headers of every payment page: nothing loads but its own style, and its form posts only back here. */
-function pageHeaders(reply: FastifyReply, nonce: string) {
-  reply
-    .type('text/html; charset=utf-8')
-    .header(
-      'Content-Security-Policy',
-      `default-src 'none'; style-src 'nonce-${nonce}'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'`,
-    )
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('X-Frame-Options', 'SAMEORIGIN');
-}
+type Options = Deps & { gateway: PaymentGateway };
 
-const ANSWER_PAGES: Record<Answer, { status: number; title: string; message: string }> = {
-  paid: { status: 200, title: 'پرداخت انجام شد', message: 'اشتراک شما ثبت شد و در «اشتراک های من» دیده می‌شود.' },
-  'already-paid': { status: 200, title: 'پرداخت انجام شده است', message: 'این پرداخت پیش‌تر ثبت شده است و دوباره ثبت نمی‌شود.' },
-  cancelled: { status: 200, title: 'پرداخت لغو شد', message: 'پرداخت انجام نشد و اشتراکی ثبت نشد.' },
-  'already-cancelled': { status: 409, title: 'پرداخت لغو شده است', message: 'این پرداخت لغو شده است. برای خرید دوباره، صفحه پرداخت را از نو باز کنید.' },
-  expired: { status: 410, title: 'زمان پرداخت گذشته است', message: 'این صفحه پرداخت دیگر معتبر نیست. صفحه پرداخت را از نو باز کنید.' },
-  forbidden: { status: 403, title: 'درخواست نامعتبر است', message: 'این پرداخت از صفحه‌ای که برای شما باز شده بود نیامده است و ثبت نشد.' },
-  unknown: { status: 404, title: 'صفحه پرداخت پیدا نشد', message: 'این اشتراک یا این کاربر وجود ندارد.' },
-};
-
-type Options = Deps & { gateway?: PaymentGateway };
-
-export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settings, gateway = sandboxGateway }) => {
+export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settings, throttle, gateway }) => {
   const media = openMediaStore(settings);
   getEndpoint(app, 'AllGroup', async () => {
     const groups = await db
@@ -156,39 +131,5 @@ export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settin
     );
   });
 
-  // The payment page answers HTML, so its requests never get the JSON refusals of the endpoints.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, text, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(text))));
-  });
-
-  const page = async (reply: FastifyReply, status: number, title: string, message: string) => {
-    const nonce = randomBytes(16).toString('base64');
-    pageHeaders(reply, nonce);
-    return reply.code(status).send(messagePage(title, message, nonce));
-  };
-
-  // The address carries the customer id, so the routine request log (which prints addresses) stays off here.
-  const quiet = { logLevel: 'warn' as const };
-
-  app.get<{ Params: { reference: string } }>(`${API_PREFIX}Dargah/:reference`, quiet, async (request, reply) => {
-    const reference = parseReference(request.params.reference);
-    app.log.info({ offer: reference?.offerId }, `payment page Dargah/…T${reference?.offerId ?? '?'}`);
-    if (!reference) return page(reply, 404, ANSWER_PAGES.unknown.title, ANSWER_PAGES.unknown.message);
-    const nonce = randomBytes(16).toString('base64');
-    const checkout = await openPayment(db, settings, gateway, reference, nonce);
-    if (!checkout) return page(reply, 404, ANSWER_PAGES.unknown.title, ANSWER_PAGES.unknown.message);
-    if (checkout.kind === 'redirect') return reply.header('Cache-Control', 'no-store').redirect(checkout.url, 303);
-    pageHeaders(reply, nonce);
-    return reply.send(checkout.html);
-  });
-
-  app.post<{ Params: { reference: string } }>(`${API_PREFIX}Dargah/:reference`, quiet, async (request, reply) => {
-    const reference = parseReference(request.params.reference);
-    app.log.info({ offer: reference?.offerId }, `payment answer Dargah/…T${reference?.offerId ?? '?'}`);
-    const form = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
-    const fields = Object.fromEntries(Object.entries(form).filter((e): e is [string, string] => typeof e[1] === 'string'));
-    const answer = reference ? await answerPayment(db, settings, gateway, reference, fields) : 'unknown';
-    const shown = ANSWER_PAGES[answer];
-    return page(reply, shown.status, shown.title, shown.message);
-  });
+  await app.register(paymentRoutes, { db, settings, throttle, gateway });
 };

@@ -10,6 +10,7 @@ import * as study from './0009_study';
 import * as tickets from './0009_tickets';
 import * as throttle from './0010_throttle';
 import * as mobileCodes from './0011_mobile_codes';
+import * as paymentReference from './0012_payment_reference';
 import * as consoleTables from './0020_console';
 
 // Names sort in the order they run; a new migration is one file and one line here.
@@ -25,5 +26,6 @@ export const migrations: Record<string, Migration> = {
   '0009_tickets': tickets,
   '0010_throttle': throttle,
   '0011_mobile_codes': mobileCodes,
+  '0012_payment_reference': paymentReference,
   '0020_console': consoleTables,
 };
