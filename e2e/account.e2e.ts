@@ -68,12 +68,10 @@ describe('the account journeys', () => {
     await profile.getByText('ذخیره اطلاعات').click();
     await waitForAlert(journey, 'باموفقیت ثبت شد');
 
+    // A reload reopens the profile at its address, with what the service holds.
     await page.reload();
-    await page.getByTestId('Home').waitFor({ timeout: 15000 });
-    await openDrawer(page);
-    await page.getByText('ویرایش اطلاعات', { exact: true }).locator('visible=true').first().click();
     const reloaded = onScreen(page, 'EditProfile');
-    await reloaded.getByText('09351112233').waitFor();
+    await reloaded.getByText('09351112233').waitFor({ timeout: 15000 });
     expect(await reloaded.getByTestId('value-family').textContent()).toBe('نوری');
     expect(await reloaded.getByTestId('value-name').textContent()).toBe('مریم');
 

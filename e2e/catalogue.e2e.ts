@@ -41,7 +41,31 @@ describe('the catalogue in the browser', () => {
     await list.getByText('قلب انسان چند حفره د...').waitFor();
     expect(await list.getByText('مشاهده کارت').count()).toBeGreaterThanOrEqual(10);
     await list.getByText('موج P در نوار قلب نش...').click();
-    await top(page, 'FlashCardView').waitFor();
+    const card = top(page, 'FlashCardView');
+    await card.getByText('موج P در نوار قلب', { exact: false }).first().waitFor();
+
+    // Every screen has its address; the browser's back and forward step through them.
+    const address = () => decodeURIComponent(new URL(page.url()).pathname);
+    expect(address()).toMatch(/^\/cards\/\d+$/);
+    const cardAddress = page.url();
+    await page.goBack();
+    await top(page, 'FlashCardList').getByText('موج P در نوار قلب نش...').waitFor();
+    expect(address()).toMatch(/^\/lessons\/\d+$/);
+    await page.goBack();
+    await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).waitFor();
+    await page.goForward();
+    await top(page, 'FlashCardList').waitFor();
+    await page.goForward();
+    await top(page, 'FlashCardView').getByText('موج P در نوار قلب', { exact: false }).first().waitFor();
+    expect(page.url()).toBe(cardAddress);
+
+    // A reload passes the start gate again and reopens the card of the address; back still leads to its lesson.
+    await page.reload();
+    await page.getByTestId('SplashScreen').waitFor();
+    await top(page, 'FlashCardView').getByText('موج P در نوار قلب', { exact: false }).first().waitFor({ timeout: 15000 });
+    expect(page.url()).toBe(cardAddress);
+    await page.goBack();
+    await top(page, 'FlashCardList').getByText('موج P در نوار قلب نش...').waitFor();
   }, 60000);
 
   it("plays a card's sound in the viewer, pauses it and resumes it", async () => {

@@ -67,7 +67,7 @@ describe('an exam taken offline', () => {
     await choose(page, RIGHT_2);
     // Reloaded at once after the tap, as a tab closed right after a choice.
     await page.reload();
-    await page.getByTestId('Home').waitFor({ timeout: 20000 });
+    await top(page, 'Question').waitFor({ timeout: 20000 });
     const afterReload = await storedAnswers(page);
     expect(afterReload?.slice(0, 3)).toEqual(['1', '2', null]);
     expect(afterReload).toHaveLength(15);

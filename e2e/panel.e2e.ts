@@ -80,7 +80,6 @@ describe('the user panel and a subscription bought on the payment page', () => {
     expect(await page.evaluate(() => localStorage.getItem('@userPhoto'))).toBe(photo);
 
     await page.reload();
-    await page.getByTestId('Home').waitFor({ timeout: 15000 });
     await openPanel(page);
     await until(async () => (await top(page, 'PanelMain').getByTestId('panel-photo').innerHTML()).includes(photo));
     await openDrawer(page);

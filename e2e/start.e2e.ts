@@ -1,4 +1,4 @@
-import { DEMO, logIn, openApp, openDrawer, startJourney, submitLogin, type Journey } from './harness';
+import { DEMO, logIn, openApp, openDrawer, startJourney, submitLogin, top, type Journey } from './harness';
 
 describe('starting the app', () => {
   let journey: Journey;
@@ -11,7 +11,8 @@ describe('starting the app', () => {
 
   it('shows the splash screen, then the login screen, which refuses a wrong password', async () => {
     const { page, url } = journey;
-    await page.goto(url);
+    // Logged out, the address of a tab still leads to the login.
+    await page.goto(`${url}/leitner`);
     await page.getByTestId('SplashScreen').waitFor();
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fa']);
     await page.getByTestId('Login').waitFor({ timeout: 15000 });
@@ -32,11 +33,16 @@ describe('starting the app', () => {
   });
 
   it('a reload while logged in lands on the tab area', async () => {
-    const { page } = journey;
+    const { page, url } = journey;
     await logIn(page);
     await page.reload();
     await page.getByTestId('SplashScreen').waitFor();
     await page.getByTestId('Home').waitFor({ timeout: 15000 });
     expect(await page.getByTestId('Login').count()).toBe(0);
+
+    // An address the app does not know opens the home tab.
+    await page.goto(`${url}/no/such/screen`);
+    await top(page, 'Home').getByText('بورد', { exact: true }).waitFor({ timeout: 15000 });
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });

@@ -116,8 +116,7 @@ describe('a card in the browser', () => {
     await favourites.getByText('موج P در نوار قلب نش...').waitFor({ state: 'detached' });
 
     await page.reload();
-    await page.getByTestId('Home').waitFor({ timeout: 15000 });
-    await openFavourites(page);
+    await top(page, 'Favorite').waitFor({ timeout: 15000 });
     await page.waitForTimeout(500);
     expect(await top(page, 'Favorite').getByText('موج P در نوار قلب نش...').count()).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, TabActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import type { StartRoute } from './linking';
 import { navigationRef } from './navigationRef';
 import { homeRoutes, panelRoutes, rootRoutes, tabRoutes, type AnyParams } from './routes';
 
@@ -138,6 +139,17 @@ export function backToOpener(routeKey: string | undefined): void {
   if (routeKey !== undefined) openedFromTab.delete(routeKey);
   goBack();
   if (fromTab && fromTab !== 'StackNavigatorsHome') openRoute(fromTab);
+}
+
+/**
+ * The start gate's open: the splash screen stays beneath the screens it opens. The root is replaced as a
+ * whole, so that in the browser the splash screen leaves no history entry of its own behind.
+ */
+export function openFromSplash(routes: StartRoute[]): void {
+  const splash = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0] : undefined;
+  if (!splash || routes.length === 0) return;
+  const state = { index: routes.length, routes: [splash, ...routes] } as PartialState<NavigationState>;
+  navigationRef.dispatch(CommonActions.reset(state));
 }
 
 /** Makes the given route the only entry of the root stack. */

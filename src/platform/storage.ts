@@ -8,3 +8,8 @@ export type Storage = {
 };
 
 export const storage: Storage = AsyncStorage;
+
+/** A value read at once, where the store can answer without waiting; undefined where it cannot. */
+export type PeekItem = (key: string) => string | null | undefined;
+
+export const peekItem: PeekItem = () => undefined;

@@ -1,7 +1,12 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
+import { currentAddress } from '../platform/address';
 import { direction } from '../platform/direction';
+import { peekItem } from '../platform/storage';
+import { isLoggedIn, Keys } from '../service/loginStore';
+import { browserLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { guardedAll } from './guarded';
 import { lazyScreen } from './lazyScreen';
@@ -22,10 +27,24 @@ const rootComponents: Record<string, React.ComponentType<any>> = { ...guardedAll
 
 type Props = { initialState?: InitialState };
 
-/** The whole navigation graph; every start begins at the splash screen. */
+// Every start begins at the splash screen, whatever the address; the start gate opens the address after.
+const atSplash: InitialState = { routes: [{ name: 'SplashScreen' }] };
+
+// In the browser every screen has its own address, and back and forward step through them.
+const linking = {
+  ...browserLinking({ address: currentAddress, loggedIn: () => isLoggedIn(peekItem(Keys.user)) }),
+  enabled: Platform.OS === 'web',
+};
+
+/** The whole navigation graph. */
 export function Navigation({ initialState }: Props) {
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={{ formatter: () => 'Velumo' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState ?? atSplash}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Velumo' }}
+    >
       <Root.Navigator initialRouteName="SplashScreen" screenOptions={noHeader}>
         {rootRoutes.map((name) => (
           <Root.Screen key={name} name={name} component={rootComponents[name]} />

@@ -49,6 +49,10 @@ describe('the start gate', () => {
     expect(showAlert).toHaveBeenCalledWith('', 'اینترنت را بررسی کنید');
     await waitMs(2000);
     expect(focusedPath()[0]).toBe('StackNavigatorsssss');
+    // The splash screen beneath is the same one: it warns once and opens nothing more.
+    await waitMs(5000);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(rootStack()).toEqual(['SplashScreen', 'StackNavigatorsssss']);
   });
 
   it('restarts once, and opens nothing, when the layout is not yet right to left', async () => {

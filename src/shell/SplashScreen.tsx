@@ -8,9 +8,11 @@ import { direction } from '../platform/direction';
 import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
 import { storage } from '../platform/storage';
+import { currentAddress } from '../platform/address';
 import { isLoggedIn, Keys } from '../service/loginStore';
+import { startRoutes } from '../navigation/linking';
+import { openFromSplash } from '../navigation/openRoute';
 import { preloadScreens } from './lazyScreen';
-import { openRoute } from '../navigation/openRoute';
 
 export const GATE_MS = 2000;
 
@@ -39,8 +41,9 @@ export function SplashScreen() {
     void preloadScreens();
     let live = true;
     const timer = setTimeout(() => {
+      // In the browser the address that was loaded names the screen to open, under the gate's rules.
       void fontsReady.then(gateTarget).then((target) => {
-        if (live) openRoute(target);
+        if (live) openFromSplash(startRoutes(currentAddress(), target === 'StackNavigatorsssss'));
       });
     }, GATE_MS);
     return () => {

@@ -52,6 +52,8 @@ export function StackNavigatorsssss() {
   return (
     <Tabs.Navigator
       initialRouteName="StackNavigatorsHome"
+      // Back (the phone's key, the browser's button) returns to the tab selected before.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -66,6 +68,8 @@ export function StackNavigatorsssss() {
           name={name}
           component={tabs[name].component}
           options={{
+            // The home stack is in being from the start, so that other tabs can open its screens.
+            lazy: name !== 'StackNavigatorsHome',
             title: '',
             tabBarAccessibilityLabel: tabs[name].label,
             tabBarButtonTestID: `tab-${name}`,

@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alert';
 import { fakeAudio } from '../platform/audioFake';
 import { fakeVideo } from '../platform/videoFake';
 import { apiAsset } from '../service/config';
+import { navigationRef } from '../navigation/navigationRef';
 import { focusedPath, renderApp, stackOf } from '../test/render';
 import { ok, refused, type Fixture } from '../test/fakeService';
 import * as viewerClock from './clock';
@@ -305,6 +306,13 @@ describe('the card viewer', () => {
       expect(service.bodies('ChangeFlashCard')).toEqual([]);
       if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
       else expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('names the card it stepped to in its parameters, which the browser shows as the address', async () => {
+      await openViewer();
+      await tap('کارت بعدی');
+      await press('ثبت نظر');
+      expect((navigationRef.getCurrentRoute() as { params?: object } | undefined)?.params).toEqual({ id: 12, first: 10 });
     });
 
     it('labels its buttons at the buttons\' size of 17', async () => {

@@ -40,7 +40,7 @@ import { useAudioToggle } from './useAudioToggle';
 type CardId = number | string;
 
 type Props = {
-  navigation: { goBack: () => void; canGoBack?: () => boolean };
+  navigation: { goBack: () => void; canGoBack?: () => boolean; setParams?: (params: { id: CardId }) => void };
   route: { params?: { id?: CardId; first?: CardId } };
 };
 
@@ -111,6 +111,9 @@ export function FlashCardView({ navigation, route }: Props) {
     [endStudy, clearQuestionMark, runCardLoad],
   );
 
+  // The id the route's parameters name.
+  const opened = useRef(openedWith);
+
   // The request goes out here and not from an effect, which would wait for a paint first.
   const moveTo = useCallback(
     (id: CardId) => {
@@ -118,8 +121,11 @@ export function FlashCardView({ navigation, route }: Props) {
       current.current = id;
       loadCard(id);
       setCardId(id);
+      // The parameters, and so the browser's address, name the card shown: a reload reopens it.
+      opened.current = id;
+      navigation.setParams?.({ id });
     },
-    [loadCard],
+    [loadCard, navigation],
   );
 
   // The card the viewer is opened with.
@@ -132,7 +138,6 @@ export function FlashCardView({ navigation, route }: Props) {
 
   // Opening a card while this viewer is already in the stack hands it new parameters: show that card,
   // with the study time on the card left behind reported and a new interval for the one opened.
-  const opened = useRef(openedWith);
   const firstParam = route.params?.first;
   useEffect(() => {
     if (sameId(opened.current, openedWith) || !isId(openedWith)) return;
