@@ -19,6 +19,8 @@ export type Journey = {
   dialogs: string[];
   /** What the browser refused under the service's Content-Security-Policy; `close` fails when there is any. */
   cspViolations: string[];
+  /** Files of the app itself (not media, not endpoints) that the service did not find; `close` fails on any. */
+  missingFiles: string[];
   /** Posts to an endpoint of this journey's service. */
   post(endpoint: string, body: unknown): Promise<Record<string, unknown>>;
   /** A new page, for a second visit with its own storage. */
@@ -57,7 +59,13 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
   const dialogs: string[] = [];
   const cspViolations: string[] = [];
+  const missingFiles: string[] = [];
   const watch = (page: Page) => {
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      const own = response.url().startsWith(url) && !pathname.startsWith('/images/') && !pathname.startsWith('/api/');
+      if (own && response.status() === 404) missingFiles.push(pathname);
+    });
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
     });
@@ -78,6 +86,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     database,
     dialogs,
     cspViolations,
+    missingFiles,
     async post(endpoint, body) {
       const response = await fetch(`${url}/api/WebApi/${endpoint}`, {
         method: 'POST',
@@ -98,6 +107,8 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       fs.rmSync(folder, { recursive: true, force: true });
       // Every screen a journey opened must run under the service's headers.
       if (cspViolations.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
+      // The page asks for nothing the build lacks, the browser's own icon included.
+      if (missingFiles.length > 0) throw new Error(`the service had none of: ${[...new Set(missingFiles)].join(', ')}`);
     },
   };
 }

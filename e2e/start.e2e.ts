@@ -15,6 +15,10 @@ describe('starting the app', () => {
     await page.goto(`${url}/leitner`);
     await page.getByTestId('SplashScreen').waitFor();
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'fa']);
+    // The browser's tab shows the app's logo (headless Chromium never asks for it, so it is asked here).
+    const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href'));
+    const iconFile = await fetch(new URL(icon ?? '/favicon.ico', url));
+    expect([iconFile.status, iconFile.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
     await page.getByTestId('Login').waitFor({ timeout: 15000 });
 
     await submitLogin(page, DEMO.mobile, 'not the password');
