@@ -21,6 +21,15 @@ describe('starting the app', () => {
     expect([iconFile.status, iconFile.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
     await page.getByTestId('Login').waitFor({ timeout: 15000 });
 
+    // A focused field shows no rectangle inside its rounded frame; the frame shows the focus instead.
+    await page.getByPlaceholder('شماره تماس خود را وارد نمایید').focus();
+    const outlines = await page.evaluate(() => {
+      const field = document.activeElement as HTMLElement;
+      const frame = field.closest('[data-field]') as HTMLElement;
+      return [getComputedStyle(field).outlineStyle, getComputedStyle(frame).outlineStyle, getComputedStyle(frame).outlineColor];
+    });
+    expect(outlines).toEqual(['none', 'solid', 'rgb(22, 177, 244)']);
+
     await submitLogin(page, DEMO.mobile, 'not the password');
     await page.getByText('نام کاربری یا رمز عبور درست نیست').waitFor();
   }, 60000);

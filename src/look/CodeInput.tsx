@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { myFontStyle } from './fonts';
 import { wp } from './sizes';
@@ -10,6 +10,9 @@ type Props = {
 };
 
 const CELLS = [0, 1, 2, 3];
+
+// A cell's own border marks the one being typed; the browser adds no focus rectangle (index.html).
+const cellMark = { dataSet: { field: 'cell' } } as TextInputProps;
 
 /** Four one-digit cells, left to right whatever the layout direction. */
 export function CodeInput({ onCodeInputEnd }: Props) {
@@ -34,6 +37,7 @@ export function CodeInput({ onCodeInputEnd }: Props) {
     <View style={styles.row}>
       {CELLS.map((cell) => (
         <TextInput
+          {...cellMark}
           key={cell}
           ref={(r) => {
             refs.current[cell] = r;

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -43,6 +44,9 @@ export type InputProps = {
   testID?: string;
 };
 
+// The browser draws keyboard focus on the frame, not as a rectangle inside it (index.html).
+const fieldFrame = { dataSet: { field: 'frame' } } as ViewProps;
+
 export function Input(props: InputProps) {
   const { ErrorText = '', isPassword, isIconLeft, leftIconName, leftIconStyle } = props;
   const [masked, setMasked] = useState(true);
@@ -58,6 +62,7 @@ export function Input(props: InputProps) {
       <View
         style={[styles.field, props.underlined ? styles.underlined : null, tone ? { borderColor: tone } : null]}
         testID={props.testID ? `${props.testID}-frame` : undefined}
+        {...fieldFrame}
       >
         {leftIconName ? (
           <Icon name={leftIconName} size={20} color={leftIconStyle?.color ?? Colors.appColor} style={leftIconStyle} />
