@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { screenChecks, watchedPage, type ScreenChecks } from './accessibility';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
 
 const ROOT = path.join(__dirname, '..');
@@ -60,7 +61,8 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
   const dialogs: string[] = [];
   const cspViolations: string[] = [];
   const missingFiles: string[] = [];
-  const watch = (page: Page) => {
+  const checks: ScreenChecks[] = [];
+  const watch = (page: Page): Page => {
     page.on('response', (response) => {
       const { pathname } = new URL(response.url());
       const own = response.url().startsWith(url) && !pathname.startsWith('/images/') && !pathname.startsWith('/api/');
@@ -76,9 +78,12 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     page.on('pageerror', (error) => {
       console.error(`page error: ${error.message}`);
     });
+    // Each view the journey acts on is checked for accessibility as it goes.
+    const pageChecks = screenChecks(page);
+    checks.push(pageChecks);
+    return watchedPage(page, pageChecks);
   };
-  const page = await context.newPage();
-  watch(page);
+  const page = watch(await context.newPage());
 
   return {
     page,
@@ -97,10 +102,11 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     },
     async newPage() {
       const other = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' })).newPage();
-      watch(other);
-      return other;
+      return watch(other);
     },
     async close() {
+      // The view each page ends on counts too.
+      await Promise.all(checks.map((pageChecks) => pageChecks.checkInFront().catch(() => {})));
       await browser.close();
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
@@ -109,6 +115,11 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       if (cspViolations.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
       // The page asks for nothing the build lacks, the browser's own icon included.
       if (missingFiles.length > 0) throw new Error(`the service had none of: ${[...new Set(missingFiles)].join(', ')}`);
+      // Every screen shown passes axe's serious and critical rules, but for the ones waived with a reason.
+      // E2E_AXE_LOG=1 lists the views each page had checked.
+      if (process.env.E2E_AXE_LOG) console.log(`checked: ${checks.map((c) => c.checked.join(', ')).join(' / ')}`);
+      const findings = checks.flatMap((pageChecks) => pageChecks.findings);
+      if (findings.length > 0) throw new Error(`accessibility:\n${findings.join('\n')}`);
     },
   };
 }

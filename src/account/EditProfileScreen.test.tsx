@@ -31,9 +31,17 @@ const PLACEHOLDERS: Record<string, string> = {
   'شماره موبایل': 'شماره موبایل',
 };
 
+const TILES: Record<string, string> = {
+  نام: 'name',
+  'نام خانوادگی': 'family',
+  'کد ملی': 'nationalCode',
+  'شماره موبایل': 'mobile',
+};
+const tile = (caption: string) => screen.getByTestId(`tile-${TILES[caption]}`);
+
 /** Opens a tile's dialog, types into its field and closes it the given way. */
 async function edit(caption: string, text: string, close: 'بستن' | 'ذخیره' | 'backdrop' = 'بستن') {
-  fireEvent.press(screen.getByLabelText(`ویرایش ${caption}`));
+  fireEvent.press(tile(caption));
   const dialog = screen.getByTestId('edit-dialog');
   fireEvent.changeText(within(dialog).getByPlaceholderText(PLACEHOLDERS[caption]), text);
   if (close === 'backdrop') fireEvent.press(screen.getByTestId('edit-dialog-backdrop'));
@@ -90,14 +98,14 @@ describe('profile editing', () => {
 
   it("draws a dialog's field with only an underline", async () => {
     await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]) } });
-    fireEvent.press(screen.getByLabelText('ویرایش نام'));
+    fireEvent.press(tile('نام'));
     expect(screen.getByTestId('edit-field-frame')).toHaveStyle({ borderWidth: 0, borderBottomWidth: 1, borderRadius: 0 });
   });
 
   it('sends an erased value as empty text', async () => {
     const { service } = await renderApp({ at: atHome, replies: { OneCustomer: ok([customer]), EditCustomerFull: ok() } });
     await edit('کد ملی', '1');
-    fireEvent.press(screen.getByLabelText('ویرایش کد ملی'));
+    fireEvent.press(tile('کد ملی'));
     const field = within(screen.getByTestId('edit-dialog')).getByPlaceholderText('کدملی');
     fireEvent.changeText(field, '');
     fireEvent.press(screen.getByText('بستن'));

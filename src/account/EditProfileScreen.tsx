@@ -135,7 +135,8 @@ export function EditProfileScreen({ navigation }: Props) {
                   style={styles.tile}
                   onPress={() => openDialog(tile.field)}
                   accessibilityRole="button"
-                  accessibilityLabel={`ویرایش ${tile.caption.trim()}`}
+                  // Named with what it shows, caption and value, so that the name holds the visible words.
+                  accessibilityLabel={`ویرایش ${tile.caption.trim()} ${values[tile.field] ?? ''}`.trim()}
                   testID={`tile-${tile.field}`}
                 >
                   <View style={styles.tileText}>
@@ -158,7 +159,7 @@ export function EditProfileScreen({ navigation }: Props) {
           />
         </View>
       )}
-      <Dialog visible={dialog !== undefined} onBackdrop={close} testID="edit-dialog">
+      <Dialog visible={dialog !== undefined} label={dialog?.title ?? ''} onBackdrop={close} testID="edit-dialog">
         {dialog ? (
           <View>
             <Text style={styles.dialogTitle}>{dialog.title}</Text>

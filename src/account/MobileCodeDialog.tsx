@@ -42,7 +42,7 @@ export function MobileCodeDialog({ mobile, onConfirm, onClose }: Props) {
   };
 
   return (
-    <Dialog visible={mobile !== null} testID="mobile-code-dialog">
+    <Dialog visible={mobile !== null} label="تائید شماره جدید" testID="mobile-code-dialog">
       {mobile !== null ? (
         <View>
           <Text style={styles.title}>تائید شماره جدید</Text>

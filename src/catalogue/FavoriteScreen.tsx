@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -38,22 +38,24 @@ export function FavoriteScreen({ navigation }: Props) {
       <Text style={styles.heading}>کارت های برگزیده</Text>
       {load.state !== 'ready' ? <LoadState load={load} /> : null}
       {favourites.map((favourite, index) => (
-        <TouchableOpacity
-          key={`${String(favourite.FlashCardID)}-${index}`}
-          accessibilityRole="button"
-          onPress={() => openRoute('FlashCardView', { id: favourite.FlashCardID })}
-          style={styles.row}
-          testID="favorite-row"
-        >
-          <Text style={styles.text}>{rowTitle(favourite.Text)}</Text>
+        // The card part and the delete glyph side by side, not one control inside the other.
+        <View key={`${String(favourite.FlashCardID)}-${index}`} style={styles.row} testID="favorite-row">
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={() => openRoute('FlashCardView', { id: favourite.FlashCardID })}
+            style={styles.cardPart}
+          >
+            <Text style={styles.text}>{rowTitle(favourite.Text)}</Text>
+          </TouchableOpacity>
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="حذف"
             onPress={() => void remove(favourite.FlashCardID)}
+            style={styles.delete}
           >
             <Icon name="delete" size={30} color="#cc1111" />
           </TouchableOpacity>
-        </TouchableOpacity>
+        </View>
       ))}
     </ScrollView>
   );
@@ -73,9 +75,9 @@ const styles = StyleSheet.create({
     borderEndWidth: 5,
     borderEndColor: '#FFC444',
     borderRadius: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
     marginBottom: 10,
   },
-  text: { ...myFontStyle.normalBold, color: Colors.black, flex: 1 },
+  cardPart: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
+  delete: { paddingVertical: 12, paddingHorizontal: 12 },
+  text: { ...myFontStyle.normalBold, color: Colors.black },
 });

@@ -134,7 +134,7 @@ export function QuestionScreen({ navigation, route }: Props) {
         </View>
       ) : null}
 
-      <Dialog visible={warningOpen} onBackdrop={() => setWarningOpen(false)} testID="warning-dialog">
+      <Dialog visible={warningOpen} label="اتمام آزمون" onBackdrop={() => setWarningOpen(false)} testID="warning-dialog">
         <View style={styles.dialogRow}>
           <Icon name="notification-important" size={30} color={examColors.warning} />
           <Text style={styles.warningText}>{`شما به ${counts.unanswered} سوال پاسخ نداده اید !`}</Text>
@@ -145,7 +145,7 @@ export function QuestionScreen({ navigation, route }: Props) {
         </View>
       </Dialog>
 
-      <Dialog visible={resultOpen} testID="result-dialog">
+      <Dialog visible={resultOpen} label="نتیجه آزمون" testID="result-dialog">
         <View style={styles.dialogRow}>
           <Icon name="assignment" size={30} color={examColors.warning} />
           <Text style={styles.resultTitle}>نتیجه آزمون </Text>

@@ -37,7 +37,8 @@ export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
 
   return (
     <BannerScreen height={25} left={{ kind: 'back', onPress: () => navigation.goBack() }} overlay={logoBox} testID="AboutUs">
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Text alone: the page itself takes keyboard focus, so that the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         {load.state !== 'ready' ? (
           <LoadState load={load} />
         ) : (

@@ -14,7 +14,8 @@ export const RULES_TEXT =
 /** The app's rules and regulations, a fixed text. */
 export function RulesScreen({ navigation }: { navigation: Navigation }) {
   const body = (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    // Text alone: the page itself takes keyboard focus, so that the keyboard can scroll it.
+    <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
       <View style={styles.card}>
         <Text style={styles.title}>قوانین و مقررات</Text>
         <Text style={styles.text}>{RULES_TEXT}</Text>

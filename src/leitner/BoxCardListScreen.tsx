@@ -58,7 +58,7 @@ export function BoxCardListScreen({ navigation, route }: Props) {
         </TouchableOpacity>
       </View>
 
-      <Dialog visible={sorting} onBackdrop={() => setSorting(false)} testID="sort-dialog">
+      <Dialog visible={sorting} label="مرتب سازی بر اساس درجه سختی" onBackdrop={() => setSorting(false)} testID="sort-dialog">
         <View style={styles.dialogTitle}>
           <Icon name="sort" size={24} color={Colors.yellow} mirrored />
           <Text style={styles.dialogTitleText}>مرتب سازی بر اساس درجه سختی</Text>

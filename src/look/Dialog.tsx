@@ -5,6 +5,8 @@ import { wp } from './sizes';
 
 type Props = {
   visible: boolean;
+  /** What the dialog is, as a screen reader names it: usually its title. */
+  label: string;
   /** Called on a tap on the backdrop; omit it for a dialog that a tap outside does not close. */
   onBackdrop?: () => void;
   /** A black backdrop instead of the usual dimmed one. */
@@ -14,15 +16,21 @@ type Props = {
   testID?: string;
 };
 
+const named = (label: string) => ({ 'aria-label': label }) as object;
+
 /** A modal dialog in the middle of the screen. */
-export function Dialog({ visible, onBackdrop, dark, style, children, testID }: Props) {
+export function Dialog({ visible, label, onBackdrop, dark, style, children, testID }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop ?? (() => {})}>
+    // The browser's dialog element takes its name from here; the phone's modal has no such setting.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop ?? (() => {})} {...named(label)}>
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: dark ? 'rgba(0,0,0,0.85)' : 'rgba(0,0,0,0.4)' }]}
           onPress={onBackdrop}
-          accessibilityLabel="پس زمینه"
+          // A backdrop that closes the dialog is a control; one that does not is only a shade.
+          accessible={!!onBackdrop}
+          accessibilityRole={onBackdrop ? 'button' : undefined}
+          accessibilityLabel={onBackdrop ? 'بستن پنجره' : undefined}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={[styles.box, style]} testID={testID}>

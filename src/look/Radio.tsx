@@ -7,13 +7,15 @@ type Props = {
   selected: boolean;
   onPress: () => void;
   label?: string;
+  /** The name a screen reader says, for a radio button drawn without its label beside it. */
+  name?: string;
   color?: string;
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
 /** A radio button with its label; the label is read out as the control's name. */
-export function Radio({ selected, onPress, label, color = Colors.yellow, labelStyle, testID }: Props) {
+export function Radio({ selected, onPress, label, name, color = Colors.yellow, labelStyle, testID }: Props) {
   return (
     <TouchableOpacity
       style={styles.row}
@@ -22,7 +24,7 @@ export function Radio({ selected, onPress, label, color = Colors.yellow, labelSt
       accessibilityState={{ checked: selected }}
       // The browser reads the mark from here; the state above is the phones'.
       aria-checked={selected}
-      accessibilityLabel={label}
+      accessibilityLabel={label ?? name}
       testID={testID}
     >
       <View style={[styles.ring, { borderColor: color }]}>{selected ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}</View>

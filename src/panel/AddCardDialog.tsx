@@ -50,7 +50,7 @@ export function AddCardDialog({ visible, onHide, categories, categoriesLoad }: P
   };
 
   return (
-    <Dialog visible={visible} onBackdrop={onHide} dark testID="add-card-dialog">
+    <Dialog visible={visible} label="افزودن سوال(نکته)جدید" onBackdrop={onHide} dark testID="add-card-dialog">
       <View style={dialogStyles.headerRow}>
         <Text style={dialogStyles.title}>افزودن سوال(نکته)جدید</Text>
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="بستن" onPress={onHide} hitSlop={8}>

@@ -57,7 +57,7 @@ export function PurchaseDialog({ visible, onHide, sections, sectionsLoad }: Prop
   };
 
   return (
-    <Dialog visible={visible} onBackdrop={onHide} testID="purchase-dialog">
+    <Dialog visible={visible} label="خرید اشتراک" onBackdrop={onHide} testID="purchase-dialog">
       <Text style={styles.title}>جهت تمدید اشتراک ابتدا بخش مورد نظر خود را انتخاب کنید</Text>
       <Text style={dialogStyles.label}>انتخاب بخش مورد نظر: </Text>
       <View style={styles.picker}>
@@ -80,6 +80,7 @@ export function PurchaseDialog({ visible, onHide, sections, sectionsLoad }: Prop
               selected={chosen !== '' && String(offer.AccountID) === String(chosen)}
               onPress={() => setChosen(offer.AccountID)}
               color={Colors.yellow}
+              name={line.kind === 'plain' ? line.text : `${line.lead}${line.special}`}
               testID={`offer-${offer.AccountID}`}
             />
             {line.kind === 'plain' ? (

@@ -107,7 +107,12 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
     <View style={[styles.fill, open ? styles.unselectable : null]} {...pan.panHandlers} testID="drawer-frame">
       <Animated.View style={[styles.fill, { opacity: screenOpacity }]}>{children}</Animated.View>
       {marginShown ? (
-        <Pressable style={styles.margin} onPress={open ? closeFromMargin : undefined} accessibilityLabel="بستن منو" />
+        <Pressable
+          style={styles.margin}
+          onPress={open ? closeFromMargin : undefined}
+          accessibilityRole="button"
+          accessibilityLabel="بستن منو"
+        />
       ) : null}
       <Animated.View
         style={[styles.drawer, { transform: [{ translateX }] }]}

@@ -79,7 +79,7 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <TicketCard ticket={item} />}
       />
-      <Dialog visible={dialogShown} onBackdrop={() => setDialogShown(false)} testID="new-ticket">
+      <Dialog visible={dialogShown} label="ارسال پیام جدید" onBackdrop={() => setDialogShown(false)} testID="new-ticket">
         <View style={styles.dialogHead}>
           <Icon name="textsms" size={24} color={Colors.yellow} />
           <Text style={styles.dialogTitle}>ارسال پیام جدید</Text>

@@ -27,7 +27,7 @@ type Props = {
 
 export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAdd }: Props) {
   return (
-    <Dialog visible={visible} onBackdrop={onClose} testID="leitner-dialog">
+    <Dialog visible={visible} label="افزودن به جعبه لایتنر" onBackdrop={onClose} testID="leitner-dialog">
       <Text style={styles.text}>جهت افزودن به جعبه لایتنر،درجه سختی کارت را انتخاب نمایید.</Text>
       <View style={styles.row}>
         <Text style={styles.label}>درجه سختی این کارت:</Text>

@@ -23,7 +23,7 @@ export const COMMENT_MAX = 1000;
 /** Asks for a rating of the card the student is leaving. */
 export function RatingDialog({ visible, stars, onStars, comment, onComment, onDecline, onSend, onBackdrop }: Props) {
   return (
-    <Dialog visible={visible} onBackdrop={onBackdrop} testID="rating-dialog">
+    <Dialog visible={visible} label="نظر خود را راجع به این سوال ثبت نمایید." onBackdrop={onBackdrop} testID="rating-dialog">
       <Text style={styles.title}>نظر خود را راجع به این سوال ثبت نمایید.</Text>
       <View style={styles.stars}>
         <StarRating rating={stars ?? 0} onFinishRating={onStars} size={40} color="#FFC444" mirrored />
