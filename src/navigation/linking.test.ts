@@ -78,7 +78,7 @@ describe('browser addresses', () => {
       ['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'AzmoonList'],
       { id: 3 },
     ],
-    ['/panel/pay/5', 'the payment page of an offer', ['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'Dargah'], { id: 5 }],
+    ['/panel/payment/5', 'the payment page of an offer', ['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'Dargah'], { id: 5 }],
     ['/cards/abc', 'a card id that is no number: the home tab', ['StackNavigatorsssss'], undefined],
     ['/boxes/9', 'a box that does not exist: the home tab', ['StackNavigatorsssss'], undefined],
     ['/no/such/page', 'an unknown address: the home tab', ['StackNavigatorsssss'], undefined],

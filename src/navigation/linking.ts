@@ -64,7 +64,7 @@ export const linkingConfig = {
             UserReport: 'report',
             TicketsList: 'tickets',
             Ticket: ticket,
-            Dargah: { path: 'pay/:id(\\d+)', parse: { id } },
+            Dargah: { path: 'payment/:id(\\d+)', parse: { id } },
           },
         },
         LitnearBox: 'leitner',
