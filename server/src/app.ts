@@ -3,7 +3,6 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { Database } from './db';
 import type { Settings } from './settings';
@@ -63,7 +62,11 @@ export function buildApp({
     frameworkErrors: answerFrameworkError,
   });
 
-  app.register(fastifyHelmet, securityHeaders(gateway.origin ? [gateway.origin] : []));
+  const security = securityHeaders(gateway.origin ? [gateway.origin] : []);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
   app.addHook('onRequest', refuseNonJson);
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));

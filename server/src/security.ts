@@ -1,5 +1,6 @@
 // The security headers of every answer the service gives: the one place to read or change them.
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * What the pages of this service (the app's web build at `/`, the staff console at `/console/`, the
@@ -28,15 +29,34 @@ export function contentSecurityPolicy(paymentOrigins: readonly string[] = []) {
   };
 }
 
-/** The `@fastify/helmet` options of the whole service. */
-export function securityHeaders(paymentOrigins: readonly string[] = []): FastifyHelmetOptions {
+/** The helmet options of the whole service. */
+export function helmetOptions(paymentOrigins: readonly string[] = []): HelmetOptions {
   return {
-    global: true,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(paymentOrigins) },
     referrerPolicy: { policy: 'no-referrer' },
     // The app's web build embeds nothing that opts in to cross-origin isolation.
     crossOriginEmbedderPolicy: false,
   };
+}
+
+/**
+ * The headers helmet gives for those options. Nothing in them depends on the request, so they are
+ * worked out once and set on every answer in one go: helmet's own middleware sets each of them on the
+ * raw response again for every request, which costs a cheap answer a quarter of its speed.
+ */
+export function securityHeaders(paymentOrigins: readonly string[] = []): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name];
+    },
+    getHeader: (name: string) => headers[name],
+  };
+  helmet(helmetOptions(paymentOrigins))({ headers: {} } as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
 }
 
 /**

@@ -12,7 +12,7 @@ const loginRules = (scope: LoginScope) => ({
   /** Failed passwords for one account from one address; then that pair is refused, the right password included. */
   failures: { name: `${scope}-login-pair`, limit: 10, window: 15 * MINUTE, lockMs: 15 * MINUTE } satisfies Rule,
   /** Every login attempt from one address, whatever the account. */
-  attempts: { name: `${scope}-login-address`, limit: 60, window: 15 * MINUTE } satisfies Rule,
+  attempts: { name: `${scope}-login-address`, limit: 60, window: 15 * MINUTE, locksHold: true } satisfies Rule,
 });
 
 export const LOGIN_RULES = loginRules('customer');
@@ -24,7 +24,7 @@ export const CODE_RULES = {
   /** Wrong codes for one number; after these no code of that number is taken until the day ends. */
   wrongPerDay: { name: 'code-wrong', limit: 10, window: 'day' } satisfies Rule,
   /** Code requests from one address, whatever the number. */
-  perAddress: { name: 'code-address', limit: 20, window: HOUR } satisfies Rule,
+  perAddress: { name: 'code-address', limit: 20, window: HOUR, locksHold: true } satisfies Rule,
 };
 
 /** A login let through; say how it ended, so that a right password does not count as a failure. */

@@ -14,6 +14,12 @@ export type Rule = {
   window: number | 'day';
   /** Once the limit is reached the bucket refuses for this long; by default until its window ends. */
   lockMs?: number;
+  /**
+   * No hit of this rule is ever given back, so a lock lasts its whole time: a process that has seen it
+   * turns the bucket's requests away from memory until then, without asking the database. The lock
+   * itself, and every count, stays in the database.
+   */
+  locksHold?: boolean;
 };
 
 /**
@@ -31,6 +37,8 @@ export type Limiter = {
 };
 
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
+/** Locks a process remembers at most; a flood from many addresses then costs a read each again. */
+const LOCKS_REMEMBERED = 10_000;
 /** Buckets are kept a while after they go quiet, so that a sweep never races a live window. */
 const KEEP_MS = 24 * 60 * 60 * 1000;
 
@@ -66,10 +74,18 @@ export function endOfDay(now: number, timeZone: string): number {
  */
 export function createLimiter(base: Kysely<DB>, clock: () => Date, timeZone: string): Limiter {
   let lastSweep = 0;
+  // Locks of `locksHold` rules seen in the database, by bucket: their end, in milliseconds.
+  const seenLocks = new Map<string, number>();
+  const remember = (rule: Rule, bucket: string, until: string | null | undefined) => {
+    if (!rule.locksHold || !until) return;
+    seenLocks.set(bucket, Date.parse(until));
+    if (seenLocks.size > LOCKS_REMEMBERED) seenLocks.delete(seenLocks.keys().next().value as string);
+  };
 
   async function sweep(db: Kysely<DB>, now: number) {
     if (now - lastSweep < SWEEP_EVERY_MS) return;
     lastSweep = now;
+    for (const [bucket, until] of seenLocks) if (until <= now) seenLocks.delete(bucket);
     const before = new Date(now - KEEP_MS).toISOString();
     await db
       .deleteFrom('throttle')
@@ -83,11 +99,15 @@ export function createLimiter(base: Kysely<DB>, clock: () => Date, timeZone: str
       const now = clock().getTime();
       await sweep(db, now);
       const bucket = `${rule.name}:${subject}`;
+      if ((seenLocks.get(bucket) ?? 0) > now) return { allowed: false };
       const at = new Date(now).toISOString();
       // A locked bucket is turned away on a read, which costs far less than a write: a flood of
       // refused requests then does not queue behind the database's one writer.
       const current = await db.selectFrom('throttle').select('locked_until').where('bucket', '=', bucket).executeTakeFirst();
-      if (current?.locked_until && current.locked_until > at) return { allowed: false };
+      if (current?.locked_until && current.locked_until > at) {
+        remember(rule, bucket, current.locked_until);
+        return { allowed: false };
+      }
       const freshEnd = new Date(rule.window === 'day' ? endOfDay(now, timeZone) : now + rule.window).toISOString();
       const lockFor = (windowEnd: string) => (rule.lockMs === undefined ? windowEnd : new Date(now + rule.lockMs).toISOString());
 
@@ -124,8 +144,9 @@ export function createLimiter(base: Kysely<DB>, clock: () => Date, timeZone: str
             })
             .where((eb) => eb.or([eb('throttle.locked_until', 'is', null), eb('throttle.locked_until', '<=', at)])),
         )
-        .returning(['hits', 'window_end'])
+        .returning(['hits', 'window_end', 'locked_until'])
         .executeTakeFirst();
+      if (row && row.hits >= rule.limit) remember(rule, bucket, row.locked_until);
 
       // No row back: the bucket is locked. More hits than the limit: a lock shorter than the window ran out.
       if (!row || row.hits > rule.limit) return { allowed: false };
