@@ -117,19 +117,15 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await gateway.getByText(section.Title).waitFor({ timeout: 15000 });
     await gateway.getByRole('button', { name: 'رفتن به درگاه پرداخت' }).click();
     await gateway.getByText('درگاه پرداخت آزمایشی').waitFor({ timeout: 15000 });
-    const provider = page.frames().find((f) => f.url().includes('/pay/'));
-    expect(new URL(provider!.url()).origin).not.toBe(new URL(url).origin);
+    // The frame's page, not the app's own address (which reads /panel/pay/<offer>).
+    const inFrame = () => page.frames().find((f) => f !== page.mainFrame())!;
+    const provider = inFrame();
+    expect(new URL(provider.url()).origin).not.toBe(new URL(url).origin);
     // From the keyboard: the driver's pointer hangs on a button in a frame of another origin.
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).press('Enter');
     await gateway.getByText('پرداخت انجام شد').waitFor({ timeout: 15000 });
-    expect(
-      new URL(
-        page
-          .frames()
-          .find((f) => f.url().includes('/Dargah/back/'))!
-          .url(),
-      ).origin,
-    ).toBe(new URL(url).origin);
+    expect(inFrame().url()).toContain('/Dargah/back/');
+    expect(new URL(inFrame().url()).origin).toBe(new URL(url).origin);
 
     await dargah.getByText('بازگشت', { exact: true }).click();
     await top(page, 'PanelMain').waitFor();
