@@ -117,7 +117,7 @@ describe('the user panel and a subscription bought on the payment page', () => {
     await gateway.getByText(section.Title).waitFor({ timeout: 15000 });
     await gateway.getByRole('button', { name: 'رفتن به درگاه پرداخت' }).click();
     await gateway.getByText('درگاه پرداخت آزمایشی').waitFor({ timeout: 15000 });
-    // The frame's page, not the app's own address (which reads /panel/pay/<offer>).
+    // The frame's page, not the app's own address.
     const inFrame = () => page.frames().find((f) => f !== page.mainFrame())!;
     const provider = inFrame();
     expect(new URL(provider.url()).origin).not.toBe(new URL(url).origin);
