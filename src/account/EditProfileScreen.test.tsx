@@ -176,7 +176,7 @@ describe('profile editing', () => {
 
     it.each([
       ['refused', refused(), 'کد وارد شده درست نیست'],
-      ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید'],
+      ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد'],
     ])('keeps the dialog open with a message when the code is %s', async (_case, reply, message) => {
       const { service } = await open({ EditCustomerFull: [reply, ok()] });
       await edit('شماره موبایل', '09121234567');
@@ -201,7 +201,7 @@ describe('profile editing', () => {
 
     it.each([
       ['refused', refused(), 'ارسال کد به این شماره انجام نشد'],
-      ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید'],
+      ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد'],
     ])('says so and saves nothing when sending the code is %s', async (_case, reply, message) => {
       const { service } = await open({ InsertMobile_ChangeSms: reply });
       await edit('شماره موبایل', '09121234567');

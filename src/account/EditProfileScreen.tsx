@@ -7,7 +7,7 @@ import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
-import { LoadState, sayUnreached } from '../look/LoadState';
+import { LoadState, sayUnreached, UNREACHED } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
@@ -41,8 +41,6 @@ const asNumber = (mobile: string) =>
     .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .trim();
-
-const UNREACHED = 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید';
 
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
 

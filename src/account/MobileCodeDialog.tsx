@@ -5,6 +5,7 @@ import { Button } from '../look/Button';
 import { CodeInput } from '../look/CodeInput';
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
+import { UNREACHED } from '../look/LoadState';
 import { myFontStyle } from '../look/fonts';
 import { hp, wp } from '../look/sizes';
 
@@ -20,7 +21,7 @@ type Props = {
 
 const MESSAGES: Record<Exclude<CodeOutcome, 'saved'>, string> = {
   refused: 'کد وارد شده درست نیست',
-  unreached: 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید',
+  unreached: UNREACHED,
 };
 
 /** The code sent to a new mobile number, which a change of the number needs before it is saved. */
