@@ -1,0 +1,100 @@
+// `npm start` as someone runs it at a terminal: a few lines of build progress, the address and the
+// logins, and a service that stops with the command.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '..');
+
+type Started = { pid: number; url: string; output: () => string; exited: Promise<number | null> };
+
+async function npmStart(folder: string): Promise<Started> {
+  // A group of its own, as a terminal gives a command: Ctrl-C reaches the whole group.
+  const child = spawn('npm', ['start'], {
+    cwd: ROOT,
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE: path.join(folder, 'velumo.sqlite'),
+      BUILD_LOG: path.join(folder, 'build.log'),
+    },
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setInterval(() => {
+      const match = /Velumo is running at (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearInterval(timer);
+        resolve(match[1]);
+      }
+    }, 100);
+    void exited.then(() => {
+      clearInterval(timer);
+      reject(new Error(`npm start ended early:\n${output}`));
+    });
+  });
+  return { pid: child.pid!, url, output: () => output, exited };
+}
+
+/** Whether anything still answers at the address, after the command has ended. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+describe('npm start', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-start-'));
+  });
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  it.each([
+    // What a process manager or `kill` does: to npm alone, which must not leave the service behind.
+    ['SIGTERM sent to npm', (pid: number) => process.kill(pid, 'SIGTERM')],
+    // What Ctrl-C does: to every process of the terminal's foreground group.
+    ['Ctrl-C at the terminal', (pid: number) => process.kill(-pid, 'SIGINT')],
+  ])(
+    'prints the progress, the address and the logins, and stops on %s',
+    async (_, stop) => {
+      const started = await npmStart(folder);
+      try {
+        const home = await fetch(started.url);
+        expect(home.status).toBe(200);
+        const lines = started.output().trim().split('\n');
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/^Building the web app… done in \d+ s$/),
+            expect.stringMatching(/^Building the staff console… done in \d+ s$/),
+            `Demo login: mobile 09120000000, password velumo1234`,
+            'Console login (/console/): admin, password velumo-admin',
+          ]),
+        );
+        // The export's listing of its files is in the log, not on the terminal.
+        expect(started.output()).not.toMatch(/_expo\/static|Exported/);
+        expect(fs.readFileSync(path.join(folder, 'build.log'), 'utf8')).toMatch(/_expo\/static\/js\/web\//);
+        stop(started.pid);
+        await Promise.race([started.exited, new Promise((resolve) => setTimeout(resolve, 20000))]);
+        expect(await answers(started.url)).toBe(false);
+      } finally {
+        // Whatever the command left behind, in its group, goes before the next case.
+        try {
+          process.kill(-started.pid, 'SIGKILL');
+        } catch {
+          // nothing left
+        }
+      }
+    },
+    240000,
+  );
+});
