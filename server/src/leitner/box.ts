@@ -1,4 +1,4 @@
-import type { CompiledQuery } from 'kysely';
+import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 import { CARD_RECORD_COLUMNS, type CardRecord } from '../viewer/cards';
 import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
@@ -60,7 +60,9 @@ const dueQuery = (db: Database, customerId: string, nowIso: string) =>
     .orderBy('litnear.due_at')
     .orderBy('litnear.created_at')
     .orderBy('litnear.id')
-    .limit(1);
+    // Written into the statement: with a bound limit SQLite plans the sort for any number of rows,
+    // which made this query several times slower.
+    .limit(sql.lit(1));
 
 // The review asks for its card after every answer, so the query is built once per database and
 // run again with new values; building it took longer than running it.
@@ -73,8 +75,8 @@ export async function firstDue(db: Database, customerId: string, now: Date): Pro
     compiled = dueQuery(db, '', '').compile();
     compiledDue.set(db, compiled);
   }
-  // Bound in the order the query names them: the customer, the time, the limit.
-  const { rows } = await db.executeQuery<DueCard>({ ...compiled, parameters: [customerId, now.toISOString(), 1] });
+  // Bound in the order the query names them: the customer, the time.
+  const { rows } = await db.executeQuery<DueCard>({ ...compiled, parameters: [customerId, now.toISOString()] });
   return rows[0] ?? null;
 }
 
