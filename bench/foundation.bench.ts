@@ -57,7 +57,7 @@ function serveStatic(dist: string): Promise<{ url: string; close: () => void }> 
   );
 }
 
-/** Median milliseconds from navigation to the element with testID `ready` in a fresh page. */
+/** Median milliseconds from navigation to the element with that testID drawn (a picture: drawn with its pixels) in a fresh page. */
 async function firstPaint(url: string, testId: string, runs = 5): Promise<number> {
   const browser = await launchChromium();
   const times: number[] = [];
@@ -70,7 +70,9 @@ async function firstPaint(url: string, testId: string, runs = 5): Promise<number
       const painted = await page.waitForFunction(
         (id) => {
           const element = document.querySelector(`[data-testid="${id}"]`);
-          return element && element.getBoundingClientRect().width > 0 ? performance.now() : false;
+          if (!element || element.getBoundingClientRect().width === 0) return false;
+          if (element instanceof HTMLImageElement && !(element.complete && element.naturalWidth > 0)) return false;
+          return performance.now();
         },
         testId,
         { polling: 'raf', timeout: 30000 },
@@ -123,8 +125,17 @@ export default async function foundation(): Promise<BenchRow[]> {
   const service = await startBenchService({ staticDir: oursDist }, { throttle: noLimits });
   const minimalServer = await serveStatic(minimalDist);
   try {
+    const splash = await firstPaint(`${service.url}/`, 'BootSplash');
     const login = await firstPaint(`${service.url}/`, 'Login');
     const bare = await firstPaint(minimalServer.url, 'ready');
+    rows.push({
+      name: 'splash first paint',
+      value: splash,
+      unit: 'ms',
+      baseline: bare,
+      ratio: splash / bare,
+      target: '≤ 1.2×',
+    });
     rows.push({
       name: 'login first paint − 2000 ms gate',
       value: login - 2000,

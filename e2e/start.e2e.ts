@@ -20,6 +20,8 @@ describe('starting the app', () => {
     const iconFile = await fetch(new URL(icon ?? '/favicon.ico', url));
     expect([iconFile.status, iconFile.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
     await page.getByTestId('Login').waitFor({ timeout: 15000 });
+    // The page's own splash has gone with the app's.
+    expect(await page.locator('#boot-splash').count()).toBe(0);
 
     // A focused field shows no rectangle inside its rounded frame; the frame shows the focus instead.
     await page.getByPlaceholder('شماره تماس خود را وارد نمایید').focus();
@@ -33,6 +35,32 @@ describe('starting the app', () => {
     await submitLogin(page, DEMO.mobile, 'not the password');
     await page.getByText('نام کاربری یا رمز عبور درست نیست').waitFor();
   }, 60000);
+
+  it('draws the splash before any script has run', async () => {
+    const context = await journey.page
+      .context()
+      .browser()!
+      .newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(journey.url);
+      const logo = page.getByTestId('BootSplash');
+      await logo.waitFor();
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="BootSplash"]') as HTMLImageElement).naturalWidth > 0,
+      );
+      // Where the app's splash screen draws it: centred, 40 % of the width, 20 % of the height, on white.
+      const box = (await logo.boundingBox())!;
+      expect([box.x + box.width / 2, box.y + box.height / 2, box.width, box.height].map(Math.round)).toEqual([
+        195, 422, 156, 169,
+      ]);
+      expect(await page.evaluate(() => getComputedStyle(document.getElementById('boot-splash')!).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
+    } finally {
+      await context.close();
+    }
+  });
 
   it('logs in, opens the drawer and logs out to the login screen', async () => {
     const { page, url } = journey;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/alert';
+import { bootSplash } from '../platform/bootSplash';
 import { direction } from '../platform/direction';
 import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
@@ -74,6 +75,24 @@ describe('the start gate', () => {
     await start(undefined);
     await waitMs(2000);
     expect(focusedPath()).toEqual(['Login']);
+  });
+
+  // In the browser the page draws the splash itself before any script; the two seconds count from then.
+  it.each([
+    ['stood 1.5 s', 1500, 500],
+    ['stood longer than the gate', 2600, 0],
+  ])('when the page splash has %s, opens the next screen after the rest of the two seconds', async (_case, age, rest) => {
+    jest.spyOn(bootSplash, 'age').mockReturnValue(age);
+    const hide = jest.spyOn(bootSplash, 'hide');
+    await start('12');
+    if (rest > 0) {
+      await waitMs(rest - 1);
+      expect(focusedPath()).toEqual(['SplashScreen']);
+    }
+    await waitMs(1);
+    expect(focusedPath()[0]).toBe('StackNavigatorsssss');
+    // The next screen never opens over the page's own splash.
+    expect(hide).toHaveBeenCalled();
   });
 
   it('checks nothing again when the student comes back to it', async () => {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { fontsReady } from '../look/fontsReady';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
+import { bootSplash } from '../platform/bootSplash';
 import { direction } from '../platform/direction';
 import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
@@ -37,24 +38,35 @@ export function SplashScreen() {
       void restart();
       return;
     }
-    // The logo stands for two seconds anyway: time enough to fetch the other screens' code.
+    // The logo stands for two seconds anyway: time enough to fetch the other screens' code. In the
+    // browser the page drew it before any script arrived, and those two seconds count from then.
     void preloadScreens();
     let live = true;
     const timer = setTimeout(() => {
       // In the browser the address that was loaded names the screen to open, under the gate's rules.
       void fontsReady.then(gateTarget).then((target) => {
-        if (live) openFromSplash(startRoutes(currentAddress(), target === 'StackNavigatorsssss'));
+        if (!live) return;
+        bootSplash.hide();
+        openFromSplash(startRoutes(currentAddress(), target === 'StackNavigatorsssss'));
       });
-    }, GATE_MS);
+    }, Math.max(0, GATE_MS - bootSplash.age()));
     return () => {
       live = false;
       clearTimeout(timer);
+      bootSplash.hide();
     };
   }, []);
 
   return (
     <View style={styles.screen} testID="SplashScreen">
-      <Image source={require('../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Velumo" />
+      <Image
+        source={require('../assets/images/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Velumo"
+        onLoad={bootSplash.hide}
+        onError={bootSplash.hide}
+      />
     </View>
   );
 }
