@@ -14,6 +14,7 @@ async function npmStart(folder: string): Promise<Started> {
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
     detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       PORT: '0',
@@ -45,7 +46,7 @@ async function npmStart(folder: string): Promise<Started> {
 /** Whether anything still answers at the address, after the command has ended. */
 async function answers(url: string): Promise<boolean> {
   try {
-    await fetch(url, { signal: AbortSignal.timeout(2000) });
+    await (await fetch(url, { signal: AbortSignal.timeout(2000) })).text();
     return true;
   } catch {
     return false;
@@ -84,7 +85,9 @@ describe('npm start', () => {
         expect(started.output()).not.toMatch(/_expo\/static|Exported/);
         expect(fs.readFileSync(path.join(folder, 'build.log'), 'utf8')).toMatch(/_expo\/static\/js\/web\//);
         stop(started.pid);
-        await Promise.race([started.exited, new Promise((resolve) => setTimeout(resolve, 20000))]);
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([started.exited, new Promise((resolve) => (timer = setTimeout(resolve, 20000)))]);
+        clearTimeout(timer);
         expect(await answers(started.url)).toBe(false);
       } finally {
         // Whatever the command left behind, in its group, goes before the next case.
