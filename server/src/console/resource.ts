@@ -203,7 +203,10 @@ async function afterCommit(spec: ResourceSpec, env: Env, released: string[]) {
   if (released.length > 0) await releaseMedia(env.db, env.media, released);
 }
 
+/** The row behind a record the console may see (a student's own card, for one, it may not). */
 async function rawRow(spec: ResourceSpec, trx: AnyDb, id: number | string): Promise<Row | undefined> {
+  const visible = await (await spec.from(trx, {})).select(spec.id).where(spec.id, '=', id).executeTakeFirst();
+  if (!visible) return undefined;
   return trx.selectFrom(spec.table).selectAll().where(column(spec.id), '=', id).executeTakeFirst();
 }
 

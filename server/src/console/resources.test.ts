@@ -131,6 +131,10 @@ describe('the console resources', () => {
       const id = own.json.Data[0].FlashCardID;
       expect((await editor.get(`/cards/${id}`)).status).toBe(404);
       expect((await editor.get(`/cards${q({ filter: { q: 'کارت خصوصی' } })}`)).json).toEqual([]);
+      // Nor can it be written through the console: the student's card stays as it was.
+      expect((await editor.request('PUT', `/cards/${id}`, { question: 'نوشته‌ی ویراستار' })).status).toBe(404);
+      expect((await editor.request('DELETE', `/cards/${id}`)).status).toBe(404);
+      expect((await service.post('OneFlashCard', { FlashCardID: id, CustomerID: demoId })).json.Data[0].Text).toBe('کارت خصوصی من');
     });
 
     it.each([
