@@ -50,7 +50,7 @@ async function main(argv: string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
-  const db = openDatabase(settings.database);
+  const db = openDatabase(settings);
   const store = openMediaStore(settings);
   try {
     await migrate(db);

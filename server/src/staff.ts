@@ -46,7 +46,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const settings = readSettings();
-  const db = openDatabase(settings.database);
+  const db = openDatabase(settings);
   try {
     await migrate(db);
     if (command === 'list') {
