@@ -19,7 +19,11 @@ export async function exportBank(db: Database, media?: (name: string) => void): 
   const lessons = await db.selectFrom('lessons').selectAll().orderBy('group_id').orderBy('position').orderBy('id').execute();
   const cards = await db.selectFrom('cards').selectAll().where('owner_id', 'is', null).orderBy('lesson_id').orderBy('position').orderBy('id').execute();
   const byLesson = new Map<number, typeof cards>();
-  for (const card of cards) byLesson.set(card.lesson_id, [...(byLesson.get(card.lesson_id) ?? []), card]);
+  for (const card of cards) {
+    const list = byLesson.get(card.lesson_id);
+    if (list) list.push(card);
+    else byLesson.set(card.lesson_id, [card]);
+  }
   const groupKey = new Map(groups.map((g) => [g.id, g.key ?? `group-${g.id}`]));
 
   const bank: Bank = {

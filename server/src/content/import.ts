@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import type { DB } from '../db/schema';
 import { normaliseSearch } from '../catalogue/normalise';
-import { gramRows } from '../catalogue/grams';
+import { gramRows, writeGrams } from '../catalogue/grams';
 import { bumpCatalogue, catalogueVersionOf } from '../catalogue/version';
 import { MAX_BYTES, sniffMedia, type MediaStore } from '../media/store';
 import { releaseMedia } from '../media/usage';
@@ -273,10 +273,7 @@ export async function writeBank(trx: Kysely<DB>, bank: Bank, mediaName: (name: s
         if (update && differs(row, values)) {
           const searchText = normaliseSearch(card.question);
           await trx.updateTable('cards').set({ ...values, search_text: searchText }).where('id', '=', row.id as number).execute();
-          if (row.search_text !== searchText) {
-            await trx.deleteFrom('card_grams').where('card_id', '=', row.id as number).execute();
-            for (const part of chunks(gramRows(row.id as number, searchText), BATCH)) await trx.insertInto('card_grams').values(part).execute();
-          }
+          if (row.search_text !== searchText) await writeGrams(trx, row.id as number, searchText);
           for (const { column } of Object.values(CARD_MEDIA)) if (row[column] !== values[column]) released.push(row[column] as string);
           tally.cards.updated++;
         }

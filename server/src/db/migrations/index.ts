@@ -12,6 +12,7 @@ import * as throttle from './0010_throttle';
 import * as mobileCodes from './0011_mobile_codes';
 import * as paymentReference from './0012_payment_reference';
 import * as consoleTables from './0020_console';
+import * as existingCatalogue from './0021_existing_catalogue';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0011_mobile_codes': mobileCodes,
   '0012_payment_reference': paymentReference,
   '0020_console': consoleTables,
+  '0021_existing_catalogue': existingCatalogue,
 };
