@@ -22,10 +22,18 @@ async function main() {
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
   const rows: BenchRow[] = [];
+  let failed = 0;
   for (const file of files) {
     const bench = (await import(path.join(__dirname, file))) as { default: () => Promise<BenchRow[]> };
     process.stdout.write(`running ${file}...\n`);
-    rows.push(...(await bench.default()));
+    // One benchmark that breaks says so in its row and leaves the others' figures standing.
+    try {
+      rows.push(...(await bench.default()));
+    } catch (error) {
+      failed += 1;
+      console.error(`${file} failed:`, error);
+      rows.push({ name: `${file}: failed (see above)`, value: Number.NaN, unit: '' });
+    }
   }
   const fmt = (n: number | undefined, digits = 2) => (n === undefined ? '' : Number.isInteger(n) ? String(n) : n.toFixed(digits));
   const table = [
@@ -34,6 +42,7 @@ async function main() {
   ];
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
   for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  if (failed > 0) process.exitCode = 1;
 }
 
 void main();

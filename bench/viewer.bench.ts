@@ -106,7 +106,8 @@ export default async function (): Promise<BenchRow[]> {
       shown += 1;
       await page.evaluate(`window.stepTimes.expect = ${JSON.stringify(cardText(shown))}; window.stepTimes.down = 0;`);
       await top(page, 'FlashCardView').getByLabel('کارت بعدی').click();
-      await page.waitForFunction('window.stepTimes.painted > 0');
+      // A function, not text: the page's CSP forbids evaluating text, which waiting on text would do.
+      await page.waitForFunction(() => (window as unknown as { stepTimes: { painted: number } }).stepTimes.painted > 0);
       return (await page.evaluate('window.stepTimes.painted - window.stepTimes.down')) as number;
     };
 
