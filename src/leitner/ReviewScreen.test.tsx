@@ -316,6 +316,16 @@ describe('the Leitner review', () => {
       expect(screen.getByText('سوال 8')).toBeTruthy();
     });
 
+    it('loads afresh when the review could not load before', async () => {
+      const { service } = await openReview({ FirstLitnear: { status: 500, raw: '<html>' } });
+      expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+      await jumpTo('StackNavigatorsHome');
+      service.answer('FirstLitnear', ok(card(9, 5)));
+      await jumpTo('LitnearBox');
+      expect(screen.getByText('سوال 9')).toBeTruthy();
+      expect(screen.queryByText('ارتباط با سرور برقرار نشد')).toBeNull();
+    });
+
     it('shows the screen as it was left when the due card is the same', async () => {
       const { service } = await openReview({
         FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })),

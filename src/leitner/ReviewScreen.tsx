@@ -86,9 +86,13 @@ export function ReviewScreen({ navigation }: Props) {
     setCard(next);
   }, [setCard, setQuestionPlaying]);
 
+  // A review that could not load at all loads afresh when the tab comes back, not only rechecks.
+  const failed = useRef(false);
+  failed.current = due.state === 'failed';
+
   useFocusEffect(
     useCallback(() => {
-      if (shownOnce.current) {
+      if (shownOnce.current && !failed.current) {
         void recheck();
       } else {
         shownOnce.current = true;
