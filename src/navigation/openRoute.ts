@@ -125,7 +125,11 @@ export function openRoute(name: string, params?: AnyParams): boolean {
   if (plan.selectTab && keys.tabs) {
     navigationRef.dispatch({ ...TabActions.jumpTo(plan.selectTab), target: keys.tabs });
     const opened = navigationRef.getCurrentRoute() as { key: string } | undefined;
-    if (plan.how === 'push' && opened && fromTab) openedFromTab.set(opened.key, fromTab);
+    // Only the screen opened last is ever left for its opener, so one entry is all there is to keep.
+    if (plan.how === 'push' && opened && fromTab) {
+      openedFromTab.clear();
+      openedFromTab.set(opened.key, fromTab);
+    }
   }
   return true;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BarChart } from '../look/BarChart';
@@ -29,7 +29,8 @@ const starting: Shown = { values: [], labels: [], rate: 0, today: 0 };
 export function UserReportScreen({ navigation }: { navigation: Navigation }) {
   const [tab, setTab] = useState(0);
   const load = useLoad(async () => oneCustomerStudyDetail(await readCustomerId()), []);
-  const figures: Shown = load.reply ? studyFigures(load.reply.Data, persianToday()) : starting;
+  // Worked out once per reply, not again on every swipe between the tabs.
+  const figures: Shown = useMemo(() => (load.reply ? studyFigures(load.reply.Data, persianToday()) : starting), [load.reply]);
 
   const personal = () => (
     <View style={styles.page}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { windowWidth, wp } from '../look/sizes';
@@ -56,9 +56,12 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
   // The margin outlasts the drawer by a double tap's time: the second tap of a double tap on it finds
   // the margin again, not the control that lay beneath.
   const [lingering, setLingering] = useState(false);
+  const lingerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(lingerTimer.current), []);
   const closeFromMargin = () => {
     setLingering(true);
-    setTimeout(() => setLingering(false), DOUBLE_TAP_MS);
+    clearTimeout(lingerTimer.current);
+    lingerTimer.current = setTimeout(() => setLingering(false), DOUBLE_TAP_MS);
     onClose();
   };
   const marginShown = open || lingering;
