@@ -14,7 +14,9 @@ import type { BenchRow } from './run';
 const OPENS = 5;
 
 type DemoBank = { groups: { lessons: { cards: { question: string }[] }[] }[] };
-const FACTS = (JSON.parse(fs.readFileSync(DEMO_BANK, 'utf8')) as DemoBank).groups.flatMap((g) => g.lessons.flatMap((l) => l.cards.map((c) => c.question)));
+const FACTS = (JSON.parse(fs.readFileSync(DEMO_BANK, 'utf8')) as DemoBank).groups.flatMap((g) =>
+  g.lessons.flatMap((l) => l.cards.map((c) => c.question)),
+);
 
 async function addLesson(db: Database, groupId: number, title: string, count: number, position: number) {
   const { id } = await db

@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { buildApp, type BuildOptions } from '../server/src/app';
 import { migrate, openDatabase, type Database } from '../server/src/db';
-import { seed } from '../server/src/db/seed';
+import { DEMO_MOBILE, seed } from '../server/src/db/seed';
 import { readSettings, type Settings } from '../server/src/settings';
 
 export const WORK = path.join(__dirname, '.work');
@@ -72,7 +72,13 @@ export async function startBaseline(): Promise<{ url: string; app: FastifyInstan
   return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/constant` };
 }
 
-export type Load = { requestsPerSecond: number; p50: number; p99: number; errors: number; /** Replies received. */ total?: number };
+export type Load = {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  /** Replies received. */ total?: number;
+};
 
 /** A bounded load on one address of this machine. */
 export async function load(url: string, body: unknown, { connections = 50, seconds = 8, workers = 0 } = {}): Promise<Load> {
@@ -92,6 +98,48 @@ export async function load(url: string, body: unknown, { connections = 50, secon
     p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.non2xx,
+  };
+}
+
+/**
+ * Demo logins from 50 clients, each request from a client address of its own (named through the proxy
+ * header a service with TRUST_PROXY believes), so that the login limits count as for many students and
+ * none refuses. A refusal is an HTTP 200 too: only a logged-in reply counts as served, others as errors.
+ */
+export async function loginLoad(
+  url: string,
+  password: string,
+  { connections = 50, seconds = 8, network = '10.0' } = {},
+): Promise<Load> {
+  let n = 0;
+  let refused = 0;
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    connections,
+    duration: seconds,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ Mobile: DEMO_MOBILE, Password: password }),
+    requests: [
+      {
+        setupRequest: (request) => {
+          n += 1;
+          // 65 536 addresses: each sees a few logins, far under its 60 in 15 minutes.
+          const address = `${network}.${(n >> 8) & 255}.${n & 255}`;
+          return { ...request, headers: { ...request.headers, 'x-forwarded-for': address } };
+        },
+        onResponse: (_status, body) => {
+          if (!body.includes('"result":"true"')) refused += 1;
+        },
+      },
+    ],
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    total: result.requests.total,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx + refused,
   };
 }
 

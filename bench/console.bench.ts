@@ -50,7 +50,11 @@ function bankOf(cards: number, perLesson = 250) {
   const lessons = Array.from({ length: Math.ceil(cards / perLesson) }, (_, l) => ({
     key: `l${l}`,
     title: `درس ${l + 1}`,
-    cards: Array.from({ length: Math.min(perLesson, cards - l * perLesson) }, (_, c) => ({ key: `c${c}`, question: question(next), answer: 'پاسخ کوتاه' })),
+    cards: Array.from({ length: Math.min(perLesson, cards - l * perLesson) }, (_, c) => ({
+      key: `c${c}`,
+      question: question(next),
+      answer: 'پاسخ کوتاه',
+    })),
   }));
   return { groups: [{ key: 'bench', mainGroup: 1, title: 'بانک سنجش', photo: null, lessons }] };
 }
@@ -87,8 +91,12 @@ async function timePlain(bank: Bank): Promise<number> {
   try {
     const start = performance.now();
     const now = new Date().toISOString();
-    const main = sqlite.prepare("insert into main_groups (id, title, position) values (1, 'پزشکی', 1) on conflict (id) do nothing");
-    const group = sqlite.prepare('insert into groups (main_group_id, title, photo, position, key) values (?, ?, ?, ?, ?) returning id');
+    const main = sqlite.prepare(
+      "insert into main_groups (id, title, position) values (1, 'پزشکی', 1) on conflict (id) do nothing",
+    );
+    const group = sqlite.prepare(
+      'insert into groups (main_group_id, title, photo, position, key) values (?, ?, ?, ?, ?) returning id',
+    );
     const lesson = sqlite.prepare('insert into lessons (group_id, title, position, key) values (?, ?, ?, ?) returning id');
     const card = sqlite.prepare(
       'insert into cards (lesson_id, text, text_answer, voice, video, photo, voice_answer, video_answer, photo_answer, search_text, owner_id, position, created_at, key) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, null, ?, ?, ?) returning id',
@@ -103,7 +111,9 @@ async function timePlain(bank: Bank): Promise<number> {
           const { id: lessonId } = lesson.get(groupId, ls.title, l + 1, ls.key) as { id: number };
           for (const [c, cd] of ls.cards.entries()) {
             const searchText = normaliseSearch(cd.question);
-            const { id } = card.get(lessonId, cd.question, cd.answer, '', '', '', '', '', '', searchText, c + 1, now, cd.key) as { id: number };
+            const { id } = card.get(lessonId, cd.question, cd.answer, '', '', '', '', '', '', searchText, c + 1, now, cd.key) as {
+              id: number;
+            };
             for (const row of gramRows(id, searchText)) gram.run(row.gram, row.card_id);
           }
         }
@@ -124,18 +134,25 @@ async function listPage(cards: number): Promise<{ ms: number; rows: number }> {
     const bank = bankOf(cards);
     await importBank(service.db, folderStore(service.settings.mediaDir), bank, { kind: 'store' });
     // A phrase of one card from the middle of the bank, as an editor looks for the card to change.
-    const target = bank.groups[0].lessons[Math.floor(bank.groups[0].lessons.length / 2)].cards[7].question.split(' ').slice(2, 5).join(' ');
+    const target = bank.groups[0].lessons[Math.floor(bank.groups[0].lessons.length / 2)].cards[7].question
+      .split(' ')
+      .slice(2, 5)
+      .join(' ');
     const login = await fetch(`${service.url}/console/api/session`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'admin', password: service.settings.staffDemoPassword }),
     });
+    if (!login.ok) throw new Error(`the demo admin could not log in: HTTP ${login.status}`);
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
     const query = `sort=${encodeURIComponent('["question","ASC"]')}&range=${encodeURIComponent('[0,24]')}&filter=${encodeURIComponent(JSON.stringify({ q: target }))}`;
     const once = async () => {
       const start = performance.now();
       const reply = await fetch(`${service.url}/console/api/cards?${query}`, { headers: { cookie } });
-      const rows = ((await reply.json()) as unknown[]).length;
+      const records: unknown = await reply.json();
+      // A refused page is quick too: only a list counts.
+      if (!reply.ok || !Array.isArray(records)) throw new Error(`the card list answered HTTP ${reply.status}`);
+      const rows = records.length;
       return { ms: performance.now() - start, rows };
     };
     for (let i = 0; i < 20; i++) await once();
@@ -165,7 +182,21 @@ export default async function consoleBench(): Promise<BenchRow[]> {
   const small = await listPage(1_000);
   const large = await listPage(100_000);
   return [
-    { name: 'import of a 10,000-card bank (ms, median of 3)', value: importMs, unit: 'ms', baseline: plainMs, ratio: importMs / plainMs, target: '≤ 3×' },
-    { name: `console card list, 25 rows by text, 100,000 cards (${large.rows} found)`, value: large.ms, unit: 'ms', baseline: small.ms, ratio: large.ms / small.ms, target: '≤ 2× the 1,000-card list' },
+    {
+      name: 'import of a 10,000-card bank (ms, median of 3)',
+      value: importMs,
+      unit: 'ms',
+      baseline: plainMs,
+      ratio: importMs / plainMs,
+      target: '≤ 3×',
+    },
+    {
+      name: `console card list, 25 rows by text, 100,000 cards (${large.rows} found)`,
+      value: large.ms,
+      unit: 'ms',
+      baseline: small.ms,
+      ratio: large.ms / small.ms,
+      target: '≤ 2× the 1,000-card list',
+    },
   ];
 }

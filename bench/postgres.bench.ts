@@ -1,13 +1,12 @@
 // The service on PostgreSQL with WORKERS 1, 2 and 4, against one worker on SQLite: catalogue reads,
 // logins and study writes from 50 clients. The PostgreSQL cluster is a throwaway one of this run.
-import autocannon from 'autocannon';
 import { openDatabase } from '../server/src/db';
 import { DEMO_MOBILE } from '../server/src/db/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { freshDatabase } from '../server/test/database';
 import { startServiceProcess } from '../server/test/process';
 import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
-import { load, type Load } from './common';
+import { load, loginLoad, type Load } from './common';
 import type { BenchRow } from './run';
 
 const SECONDS = 6;
@@ -23,36 +22,6 @@ async function best(run: () => Promise<Load>): Promise<Load> {
   return { ...better, errors: first.errors + second.errors };
 }
 
-/**
- * Logins from 50 clients, each request from an address of its own (through the trusted proxy header),
- * so that the login limits count as they would for many students and none of them refuses.
- */
-async function loginLoad(url: string): Promise<Load> {
-  let n = 0;
-  let refused = 0;
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    connections: CLIENTS,
-    duration: SECONDS,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Mobile: DEMO_MOBILE, Password: DEFAULT_DEMO_PASSWORD }),
-    requests: [
-      {
-        setupRequest: (request) => {
-          n += 1;
-          return { ...request, headers: { ...request.headers, 'x-forwarded-for': `198.18.${(n >> 8) & 255}.${n & 255}` } };
-        },
-        // A refusal is an HTTP 200 too: only a logged-in reply counts as served.
-        onResponse: (_status, body) => {
-          if (!body.includes('"result":"true"')) refused += 1;
-        },
-      },
-    ],
-  });
-  return { requestsPerSecond: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, errors: result.errors + result.non2xx + refused };
-}
-
 /** One service (one process or a cluster) on the given database, measured on the three requests. */
 async function measure(env: Record<string, string>, database: Parameters<typeof openDatabase>[0]): Promise<Figures> {
   const service = await startServiceProcess({ ...env, LOG_LEVEL: 'error', TRUST_PROXY: '127.0.0.1' });
@@ -65,7 +34,9 @@ async function measure(env: Record<string, string>, database: Parameters<typeof 
     // A short warm-up: the lesson list and the connections are made before the clock runs.
     await load(at('CategoryFlashCard'), { SubGroupID: lesson }, { ...options, seconds: 1 });
     const cards = await best(() => load(at('CategoryFlashCard'), { SubGroupID: lesson }, options));
-    const login = await best(() => loginLoad(at('Login')));
+    const login = await best(() =>
+      loginLoad(at('Login'), DEFAULT_DEMO_PASSWORD, { connections: CLIENTS, seconds: SECONDS, network: '198.18' }),
+    );
     const rows = async () => (await db.selectFrom('study_entries').select('id').where('customer_id', '=', demo).execute()).length;
     const before = await rows();
     let answered = 0;
@@ -76,9 +47,17 @@ async function measure(env: Record<string, string>, database: Parameters<typeof 
     });
     // Every write answered is in the database (requests cut off at the end may be there too).
     const lost = Math.max(0, answered - ((await rows()) - before));
-    const sample = await fetch(at('CategoryFlashCard'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SubGroupID: lesson }) });
+    const sample = await fetch(at('CategoryFlashCard'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ SubGroupID: lesson }),
+    });
     const listed = ((await sample.json()) as { result: string }).result === 'true';
-    return { cards: { ...cards, errors: cards.errors + (listed ? 0 : 1) }, login, study: { ...study, errors: study.errors + lost } };
+    return {
+      cards: { ...cards, errors: cards.errors + (listed ? 0 : 1) },
+      login,
+      study: { ...study, errors: study.errors + lost },
+    };
   } finally {
     await db.destroy();
     await service.stop();
@@ -101,7 +80,10 @@ export default async function bench(): Promise<BenchRow[]> {
     for (const workers of [1, 2, 4]) {
       // A database of its own for each, so the writes of one run do not weigh on the next.
       const pgDb = await freshDatabase(cluster.url);
-      figures[workers] = await measure({ ...pgDb.env, DATABASE_POOL: '10', WORKERS: String(workers), STATIC_DIR: pgDb.folder }, pgDb.target);
+      figures[workers] = await measure(
+        { ...pgDb.env, DATABASE_POOL: '10', WORKERS: String(workers), STATIC_DIR: pgDb.folder },
+        pgDb.target,
+      );
       await pgDb.drop();
     }
     const one = figures[1];
@@ -116,8 +98,16 @@ export default async function bench(): Promise<BenchRow[]> {
         value: f.cards.requestsPerSecond,
         unit: 'req/s',
         ...(workers === 1
-          ? { baseline: sqlite.cards.requestsPerSecond, ratio: f.cards.requestsPerSecond / sqlite.cards.requestsPerSecond, target: '≥ 0.5× SQLite' }
-          : { baseline: one.cards.requestsPerSecond, ratio: f.cards.requestsPerSecond / one.cards.requestsPerSecond, target: workers === 4 ? '≥ 2.5× 1 worker' : undefined }),
+          ? {
+              baseline: sqlite.cards.requestsPerSecond,
+              ratio: f.cards.requestsPerSecond / sqlite.cards.requestsPerSecond,
+              target: '≥ 0.5× SQLite',
+            }
+          : {
+              baseline: one.cards.requestsPerSecond,
+              ratio: f.cards.requestsPerSecond / one.cards.requestsPerSecond,
+              target: workers === 4 ? '≥ 2.5× 1 worker' : undefined,
+            }),
       });
       rows.push({
         name: `Login, PostgreSQL, ${workers} worker${workers > 1 ? 's' : ''}`,
@@ -134,7 +124,12 @@ export default async function bench(): Promise<BenchRow[]> {
         ratio: f.study.requestsPerSecond / sqlite.study.requestsPerSecond,
       });
     }
-    rows.push({ name: 'errors, all of the above', value: errors(sqlite) + errors(one) + errors(figures[2]) + errors(figures[4]), unit: 'requests', target: '0' });
+    rows.push({
+      name: 'errors, all of the above',
+      value: errors(sqlite) + errors(one) + errors(figures[2]) + errors(figures[4]),
+      unit: 'requests',
+      target: '0',
+    });
   } finally {
     cluster.stop();
   }
