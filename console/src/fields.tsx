@@ -1,6 +1,16 @@
-import { DateField, FunctionField, NumberField, useRecordContext, type DateFieldProps, type NumberFieldProps } from 'react-admin';
+import {
+  DateField,
+  FunctionField,
+  NumberField,
+  ReferenceField,
+  TextField,
+  useRecordContext,
+  type DateFieldProps,
+  type NumberFieldProps,
+} from 'react-admin';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { ROLE_NAMES } from './authProvider';
 
 /** A small picture from a record's read-only address field (`photoUrl`), or a dash when there is none. */
 export function Thumb({ source }: { source: string; label?: string; sortable?: boolean }) {
@@ -55,11 +65,14 @@ export const MAIN_GROUPS = [
   { id: 3, name: 'بورد' },
 ];
 
-export const ROLES = [
-  { id: 'admin', name: 'مدیر' },
-  { id: 'editor', name: 'ویراستار' },
-  { id: 'support', name: 'پشتیبان' },
-];
+export const ROLES = Object.entries(ROLE_NAMES).map(([id, name]) => ({ id, name }));
+
+/** The customer by mobile, linked to their page; `source` gives the column and the label. */
+export const Customer = (_props: { source: 'customerId'; sortable?: boolean }) => (
+  <ReferenceField source="customerId" reference="customers" link="show">
+    <TextField source="mobile" />
+  </ReferenceField>
+);
 
 /** The start of a long text for a list cell. */
 export const Cut = ({ source, length = 60 }: { source: string; length?: number; label?: string; sortable?: boolean }) => (

@@ -1,9 +1,7 @@
 /** The console's own Persian words: resource names and field labels, beside react-admin's own messages. */
 export const resourceMessages = {
   console: {
-    title: 'کنسول ولومو',
     welcome: 'به کنسول ولومو خوش آمدید',
-    signedInAs: 'با نام کاربری %{login} و نقش %{role} وارد شده‌اید.',
     accessDenied: 'این صفحه برای نقش شما باز نیست',
     accessDeniedHint: 'اگر به این بخش نیاز دارید، از مدیر بخواهید نقش شما را تغییر دهد.',
   },

@@ -1,16 +1,6 @@
-import {
-  Datagrid,
-  DateInput,
-  NumberField,
-  ReferenceField,
-  SelectField,
-  SelectInput,
-  SimpleShowLayout,
-  TextField,
-  TextInput,
-} from 'react-admin';
+import { Datagrid, DateInput, NumberField, SelectField, SelectInput, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import { ConsoleList, ConsoleShow } from '../guarded';
-import { PAYMENT_STATES, PersianDate, Toman } from '../fields';
+import { Customer, PAYMENT_STATES, PersianDate, Toman } from '../fields';
 
 const filters = [
   <SelectInput key="status" source="status" choices={PAYMENT_STATES} alwaysOn />,
@@ -18,13 +8,6 @@ const filters = [
   <DateInput key="to" source="to" alwaysOn />,
   <TextInput key="customerId" source="customerId" />,
 ];
-
-/** The customer by mobile, linked to their page; `source` gives the column and the label. */
-const Customer = (_props: { source: 'customerId'; sortable?: boolean }) => (
-  <ReferenceField source="customerId" reference="customers" link="show">
-    <TextField source="mobile" />
-  </ReferenceField>
-);
 
 export const PaymentList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>

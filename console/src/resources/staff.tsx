@@ -46,10 +46,7 @@ export const StaffCreate = () => (
 
 // No delete: a colleague who leaves is disabled, so the audit log keeps naming them.
 export const StaffEdit = () => (
-  <ConsoleEdit
-    mutationMode="pessimistic"
-    transform={(data: Record<string, unknown>) => (data.password ? data : { ...data, password: undefined })}
-  >
+  <ConsoleEdit transform={(data: Record<string, unknown>) => (data.password ? data : { ...data, password: undefined })}>
     <SimpleForm toolbar={<SaveOnlyToolbar />}>
       <TextField source="login" />
       <SelectInput source="role" choices={ROLES} validate={required()} />

@@ -1,24 +1,8 @@
-import {
-  BooleanField,
-  BooleanInput,
-  Datagrid,
-  NumberField,
-  ReferenceField,
-  SimpleShowLayout,
-  TextField,
-  TextInput,
-} from 'react-admin';
+import { BooleanField, BooleanInput, Datagrid, NumberField, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import { ConsoleList, ConsoleShow } from '../guarded';
-import { PersianDate, Toman } from '../fields';
+import { Customer, PersianDate, Toman } from '../fields';
 
 const filters = [<BooleanInput key="active" source="active" />, <TextInput key="customerId" source="customerId" />];
-
-/** The customer by mobile, linked to their page; `source` gives the column and the label. */
-const Customer = (_props: { source: 'customerId'; sortable?: boolean }) => (
-  <ReferenceField source="customerId" reference="customers" link="show">
-    <TextField source="mobile" />
-  </ReferenceField>
-);
 
 export const SubscriptionList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'createdAt', order: 'DESC' }} exporter={false}>
