@@ -9,6 +9,9 @@ const ROOT = path.join(__dirname, '..');
 
 type Started = { pid: number; url: string; output: () => string; exited: Promise<number | null> };
 
+/** The process groups started here, killed after each case whatever became of it. */
+const groups: number[] = [];
+
 async function npmStart(folder: string): Promise<Started> {
   // A group of its own, as a terminal gives a command: Ctrl-C reaches the whole group.
   const child = spawn('npm', ['start'], {
@@ -23,6 +26,7 @@ async function npmStart(folder: string): Promise<Started> {
       BUILD_LOG: path.join(folder, 'build.log'),
     },
   });
+  groups.push(child.pid!);
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -59,6 +63,16 @@ describe('npm start', () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-start-'));
   });
   afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  // Whatever a case left behind in its group (a hung build, a service that did not stop) goes before the next.
+  afterEach(() => {
+    for (const pid of groups.splice(0)) {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // nothing left
+      }
+    }
+  });
 
   it.each([
     // What a process manager or `kill` does: to npm alone, which must not leave the service behind.
@@ -69,34 +83,25 @@ describe('npm start', () => {
     'prints the progress, the address and the logins, and stops on %s',
     async (_, stop) => {
       const started = await npmStart(folder);
-      try {
-        const home = await fetch(started.url);
-        expect(home.status).toBe(200);
-        const lines = started.output().trim().split('\n');
-        expect(lines).toEqual(
-          expect.arrayContaining([
-            expect.stringMatching(/^Building the web app… done in \d+ s$/),
-            expect.stringMatching(/^Building the staff console… done in \d+ s$/),
-            `Demo login: mobile 09120000000, password velumo1234`,
-            'Console login (/console/): admin, password velumo-admin',
-          ]),
-        );
-        // The export's listing of its files is in the log, not on the terminal.
-        expect(started.output()).not.toMatch(/_expo\/static|Exported/);
-        expect(fs.readFileSync(path.join(folder, 'build.log'), 'utf8')).toMatch(/_expo\/static\/js\/web\//);
-        stop(started.pid);
-        let timer: NodeJS.Timeout | undefined;
-        await Promise.race([started.exited, new Promise((resolve) => (timer = setTimeout(resolve, 20000)))]);
-        clearTimeout(timer);
-        expect(await answers(started.url)).toBe(false);
-      } finally {
-        // Whatever the command left behind, in its group, goes before the next case.
-        try {
-          process.kill(-started.pid, 'SIGKILL');
-        } catch {
-          // nothing left
-        }
-      }
+      const home = await fetch(started.url);
+      expect(home.status).toBe(200);
+      const lines = started.output().trim().split('\n');
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^Building the web app… done in \d+ s$/),
+          expect.stringMatching(/^Building the staff console… done in \d+ s$/),
+          `Demo login: mobile 09120000000, password velumo1234`,
+          'Console login (/console/): admin, password velumo-admin',
+        ]),
+      );
+      // The export's listing of its files is in the log, not on the terminal.
+      expect(started.output()).not.toMatch(/_expo\/static|Exported/);
+      expect(fs.readFileSync(path.join(folder, 'build.log'), 'utf8')).toMatch(/_expo\/static\/js\/web\//);
+      stop(started.pid);
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([started.exited, new Promise((resolve) => (timer = setTimeout(resolve, 20000)))]);
+      clearTimeout(timer);
+      expect(await answers(started.url)).toBe(false);
     },
     240000,
   );

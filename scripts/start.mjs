@@ -4,8 +4,9 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const ROOT = path.join(path.dirname(new URL(import.meta.url).pathname), '..');
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOG = process.env.BUILD_LOG ?? path.join(ROOT, 'build.log');
 const npm = process.env.npm_execpath;
 
@@ -73,7 +74,8 @@ async function main() {
     stdio: 'inherit',
   });
   current = { child, group: false };
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  // Stopped by the signal handed on, the service ended as asked; killed by anything else, it failed.
+  child.on('exit', (code) => process.exit(code ?? (stopping ? 0 : 1)));
 }
 
 void main();
