@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
@@ -88,7 +88,9 @@ export function ReviewScreen({ navigation }: Props) {
 
   // A review that could not load at all loads afresh when the tab comes back, not only rechecks.
   const failed = useRef(false);
-  failed.current = due.state === 'failed';
+  useEffect(() => {
+    failed.current = due.state === 'failed';
+  }, [due.state]);
 
   useFocusEffect(
     useCallback(() => {
