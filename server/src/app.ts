@@ -17,14 +17,12 @@ import { examRoutes } from './routes/exams';
 import { panelRoutes } from './routes/panel';
 import { reportRoutes } from './routes/report';
 import { ticketRoutes } from './routes/tickets';
+import { paymentRoutes } from './routes/payment';
 import { consoleSite } from './consoleSite';
 import { CONSOLE_API, consoleApi } from './console/api';
 import { BARE_ANSWER_HEADERS, securityHeaders } from './security';
 import type { PaymentGateway } from './payment/gateway';
 import { providerGateway } from './payment/provider';
-
-/** What every route module is given. */
-export type Deps = { db: Database; settings: Settings; throttle: Throttle };
 
 /** What the service is built from; the request limits default to the database's own counters. */
 export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle; gateway?: PaymentGateway };
@@ -77,7 +75,8 @@ export function buildApp({
   app.register(viewerRoutes, { db, settings, throttle });
   app.register(leitnerRoutes, { db, settings, throttle });
   app.register(examRoutes, { db, settings, throttle });
-  app.register(panelRoutes, { db, settings, throttle, gateway });
+  app.register(panelRoutes, { db, settings, throttle });
+  app.register(paymentRoutes, { db, settings, throttle, gateway });
   app.register(reportRoutes, { db, settings, throttle });
   app.register(ticketRoutes, { db, settings, throttle });
   // The staff console's API: JSON of its own, sessions and roles.

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { hashPassword } from '../account/passwords';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { startService, type Service } from '../../test/service';
 
 const snapshot = (service: Service) => service.db.selectFrom('customers').selectAll().orderBy('id').execute();

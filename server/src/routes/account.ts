@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { login } from '../account/login';
 import { normaliseMobile } from '../account/mobile';
 import { editCustomer, oneCustomer, sendMobileCode } from '../account/profile';

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
 import { LessonCards } from '../catalogue/lessonCards';
 import { SearchIndex } from '../catalogue/searchIndex';

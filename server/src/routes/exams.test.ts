@@ -1,5 +1,5 @@
 import { newCustomerId } from '../account/ids';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { startService, type Service } from '../../test/service';
 
 describe('exams', () => {

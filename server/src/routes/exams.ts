@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { success, refusal } from '../envelope';
 import { customerExams, customerExists, examQuestions, recordResult } from '../exams/exams';
 import { Body, CustomerId, Id, MaybeCustomerId, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
 import { addCard, boxCards, customerExists, firstDue, removeCard, transferCard, type BoxOrder } from '../leitner/box';
 import type { Box } from '../leitner/schedule';

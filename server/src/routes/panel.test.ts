@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO_MOBILE } from '../db/seed';
-import { seedPanel } from '../db/seed/panel';
-import { DEMO_BANK } from '../db/seed/catalogue';
+import { DEMO_MOBILE } from '../seed';
+import { seedPanel } from '../seed/panel';
+import { DEMO_BANK } from '../seed/catalogue';
 import { startService, type Service } from '../../test/service';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);

@@ -1,14 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from '@sinclair/typebox';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import type { Database } from '../db';
 import { refusal, success } from '../envelope';
 import { addOwnCard } from '../panel/ownCards';
 import { decodePhoto, PHOTO_BODY_LIMIT, removePhoto, storePhoto } from '../panel/photo';
 import { openMediaStore } from '../media/store';
 import { remainingDays } from '../payment/flow';
-import type { PaymentGateway } from '../payment/gateway';
-import { paymentRoutes } from './payment';
 import { API_PREFIX, Body, CustomerId, Id, Nullable, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
 
 const PhotoBody = Body({
@@ -29,9 +27,7 @@ const CustomerBody = Body({ CustomerID: CustomerId });
 const customerExists = async (db: Database, id: string) =>
   !!(await db.selectFrom('customers').select('id').where('id', '=', id).executeTakeFirst());
 
-type Options = Deps & { gateway: PaymentGateway };
-
-export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settings, throttle, gateway }) => {
+export const panelRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings }) => {
   const media = openMediaStore(settings);
   getEndpoint(app, 'AllGroup', async () => {
     const groups = await db
@@ -130,6 +126,4 @@ export const panelRoutes: FastifyPluginAsync<Options> = async (app, { db, settin
       })),
     );
   });
-
-  await app.register(paymentRoutes, { db, settings, throttle, gateway });
 };

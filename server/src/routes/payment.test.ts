@@ -1,4 +1,4 @@
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { startPaymentSandbox } from '../payment/sandbox';
 import { startService, type Service } from '../../test/service';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { answerCallback, findOffer, parseReference, priceOf, startPayment, type Answer } from '../payment/flow';
 import type { PaymentGateway } from '../payment/gateway';
 import { checkoutPage, messagePage, sendPage } from '../payment/pages';

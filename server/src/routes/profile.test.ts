@@ -1,4 +1,4 @@
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { startService, type Service } from '../../test/service';
 
 const OTHER_MOBILE = '09127777777';

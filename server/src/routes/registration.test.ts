@@ -1,4 +1,4 @@
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { gateways } from '../sms';
 import { startService, type Service } from '../../test/service';
 

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { startService, type Service } from '../../test/service';
 
 const run = promisify(execFile);

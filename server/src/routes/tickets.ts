@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
 import { customerExists } from '../report/study';
 import { Body, CustomerId, Id, Text, postEndpoint, toCustomerId, toId } from '../schemas';

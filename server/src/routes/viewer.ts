@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Deps } from '../app';
+import type { Deps } from '../deps';
 import { refusal, success, type Envelope } from '../envelope';
 import { Body, CustomerId, Id, MaybeCustomerId, Nullable, Text, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';
 import { addFavourite, customerExists, favourites, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
