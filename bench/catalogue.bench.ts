@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { normaliseSearch } from '../server/src/catalogue/normalise';
 import type { Database } from '../server/src/db';
-import { DEMO_MOBILE } from '../server/src/db/seed';
-import { DEMO_BANK } from '../server/src/db/seed/catalogue';
+import { DEMO_MOBILE } from '../server/src/seed';
+import { DEMO_BANK } from '../server/src/seed/catalogue';
 import { launchChromium, load, median, pageLoggedInAs, startBaseline, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 

@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { buildApp, type BuildOptions } from '../server/src/app';
 import { migrate, openDatabase, type Database } from '../server/src/db';
-import { DEMO_MOBILE, seed } from '../server/src/db/seed';
+import { DEMO_MOBILE, seed } from '../server/src/seed';
 import { readSettings, type Settings } from '../server/src/settings';
 
 export const WORK = path.join(__dirname, '.work');

@@ -10,7 +10,7 @@ import { gramRows } from '../server/src/catalogue/grams';
 import { normaliseSearch } from '../server/src/catalogue/normalise';
 import { importBank } from '../server/src/content/import';
 import { migrate, openDatabase } from '../server/src/db';
-import { DEMO_BANK } from '../server/src/db/seed/catalogue';
+import { DEMO_BANK } from '../server/src/seed/catalogue';
 import { folderStore } from '../server/src/media/store';
 import { noLimits } from '../server/src/throttle';
 import { median, startBenchService } from './common';

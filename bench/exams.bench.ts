@@ -3,7 +3,7 @@
 // exam, so the step is where a large exam would show.
 import type { Page } from 'playwright-core';
 
-import { DEMO_MOBILE } from '../server/src/db/seed';
+import { DEMO_MOBILE } from '../server/src/seed';
 import { launchChromium, median, pageLoggedInAs, startBenchService, webExport } from './common';
 import type { BenchRow } from './run';
 

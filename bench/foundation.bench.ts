@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import { hashPassword } from '../server/src/account/passwords';
 import { noLimits } from '../server/src/throttle';
-import { DEMO_MOBILE } from '../server/src/db/seed';
+import { DEMO_MOBILE } from '../server/src/seed';
 import { exportWeb, launchChromium, load, median, startBaseline, startBenchService, webExport, WORK } from './common';
 import type { BenchRow } from './run';
 

@@ -2,7 +2,7 @@
 // 100 customers of 1,000 cards each, against a bare Fastify constant route.
 import { newCustomerId } from '../server/src/account/ids';
 import type { Database } from '../server/src/db';
-import { DEMO_MOBILE } from '../server/src/db/seed';
+import { DEMO_MOBILE } from '../server/src/seed';
 import { load, startBaseline, startBenchService } from './common';
 import type { BenchRow } from './run';
 

@@ -1,7 +1,7 @@
 // The service on PostgreSQL with WORKERS 1, 2 and 4, against one worker on SQLite: catalogue reads,
 // logins and study writes from 50 clients. The PostgreSQL cluster is a throwaway one of this run.
 import { openDatabase } from '../server/src/db';
-import { DEMO_MOBILE } from '../server/src/db/seed';
+import { DEMO_MOBILE } from '../server/src/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { freshDatabase } from '../server/test/database';
 import { startServiceProcess } from '../server/test/process';

@@ -1,6 +1,6 @@
 // The request limits: what counting every login in the database costs, and how cheaply a throttled
 // login is turned away, against a bare Fastify route answering a constant.
-import { DEMO_MOBILE } from '../server/src/db/seed';
+import { DEMO_MOBILE } from '../server/src/seed';
 import { noLimits } from '../server/src/throttle';
 import { load, loginLoad, startBaseline, startBenchService } from './common';
 import type { BenchRow } from './run';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DEMO_MOBILE } from '../server/src/db/seed';
+import { DEMO_MOBILE } from '../server/src/seed';
 import { launchChromium, median, pageLoggedInAs, startBenchService, WORK } from './common';
 import type { BenchRow } from './run';
 

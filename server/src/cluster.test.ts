@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import { openDatabase } from './db';
-import { DEMO_MOBILE } from './db/seed';
+import { DEMO_MOBILE } from './seed';
 import { freshDatabase } from '../test/database';
 import { call, startServiceProcess } from '../test/process';
 

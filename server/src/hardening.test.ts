@@ -1,6 +1,6 @@
 import net from 'node:net';
 import SQLite from 'better-sqlite3';
-import { DEMO_MOBILE } from './db/seed';
+import { DEMO_MOBILE } from './seed';
 import { startService, type Service } from '../test/service';
 import { itOnSqlite } from '../test/database';
 

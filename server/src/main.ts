@@ -3,7 +3,7 @@ import { buildApp } from './app';
 import { runCluster, tellPrimary } from './cluster';
 import { startSandboxBeside } from './payment/sandbox';
 import { openDatabase, prepareDatabase, type Database } from './db';
-import { DEMO_MOBILE, DEMO_STAFF_LOGIN, seed } from './db/seed';
+import { DEMO_MOBILE, DEMO_STAFF_LOGIN, seed } from './seed';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_DEMO_PASSWORD, readSettings, type Settings } from './settings';
 
 /** Migrations, and the demo content on an empty database. */

@@ -1,7 +1,6 @@
 import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
-import { DEFAULT_LOCK_WAIT_MS } from './db/busy';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -53,6 +52,8 @@ export type Settings = {
 export const DEFAULT_DEMO_PASSWORD = 'velumo1234';
 export const DEFAULT_STAFF_DEMO_PASSWORD = 'velumo-admin';
 export const DEFAULT_TIME_ZONE = 'Asia/Tehran';
+/** How long a statement waits for another process's lock on the SQLite file before it fails. */
+export const DEFAULT_LOCK_WAIT_MS = 10_000;
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 

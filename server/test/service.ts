@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from '../src/app';
 import { migrate, openDatabase, type Database } from '../src/db';
-import { seed } from '../src/db/seed';
+import { seed } from '../src/seed';
 import { API_PREFIX } from '../src/schemas';
 import { readSettings, type Settings } from '../src/settings';
 import { freshDatabase } from './database';

@@ -1,6 +1,6 @@
 import { freshDatabase, type TestDatabase } from '../../test/database';
 import { migrate, openDatabase, type Database } from '../db';
-import { seed } from '../db/seed';
+import { seed } from '../seed';
 import { readSettings } from '../settings';
 import { LessonCards } from './lessonCards';
 import { bumpCatalogue, CatalogueVersion, RECHECK_MS } from './version';

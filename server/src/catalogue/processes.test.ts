@@ -3,7 +3,7 @@
 import { openDatabase } from '../db';
 import { freshDatabase } from '../../test/database';
 import { call, startServiceProcess } from '../../test/process';
-import { DEMO_STAFF_LOGIN } from '../db/seed';
+import { DEMO_STAFF_LOGIN } from '../seed';
 import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
 import { consoleClient } from '../../test/console';
 import { RECHECK_MS } from './version';

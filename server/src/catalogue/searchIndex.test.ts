@@ -1,7 +1,7 @@
 import { freshDatabase, type TestDatabase } from '../../test/database';
 import { sql } from 'kysely';
 import { migrate, openDatabase, type Database } from '../db';
-import { seed } from '../db/seed';
+import { seed } from '../seed';
 import { readSettings } from '../settings';
 import { normaliseSearch } from './normalise';
 import { MAX_SEARCH_RESULTS, SearchIndex } from './searchIndex';

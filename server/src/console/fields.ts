@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
-import type { MediaKind, MediaStore } from '../media/store';
+import { kindOfName, type MediaKind, type MediaStore } from '../media/store';
 
 /** What a field check gives: the value to store, or the fault to show under the field. */
 export type Checked = { value: unknown } | { fault: string };
@@ -52,17 +52,6 @@ export const link =
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return fault('must be an http or https address');
     return ok(trimmed);
   };
-
-const EXTENSIONS: Record<MediaKind, readonly string[]> = {
-  picture: ['jpg', 'jpeg', 'png', 'webp'],
-  sound: ['mp3', 'm4a', 'ogg'],
-  video: ['mp4', 'webm'],
-};
-
-export const kindOfName = (name: string): MediaKind | undefined => {
-  const ext = name.split('.').pop()?.toLowerCase() ?? '';
-  return (Object.keys(EXTENSIONS) as MediaKind[]).find((kind) => EXTENSIONS[kind].includes(ext));
-};
 
 /** A file of the media store of this kind, or null for none (stored as ""). */
 export const mediaName =

@@ -8,7 +8,7 @@ import { bumpCatalogue, catalogueVersionOf } from '../catalogue/version';
 import { ConsoleError, conflict, invalid, notFound } from './errors';
 import type { Check } from './fields';
 import type { Session } from './sessions';
-import { audit } from './audit';
+import { audit } from '../audit/log';
 
 // The resources name their tables and columns as data, which Kysely's types cannot follow; the
 // queries stay Kysely's own, only their row types are loose here.

@@ -1,6 +1,6 @@
 import { startService, type Service } from '../../test/service';
 import { consoleClient, type ConsoleClient } from '../../test/console';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { addStaff } from './staff';
 
 const PASSWORD = 'a long enough password';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { startService, type Service } from '../../test/service';
 import { consoleClient, type ConsoleClient } from '../../test/console';
-import { seed } from '../db/seed';
+import { seed } from '../seed';
 import { folderStore } from '../media/store';
 import { importBank } from './import';
 

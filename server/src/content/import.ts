@@ -5,10 +5,9 @@ import type { DB } from '../db/schema';
 import { normaliseSearch } from '../catalogue/normalise';
 import { gramRows, writeGrams } from '../catalogue/grams';
 import { bumpCatalogue, catalogueVersionOf } from '../catalogue/version';
-import { MAX_BYTES, sniffMedia, type MediaStore } from '../media/store';
+import { kindOfName, MAX_BYTES, sniffMedia, type MediaStore } from '../media/store';
 import { releaseMedia } from '../media/usage';
-import { kindOfName } from '../console/fields';
-import { audit } from '../console/audit';
+import { audit } from '../audit/log';
 import { CARD_MEDIA, readBank, type Bank, type Fault, type MediaUse } from './bank';
 
 /**

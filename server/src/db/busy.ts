@@ -1,8 +1,5 @@
 import type { CompiledQuery, DatabaseConnection, Driver, QueryResult } from 'kysely';
 
-/** How long a statement waits for another process's lock on the SQLite file before it fails. */
-export const DEFAULT_LOCK_WAIT_MS = 10_000;
-
 /**
  * How long SQLite itself waits for a lock at a time. Its wait holds the whole process (better-sqlite3
  * is synchronous), so it is kept short and the rest of the wait happens here, between tries, with the

@@ -16,7 +16,8 @@ import {
   type Kysely,
   type SqliteDatabase,
 } from 'kysely';
-import { BUSY_SLICE_MS, DEFAULT_LOCK_WAIT_MS, waitingOutLocks } from './busy';
+import { DEFAULT_LOCK_WAIT_MS } from '../settings';
+import { BUSY_SLICE_MS, waitingOutLocks } from './busy';
 
 export type Engine = 'sqlite' | 'postgres';
 

@@ -1,7 +1,7 @@
 // Two service processes on one database, sent the same requests at the same moment: what one SQLite
 // writer gave for free must hold by constraints, conditional updates and serializable transactions.
 import { openDatabase, type Database } from './index';
-import { DEMO_MOBILE, DEMO_STAFF_LOGIN } from './seed';
+import { DEMO_MOBILE, DEMO_STAFF_LOGIN } from '../seed';
 import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
 import { startPaymentSandbox, type RunningSandbox } from '../payment/sandbox';
 import { consoleClient } from '../../test/console';

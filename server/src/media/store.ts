@@ -58,6 +58,18 @@ export const MAX_BYTES: Record<MediaKind, number> = {
   video: 100 * 1024 * 1024,
 };
 
+const EXTENSIONS: Record<MediaKind, readonly string[]> = {
+  picture: ['jpg', 'jpeg', 'png', 'webp'],
+  sound: ['mp3', 'm4a', 'ogg'],
+  video: ['mp4', 'webm'],
+};
+
+/** The kind a file's name says it is, by its extension; what the file holds is another question (`sniffMedia`). */
+export const kindOfName = (name: string): MediaKind | undefined => {
+  const ext = name.split('.').pop()?.toLowerCase() ?? '';
+  return (Object.keys(EXTENSIONS) as MediaKind[]).find((kind) => EXTENSIONS[kind].includes(ext));
+};
+
 export type Sniffed = { kind: MediaKind; ext: string };
 
 /** The kind of a file by its leading bytes; its name and declared type are not trusted. */

@@ -1,7 +1,7 @@
-import { freshDatabase, type TestDatabase } from '../../../test/database';
-import { migrate, openDatabase, type Database } from '../index';
-import { readSettings } from '../../settings';
-import { normaliseSearch } from '../../catalogue/normalise';
+import { freshDatabase, type TestDatabase } from '../../test/database';
+import { migrate, openDatabase, type Database } from '../db';
+import { readSettings } from '../settings';
+import { normaliseSearch } from '../catalogue/normalise';
 import { seed } from './index';
 
 const counts = async (db: Database) => {

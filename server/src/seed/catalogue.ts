@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { seedBank } from '../../content/import';
-import type { SeedStep } from './index';
+import { seedBank } from '../content/import';
+import type { SeedStep } from './step';
 import { MAIN_GROUPS } from './mainGroups';
 
 const SLIDES = [

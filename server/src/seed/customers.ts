@@ -1,6 +1,6 @@
-import { hashPassword } from '../../account/passwords';
-import { newCustomerId } from '../../account/ids';
-import type { SeedStep } from './index';
+import { hashPassword } from '../account/passwords';
+import { newCustomerId } from '../account/ids';
+import type { SeedStep } from './step';
 
 export const DEMO_MOBILE = '09120000000';
 

@@ -1,6 +1,6 @@
-import { freshDatabase } from '../../../test/database';
-import { migrate, openDatabase } from '../index';
-import { readSettings } from '../../settings';
+import { freshDatabase } from '../../test/database';
+import { migrate, openDatabase } from '../db';
+import { readSettings } from '../settings';
 import { DEMO_MOBILE, seed } from './index';
 
 describe('exam seed', () => {

@@ -1,5 +1,5 @@
 import { DEMO_MOBILE } from './customers';
-import type { SeedStep } from './index';
+import type { SeedStep } from './step';
 
 /** The demo bank's exam the demo customer has already taken, and the score obtained. */
 const TAKEN = { key: 'exam-board', score: 11 };

@@ -1,7 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../index';
-import type { DB } from '../schema';
-import type { Settings } from '../../settings';
+import type { Database } from '../db';
+import type { Settings } from '../settings';
 import { seedCatalogue } from './catalogue';
 import { seedCustomers } from './customers';
 import { seedExams } from './exams';
@@ -9,15 +7,10 @@ import { seedPanel } from './panel';
 import { seedStudy } from './study';
 import { seedTickets } from './tickets';
 import { seedStaff } from './staff';
+import type { SeedStep } from './step';
 
 export { DEMO_MOBILE } from './customers';
 export { DEMO_STAFF_LOGIN } from './staff';
-
-/**
- * One domain's demo content. A step must be idempotent: it adds what is missing and never
- * overwrites or removes what is there, since the demo user may have changed it.
- */
-export type SeedStep = (db: Kysely<DB>, settings: Settings) => Promise<void>;
 
 // In order: later steps may rely on rows of earlier ones. A new domain is one line here.
 const steps: SeedStep[] = [seedCustomers, seedCatalogue, seedPanel, seedExams, seedStudy, seedTickets, seedStaff];

@@ -1,6 +1,6 @@
 import { DEMO_MOBILE } from './customers';
-import type { SeedStep } from './index';
-import { priceOf, subscriptionTitle, DAY } from '../../payment/flow';
+import type { SeedStep } from './step';
+import { priceOf, subscriptionTitle, DAY } from '../payment/flow';
 
 /**
  * One running subscription for the demo customer. Runs after the catalogue, whose bank brings the offers:

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { sql } from 'kysely';
-import { migrate, openDatabase, prepareDatabase } from '../index';
-import { readSettings } from '../../settings';
-import { hashPassword, verifyPassword } from '../../account/passwords';
-import { freshDatabase, itOnSqlite, type TestDatabase } from '../../../test/database';
+import { migrate, openDatabase, prepareDatabase } from '../db';
+import { readSettings } from '../settings';
+import { hashPassword, verifyPassword } from '../account/passwords';
+import { freshDatabase, itOnSqlite, type TestDatabase } from '../../test/database';
 import { DEMO_MOBILE, seed } from './index';
 
 describe('seed', () => {

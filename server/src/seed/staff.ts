@@ -1,5 +1,5 @@
-import { hashPassword } from '../../account/passwords';
-import type { SeedStep } from './index';
+import { hashPassword } from '../account/passwords';
+import type { SeedStep } from './step';
 
 export const DEMO_STAFF_LOGIN = 'admin';
 

@@ -1,5 +1,5 @@
 import { DEMO_MOBILE } from './customers';
-import type { SeedStep } from './index';
+import type { SeedStep } from './step';
 
 const HOUR = 60 * 60 * 1000;
 

@@ -1,10 +1,18 @@
 import { sql, type Kysely } from 'kysely';
-import { gramRows } from '../../catalogue/grams';
 
 // A database made before the console has catalogue rows without bank keys and cards without their
 // text pieces: an export of it would import as copies, and the console's text filter would miss them.
 
 const BATCH = 500;
+
+// The text pieces as the search wrote them when this migration was made; kept here, so that a later
+// change to the search's pieces cannot change what this migration did.
+const gramRows = (cardId: number, searchText: string) => {
+  const grams = new Set<string>();
+  const letters = Array.from(searchText);
+  for (let i = 0; i + 3 <= letters.length; i++) grams.add(letters.slice(i, i + 3).join(''));
+  return [...grams].map((gram) => ({ gram, card_id: cardId }));
+};
 
 /** Table, the key prefix the console gives its new rows, and the column a key is unique within. */
 const KEYED: [table: string, prefix: string, within?: string][] = [
