@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { hp } from '../look/sizes';
+import { keyboardRoom } from '../platform/device';
 import { AccountBanner } from './AccountBanner';
 
 type Props = {
@@ -18,7 +19,7 @@ type Props = {
 /** The account screens' frame: the banner with its picture, the title, and the form, which moves up with the keyboard. */
 export function AccountForm({ testID, bannerHeight, picture, title, children }: Props) {
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardRoom} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AccountBanner height={bannerHeight} picture={picture} />
         <Text style={accountStyles.title}>{title}</Text>

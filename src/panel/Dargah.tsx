@@ -7,7 +7,7 @@ import { WebView } from '../platform/webView';
 import { readCustomerId } from '../service/loginStore';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
-import { paymentAddress } from './payment';
+import { paymentAddress, paymentPageRules } from './payment';
 
 type Props = {
   navigation: { goBack: () => void; canGoBack?: () => boolean };
@@ -32,7 +32,7 @@ export function Dargah({ navigation, route }: Props) {
   const ready = customerId !== null && offerId !== undefined && offerId !== null && String(offerId) !== '';
   const body = (
     <View style={styles.body}>
-      {ready ? <WebView url={paymentAddress(customerId, offerId)} style={styles.page} testID="payment-page" /> : <View style={styles.page} />}
+      {ready ? <WebView url={paymentAddress(customerId, offerId)} rules={paymentPageRules} style={styles.page} testID="payment-page" /> : <View style={styles.page} />}
       <Button text="بازگشت" onPress={() => openRoute('PanelMain')} buttonContainer={styles.back} />
     </View>
   );

@@ -2,3 +2,8 @@
 export type CurrentAddress = () => string | undefined;
 
 export const currentAddress: CurrentAddress = () => undefined;
+
+/** The origin (scheme, host, port) of the page the app was served from; a phone build has none. */
+export type PageOrigin = () => string | undefined;
+
+export const pageOrigin: PageOrigin = () => undefined;

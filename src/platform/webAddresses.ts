@@ -1,5 +1,3 @@
-import { apiUrl, devPaymentUrl } from '../service/config';
-
 /** The origin (scheme, host, port) of an address, in lower case, or "" when it is not one. */
 export function originOf(url: string): string {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(url.trim());
@@ -24,9 +22,3 @@ export function mayLoad(url: string, { development, httpOrigins }: WebViewRules)
   if (/^https:\/\/[^/?#@]+$/.test(origin)) return true;
   return development && /^http:\/\//.test(origin) && httpOrigins.includes(origin);
 }
-
-/** The rules of this build. */
-export const webViewRules: WebViewRules = {
-  development: typeof __DEV__ !== 'undefined' && __DEV__,
-  httpOrigins: [originOf(apiUrl), originOf(devPaymentUrl)].filter((o) => o !== ''),
-};

@@ -1,11 +1,13 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { mayLoad, webViewRules } from './webAddresses';
+import { mayLoad, type WebViewRules } from './webAddresses';
 
 export type WebViewProps = {
   /** The page to load by GET: the service's payment page, which leads to the provider's and back. */
   url: string;
+  /** Where the page may lead; the caller knows which service and provider this build talks to. */
+  rules: WebViewRules;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -15,14 +17,14 @@ export type WebViewProps = {
 const EVERY_ORIGIN = ['*'];
 
 /** A payment page inside the app; addresses the rules refuse are not loaded, nor opened elsewhere. */
-export function WebView({ url, style, testID }: WebViewProps) {
+export function WebView({ url, rules, style, testID }: WebViewProps) {
   return (
     <NativeWebView
       source={{ uri: url }}
       style={style}
       testID={testID}
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={(request) => mayLoad(request.url, webViewRules)}
+      onShouldStartLoadWithRequest={(request) => mayLoad(request.url, rules)}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

@@ -1,8 +1,4 @@
-import { Platform } from 'react-native';
-
-function browserOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
-}
+import { pageOrigin } from '../platform/address';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -10,9 +6,10 @@ function withSlash(url: string): string {
 
 // A phone build names its service at build time; the web build talks to whoever served it.
 const fromEnv = { url: process.env.EXPO_PUBLIC_API_URL, asset: process.env.EXPO_PUBLIC_API_ASSET };
+const origin = pageOrigin() ?? 'http://127.0.0.1:8080';
 
-export const apiUrl = withSlash(fromEnv.url || (Platform.OS === 'web' ? `${browserOrigin()}/api/WebApi/` : 'http://127.0.0.1:8080/api/WebApi/'));
-export const apiAsset = withSlash(fromEnv.asset || (Platform.OS === 'web' ? `${browserOrigin()}/images/` : 'http://127.0.0.1:8080/images/'));
+export const apiUrl = withSlash(fromEnv.url || `${origin}/api/WebApi/`);
+export const apiAsset = withSlash(fromEnv.asset || `${origin}/images/`);
 
 /** A picture, sound or video named by a reply. */
 export const assetUrl = (fileName: unknown) => `${apiAsset}${typeof fileName === 'string' || typeof fileName === 'number' ? fileName : ''}`;

@@ -1,8 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 import { currentAddress } from '../platform/address';
+import { inBrowser } from '../platform/device';
 import { direction } from '../platform/direction';
 import { peekItem } from '../platform/storage';
 import { isLoggedIn, Keys } from '../service/loginStore';
@@ -33,7 +33,7 @@ const atSplash: InitialState = { routes: [{ name: 'SplashScreen' }] };
 // In the browser every screen has its own address, and back and forward step through them.
 const linking = {
   ...browserLinking({ address: currentAddress, loggedIn: () => isLoggedIn(peekItem(Keys.user)) }),
-  enabled: Platform.OS === 'web',
+  enabled: inBrowser,
 };
 
 /** The whole navigation graph. */

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../look/colors';
 import { windowWidth, wp } from '../look/sizes';
+import { inBrowser } from '../platform/device';
 import { direction } from '../platform/direction';
 import { DOUBLE_TAP_MS, dragMayStart, dragProgress, isDoubleTap, type DrawerGeometry, type Touch } from './drawerGestures';
 
@@ -20,7 +22,7 @@ const WIDTH = wp(60);
  * taps on the same place of one screen, with a tap on another screen between them, are no double tap.
  */
 let lastTouch: (Touch & { screen: object }) | undefined;
-const useNative = Platform.OS !== 'web';
+const useNative = !inBrowser;
 
 /**
  * The side drawer: it slides over the screen from the start side (the right) and leaves 40 % of the
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     width: WIDTH,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     elevation: 8,
     shadowOpacity: 0.2,
     shadowRadius: 8,
