@@ -53,7 +53,7 @@ export function FavoriteScreen({ navigation }: Props) {
             onPress={() => void remove(favourite.FlashCardID)}
             style={styles.delete}
           >
-            <Icon name="delete" size={30} color="#cc1111" />
+            <Icon name="delete" size={30} color={Colors.deleteGlyph} />
           </TouchableOpacity>
         </View>
       ))}
@@ -65,7 +65,7 @@ export function FavoriteScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   column: { padding: wp(4) },
-  heading: { ...myFontStyle.textOnImg, color: '#0384BC', marginBottom: 12 },
+  heading: { ...myFontStyle.textOnImg, color: Colors.pageHeading, marginBottom: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     // The stripe runs along the row's end: its left edge under the right-to-left layout.
     borderEndWidth: 5,
-    borderEndColor: '#FFC444',
+    borderEndColor: Colors.yellow,
     borderRadius: 6,
     marginBottom: 10,
   },

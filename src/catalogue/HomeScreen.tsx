@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors } from '../look/colors';
+import { Colors, Fills } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { LoadState } from '../look/LoadState';
@@ -21,7 +21,6 @@ const LOGOS = {
 };
 
 const SLIDES = [1, 2, 3, 4] as const;
-const VEIL = ['rgba(220, 220, 220, 0.15)', '#000'] as const;
 
 type Home = { slides: string[]; slider: SliderRecord; tiles: string[] };
 
@@ -60,7 +59,7 @@ function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
         {photo ? (
           <Image source={{ uri: assetUrl(photo) }} style={styles.cover} resizeMode="cover" testID={`${testID}-photo`} />
         ) : null}
-        <Gradient colors={VEIL} vertical style={styles.veil} />
+        <Gradient colors={Fills.tileVeil} vertical style={styles.veil} />
         <View style={styles.content}>
           <Image source={logo} style={big ? styles.bigLogo : styles.logo} resizeMode="contain" />
           <Text style={[big ? myFontStyle.UltraBold : myFontStyle.largBold, styles.caption]}>{caption}</Text>
@@ -103,8 +102,8 @@ export function HomeScreen() {
             slideCount={4}
             height={hp(25)}
             dots
-            dotActiveColor="#FFCC00"
-            dotInactiveColor="#fff"
+            dotActiveColor={Colors.sliderDot}
+            dotInactiveColor={Colors.sliderDotOff}
             autoSlide
             slideInterval={5000}
             testID="home-slider"

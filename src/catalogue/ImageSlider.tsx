@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { Colors } from '../look/colors';
 import { windowWidth } from '../look/sizes';
 import { MIN_SLIDE_INTERVAL, markedPage, tick } from './slider';
 
@@ -37,8 +38,8 @@ export function ImageSlider({
   slideCount,
   height,
   dots = true,
-  dotActiveColor = '#FFCC00',
-  dotInactiveColor = '#fff',
+  dotActiveColor = Colors.sliderDot,
+  dotInactiveColor = Colors.sliderDotOff,
   autoSlide = true,
   slideInterval = 5000,
   width = windowWidth,

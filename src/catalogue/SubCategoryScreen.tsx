@@ -55,7 +55,7 @@ export function SubCategoryScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   list: { padding: wp(2), paddingBottom: hp(3) },
-  heading: { ...myFontStyle.UltraBold, color: '#0384BC', marginVertical: hp(1.5), marginHorizontal: wp(2) },
+  heading: { ...myFontStyle.UltraBold, color: Colors.pageHeading, marginVertical: hp(1.5), marginHorizontal: wp(2) },
   tile: {
     width: wp(46),
     margin: wp(1),
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { ...myFontStyle.largBold, color: '#007FB5', flex: 1 },
+  title: { ...myFontStyle.largBold, color: Colors.lessonTitle, flex: 1 },
 });

@@ -14,7 +14,7 @@ import { TopBar } from '../look/TopBar';
 import { useLoad } from '../service/useLoad';
 import { customerExamShow, customerSubExam, type CurrentExam } from './api';
 import { useAzmoon } from './azmoon';
-import { examColors, examStyles } from './look';
+import { examStyles } from './look';
 import { sendResults } from './outbox';
 import { resumedQuestions } from './result';
 
@@ -76,7 +76,7 @@ export function AzmoonListScreen({ navigation, route }: Props) {
       {current.map((exam, index) => (
         <TouchableOpacity
           key={`current-${String(exam.ExamID)}-${index}`}
-          style={[examStyles.row, { borderColor: examColors.currentStripe }]}
+          style={[examStyles.row, { borderColor: Colors.examCurrentStripe }]}
           onPress={() => void open(exam)}
           testID={`exam-current-${String(exam.ExamID)}`}
         >
@@ -90,7 +90,7 @@ export function AzmoonListScreen({ navigation, route }: Props) {
       {past.map((exam, index) => (
         <TouchableOpacity
           key={`past-${index}`}
-          style={[examStyles.row, { borderColor: examColors.pastStripe }]}
+          style={[examStyles.row, { borderColor: Colors.examPastStripe }]}
           onPress={() => {}}
           testID={`exam-past-${index}`}
         >

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Gradients } from '../look/colors';
+import { Colors, Fills, Gradients } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
@@ -15,7 +15,6 @@ import { TopBar } from '../look/TopBar';
 import { customerResultExam } from './api';
 import { useAzmoon } from './azmoon';
 import { ExamButton } from './ExamButton';
-import { examColors } from './look';
 import { dropResult, keepResult } from './outbox';
 import { answerText, chosenOption, countResult, type ExamCounts } from './result';
 
@@ -89,7 +88,7 @@ export function QuestionScreen({ navigation, route }: Props) {
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.headerRow}>
         <Text style={styles.number}>{`سوال ${current + 1}`}</Text>
-        {question ? <ExamButton text="اتمام آزمون" colors={examColors.finishButton} onPress={finish} testID="finish" /> : null}
+        {question ? <ExamButton text="اتمام آزمون" colors={Fills.examFinish} onPress={finish} testID="finish" /> : null}
       </View>
 
       {question ? (
@@ -136,7 +135,7 @@ export function QuestionScreen({ navigation, route }: Props) {
 
       <Dialog visible={warningOpen} label="اتمام آزمون" onBackdrop={() => setWarningOpen(false)} testID="warning-dialog">
         <View style={styles.dialogRow}>
-          <Icon name="notification-important" size={30} color={examColors.warning} />
+          <Icon name="notification-important" size={30} color={Colors.examWarning} />
           <Text style={styles.warningText}>{`شما به ${counts.unanswered} سوال پاسخ نداده اید !`}</Text>
         </View>
         <View style={styles.dialogButtons}>
@@ -147,7 +146,7 @@ export function QuestionScreen({ navigation, route }: Props) {
 
       <Dialog visible={resultOpen} label="نتیجه آزمون" testID="result-dialog">
         <View style={styles.dialogRow}>
-          <Icon name="assignment" size={30} color={examColors.warning} />
+          <Icon name="assignment" size={30} color={Colors.examWarning} />
           <Text style={styles.resultTitle}>نتیجه آزمون </Text>
         </View>
         <Text style={styles.resultLine}>{`کل تعداد سوالات آزمون: ${counts.total} تا`}</Text>
@@ -189,11 +188,11 @@ const styles = StyleSheet.create({
   empty: { ...myFontStyle.normalBold, color: Colors.gray, textAlign: 'center', marginTop: hp(10) },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: hp(3) },
   dialogRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: hp(1.5) },
-  warningText: { ...myFontStyle.normalBold, color: examColors.warning, flex: 1 },
+  warningText: { ...myFontStyle.normalBold, color: Colors.examWarning, flex: 1 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: wp(2), marginTop: hp(1) },
-  resultTitle: { ...myFontStyle.largBold, color: examColors.warning },
+  resultTitle: { ...myFontStyle.largBold, color: Colors.examWarning },
   resultLine: { ...myFontStyle.mediumBold, color: Colors.text, marginBottom: hp(0.8) },
-  score: { ...myFontStyle.largBold, color: examColors.score, marginVertical: hp(1) },
+  score: { ...myFontStyle.largBold, color: Colors.examScore, marginVertical: hp(1) },
   sendButton: { alignSelf: 'center', marginTop: hp(1) },
   busy: { opacity: 0.7 },
 });

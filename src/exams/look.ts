@@ -4,16 +4,6 @@ import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { hp, wp } from '../look/sizes';
 
-/** The exam screens' own colours. */
-export const examColors = {
-  finishButton: ['#068DF6', '#16B2F5'],
-  warning: '#cc1111',
-  score: '#0D8424',
-  currentStripe: '#2DB56A',
-  pastStripe: '#E2413C',
-  title: '#8A8A8A',
-} as const;
-
 export const examStyles = StyleSheet.create({
   heading: { ...myFontStyle.UltraBold, color: Colors.appColor, textAlign: 'center', marginVertical: hp(2) },
   row: {
@@ -33,7 +23,7 @@ export const examStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   rowTexts: { flex: 1, gap: 2 },
-  rowTitle: { ...myFontStyle.mediumBold, color: examColors.title },
+  rowTitle: { ...myFontStyle.mediumBold, color: Colors.examRowTitle },
   rowName: { ...myFontStyle.normalBold, color: Colors.text },
-  rowScore: { ...myFontStyle.mediumBold, color: examColors.score },
+  rowScore: { ...myFontStyle.mediumBold, color: Colors.examScore },
 });

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingVertical: hp(2) },
   card: { width: wp(92), backgroundColor: Colors.white, borderRadius: 12, padding: wp(4) },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: hp(1.5) },
-  line: { flex: 1, height: 1, backgroundColor: '#ECEDEF' },
+  line: { flex: 1, height: 1, backgroundColor: Colors.rule },
   sectionLogo: { width: wp(16), height: wp(16), marginHorizontal: wp(3) },
   text: { ...myFontStyle.normalRegular, color: Colors.black, textAlign: 'justify' },
 });

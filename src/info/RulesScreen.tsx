@@ -28,6 +28,6 @@ export function RulesScreen({ navigation }: { navigation: Navigation }) {
 const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingVertical: hp(2) },
   card: { width: wp(90), backgroundColor: Colors.white, borderRadius: 12, padding: wp(4) },
-  title: { ...myFontStyle.textOnImg, color: '#0384BC', marginBottom: hp(1.5) },
+  title: { ...myFontStyle.textOnImg, color: Colors.pageHeading, marginBottom: hp(1.5) },
   text: { ...myFontStyle.normalRegular, color: Colors.black, lineHeight: hp(4), textAlign: 'justify' },
 });

@@ -22,8 +22,6 @@ type Props = {
   route: { params?: { id?: number | string } };
 };
 
-const DELETE_RED = '#cc1111';
-
 /** The cards of one box of the Leitner box, to open or take out. */
 export function BoxCardListScreen({ navigation, route }: Props) {
   const box = Number(route.params?.id);
@@ -99,7 +97,7 @@ export function BoxCardListScreen({ navigation, route }: Props) {
                 accessibilityLabel="حذف"
                 style={styles.delete}
               >
-                <Icon name="delete" size={30} color={DELETE_RED} />
+                <Icon name="delete" size={30} color={Colors.deleteGlyph} />
               </TouchableOpacity>
             </View>
           )}

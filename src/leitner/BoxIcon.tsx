@@ -16,11 +16,11 @@ const DIGITS: Record<BoxNumber, string> = {
 type Drawing = { width: number; height: number; digitColor: string };
 
 export const BOX_DRAWINGS: Record<BoxNumber, Drawing> = {
-  1: { width: 38, height: 33, digitColor: '#007FB5' },
-  2: { width: 38, height: 33, digitColor: '#007FB5' },
-  3: { width: 38, height: 33, digitColor: '#007FB5' },
-  4: { width: 37, height: 33, digitColor: '#068CC5' },
-  5: { width: 39, height: 33, digitColor: '#007FB5' },
+  1: { width: 38, height: 33, digitColor: Colors.boxDigit },
+  2: { width: 38, height: 33, digitColor: Colors.boxDigit },
+  3: { width: 38, height: 33, digitColor: Colors.boxDigit },
+  4: { width: 37, height: 33, digitColor: Colors.boxDigitFour },
+  5: { width: 39, height: 33, digitColor: Colors.boxDigit },
 };
 
 /**

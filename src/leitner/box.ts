@@ -1,3 +1,4 @@
+import { Colors } from '../look/colors';
 import type { IconProps } from '../look/Icon';
 
 /** The four arrow pictures above the box row. */
@@ -16,10 +17,10 @@ export type SelfAssessment = {
 
 /** The answers in their order in the answer bar, the first at the right. */
 export const ANSWERS: readonly SelfAssessment[] = [
-  { label: 'کاملا بلدم', change: -2, color: '#0D8424', glyph: 'done-all', arrow: 'green', arrowAt: [3, 4, 5] },
-  { label: 'بلدم', change: -1, color: '#15C837', glyph: 'done', arrow: 'lightgreen', arrowAt: [2, 3, 4, 5] },
-  { label: 'تاحدی بلدم', change: 0, color: '#F69D0D', glyph: 'priority-high', arrow: 'orange', arrowAt: [1, 2, 3, 4, 5] },
-  { label: 'بلد نیستم', change: 1, color: '#E82B63', glyph: 'close', arrow: 'red', arrowAt: [1, 2, 3, 4, 5] },
+  { label: 'کاملا بلدم', change: -2, color: Colors.leitnerKnownWell, glyph: 'done-all', arrow: 'green', arrowAt: [3, 4, 5] },
+  { label: 'بلدم', change: -1, color: Colors.leitnerKnown, glyph: 'done', arrow: 'lightgreen', arrowAt: [2, 3, 4, 5] },
+  { label: 'تاحدی بلدم', change: 0, color: Colors.leitnerPartly, glyph: 'priority-high', arrow: 'orange', arrowAt: [1, 2, 3, 4, 5] },
+  { label: 'بلد نیستم', change: 1, color: Colors.leitnerUnknown, glyph: 'close', arrow: 'red', arrowAt: [1, 2, 3, 4, 5] },
 ];
 
 export const BOXES = [1, 2, 3, 4, 5] as const;

@@ -5,7 +5,7 @@ import { Colors } from './colors';
 import { Fonts } from './fonts';
 
 /** Every bar has the one blue, whatever opacity it is drawn with. */
-export const barColor = (_opacity?: number) => 'rgba(22, 178, 245, 1)';
+export const barColor = (_opacity?: number) => Colors.reportBar;
 
 /** Axis labels are black at the opacity the chart asks for, fully opaque when it asks for none. */
 export const labelColor = (opacity: number = 1) => `rgba(0, 0, 0, ${opacity})`;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BusyIndicator } from './BusyIndicator';
-import type { GradientName } from './colors';
+import { Colors, type GradientName } from './colors';
 import { Fonts } from './fonts';
 import { Gradient } from './Gradient';
 import { hp, wp } from './sizes';
@@ -39,7 +39,7 @@ export function Button({
   image,
   textStyle,
   indicatorSize = 'small',
-  indicatorColor = '#F1F1F1',
+  indicatorColor = Colors.buttonBusy,
   gradient = 'mainBlue',
   testID,
 }: ButtonProps) {
@@ -64,7 +64,7 @@ export function Button({
 const styles = StyleSheet.create({
   outer: { alignSelf: 'center', width: wp(68), height: hp(5), borderRadius: 8, overflow: 'hidden' },
   fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#ffffff', fontSize: 17, fontFamily: Fonts.bold, textAlign: 'center' },
+  label: { color: Colors.white, fontSize: 17, fontFamily: Fonts.bold, textAlign: 'center' },
   dim: { opacity: 0.5 },
   image: { width: 20, height: 20, marginHorizontal: 6 },
   busy: { marginHorizontal: 8 },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { Colors } from './colors';
 import { myFontStyle } from './fonts';
 import { wp } from './sizes';
 
@@ -49,7 +50,7 @@ export function CodeInput({ onCodeInputEnd }: Props) {
           onFocus={() => setFocused(cell)}
           keyboardType="number-pad"
           maxLength={2}
-          style={[styles.cell, { borderColor: focused === cell ? '#3A3838' : '#CECECE' }]}
+          style={[styles.cell, { borderColor: focused === cell ? Colors.codeCellTyping : Colors.codeCell }]}
         />
       ))}
     </View>
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderRadius: 10,
     textAlign: 'center',
-    color: '#3A3838',
-    backgroundColor: '#EAEDF3',
+    color: Colors.codeDigit,
+    backgroundColor: Colors.codeCellGround,
   },
 });

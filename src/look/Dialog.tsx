@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Colors } from './colors';
 import { wp } from './sizes';
 
 type Props = {
@@ -25,7 +26,7 @@ export function Dialog({ visible, label, onBackdrop, dark, style, children, test
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop ?? (() => {})} {...named(label)}>
       <View style={styles.fill}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: dark ? 'rgba(0,0,0,0.85)' : 'rgba(0,0,0,0.4)' }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: dark ? Colors.dialogShadeDark : Colors.dialogShade }]}
           onPress={onBackdrop}
           // A backdrop that closes the dialog is a control; one that does not is only a shade.
           accessible={!!onBackdrop}
@@ -43,5 +44,5 @@ export function Dialog({ visible, label, onBackdrop, dark, style, children, test
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: wp(88), backgroundColor: '#ffffff', borderRadius: 12, padding: 16 },
+  box: { width: wp(88), backgroundColor: Colors.white, borderRadius: 12, padding: 16 },
 });

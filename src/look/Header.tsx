@@ -22,7 +22,7 @@ export function HeaderRow({ onMenu, left, menuSize = 50 }: RowProps) {
       <Text style={styles.title}>Tessaro</Text>
       {left.kind === 'search' ? (
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="جستجو" onPress={left.onPress} style={styles.search}>
-          <Icon name="search" size={26} color="#16B2F5" />
+          <Icon name="search" size={26} color={Colors.searchGlyph} />
         </TouchableOpacity>
       ) : (
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="بازگشت" onPress={left.onPress}>
@@ -63,7 +63,7 @@ export function BannerScreen({ height, gradient = 'mainBlue', left, menuSize, ov
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFB' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 55 },
   title: { ...myFontStyle.largBold, color: Colors.white, flex: 1, textAlign: 'center' },
   search: {

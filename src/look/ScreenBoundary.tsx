@@ -47,7 +47,7 @@ export class ScreenBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wp(6), backgroundColor: '#FAFAFB' },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wp(6), backgroundColor: Colors.screenGround },
   text: { ...myFontStyle.largBold, color: Colors.text, marginVertical: hp(2), textAlign: 'center' },
   button: { width: wp(50) },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Colors } from './colors';
 import { Icon } from './Icon';
 
 type Props = {
@@ -16,7 +17,7 @@ type Props = {
 };
 
 /** A row of stars; a tap on the k-th star chooses k stars. */
-export function StarRating({ rating, onFinishRating, count = 5, size = 40, color = '#FFC444', mirrored, testID }: Props) {
+export function StarRating({ rating, onFinishRating, count = 5, size = 40, color = Colors.yellow, mirrored, testID }: Props) {
   const stars = Array.from({ length: count }, (_, i) => i + 1);
   return (
     <View style={[styles.row, { flexDirection: mirrored ? 'row-reverse' : 'row' }]} testID={testID}>

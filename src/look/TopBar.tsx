@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Colors } from './colors';
 import { DrawerFrame } from './drawerSlot';
 import { Gradient } from './Gradient';
 import { HeaderRow } from './Header';
@@ -34,7 +35,7 @@ export function TopBar({ Classes, navigation, onBack, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFB' },
+  screen: { flex: 1, backgroundColor: Colors.screenGround },
   bar: { height: 55, justifyContent: 'center' },
   body: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors } from '../look/colors';
+import { Colors, Fills } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { Icon, type IconProps } from '../look/Icon';
@@ -18,7 +18,6 @@ import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { AddCardDialog } from './AddCardDialog';
 import { allGroup, editCustomerPic, oneCustomer, type Group } from './api';
-import { tileColors } from './look';
 import { PurchaseDialog } from './PurchaseDialog';
 
 const defaultPhoto = require('../assets/images/profi.png');
@@ -73,17 +72,17 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
 
   const tiles: Tile[][] = [
     [
-      { caption: 'کارت های برگزیده', glyph: 'favorite', colors: tileColors.orange, onPress: () => openRoute('Favorite') },
-      { caption: 'آزمون آفلاین', glyph: 'sticky-note-2', colors: tileColors.blue, onPress: () => openRoute('AzmoonList') },
+      { caption: 'کارت های برگزیده', glyph: 'favorite', colors: Fills.favouritesTile, onPress: () => openRoute('Favorite') },
+      { caption: 'آزمون آفلاین', glyph: 'sticky-note-2', colors: Fills.examsTile, onPress: () => openRoute('AzmoonList') },
     ],
     [
       {
         caption: 'اشتراک های من',
         glyph: 'account-balance-wallet',
-        colors: tileColors.green,
+        colors: Fills.subscriptionsTile,
         onPress: () => openRoute('Accounts'),
       },
-      { caption: 'افزودن کارت جدید', glyph: 'note-add', colors: tileColors.pink, onPress: () => setCardShown(true) },
+      { caption: 'افزودن کارت جدید', glyph: 'note-add', colors: Fills.newCardTile, onPress: () => setCardShown(true) },
     ],
   ];
 

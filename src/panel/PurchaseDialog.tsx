@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingBottom: hp(1),
     borderBottomWidth: 1,
-    borderBottomColor: '#E6E6E6',
+    borderBottomColor: Colors.dialogTitleRule,
   },
   picker: { zIndex: 3000, marginBottom: hp(1) },
   offer: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -4,14 +4,6 @@ import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { hp, wp } from '../look/sizes';
 
-/** The four feature tiles of the panel, each its own colour. */
-export const tileColors = {
-  orange: ['#FFB75E', '#F57C3A'],
-  blue: ['#4FC3F7', '#1976D2'],
-  green: ['#5FD38D', '#1E9E5A'],
-  pink: ['#F794C4', '#E0457B'],
-} as const satisfies Record<string, readonly [string, string]>;
-
 export const dialogStyles = StyleSheet.create({
   title: { ...myFontStyle.normalBold, color: Colors.text, flex: 1 },
   label: { ...myFontStyle.mediumBold, color: Colors.text, marginTop: hp(1.2), marginBottom: hp(0.6) },

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Colors } from '../look/colors';
 import { fontsReady } from '../look/fontsReady';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
@@ -72,6 +73,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: wp(40), height: hp(20) },
 });

@@ -14,7 +14,7 @@ import { openRoute } from '../navigation/openRoute';
 import type { TicketParams } from '../navigation/routes';
 import { TopBar } from '../look/TopBar';
 import { customerSubSupport, insertSubSupport, type TicketMessage } from './api';
-import { bandColors, ticketLook } from './look';
+import { ticketLook } from './look';
 
 const supportPicture = require('../assets/images/customer-support.png');
 const customerPicture = require('../assets/images/questionProf.png');
@@ -68,7 +68,7 @@ export function TicketScreen({ navigation, route }: Props) {
         ))}
         <View style={[ticketLook.messageRow, styles.customerRow]} testID="reply-box">
           <View style={[ticketLook.bubble, styles.replyBubble]}>
-            <View style={[ticketLook.band, { backgroundColor: bandColors.customer }]}>
+            <View style={[ticketLook.band, { backgroundColor: Colors.customerBand }]}>
               <Text style={ticketLook.bandText}> کاربر</Text>
             </View>
             <Input
@@ -97,7 +97,7 @@ function Message({ message }: { message: TicketMessage }) {
   const desk = message?.isAdmin === true;
   const bubble = (
     <View style={[ticketLook.bubble, styles.messageBubble]}>
-      <View style={[ticketLook.band, { backgroundColor: desk ? bandColors.support : bandColors.customer }]}>
+      <View style={[ticketLook.band, { backgroundColor: desk ? Colors.supportBand : Colors.customerBand }]}>
         <Text style={ticketLook.bandText}>{desk ? 'پشتیبان فنی' : ' کاربر'}</Text>
         <Text style={ticketLook.bandText}>{`تاریخ ایجاد تیکت:${shown(message?.Date)}`}</Text>
       </View>

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   cardTitle: { ...myFontStyle.mediumBold, color: Colors.black, flex: 1 },
   dialogHead: { flexDirection: 'row', alignItems: 'center' },
   dialogTitle: { ...myFontStyle.normalBold, color: Colors.text, marginHorizontal: 8 },
-  rule: { height: 1, backgroundColor: '#ECEDEF', marginVertical: hp(1.2) },
+  rule: { height: 1, backgroundColor: Colors.rule, marginVertical: hp(1.2) },
   label: { ...myFontStyle.mediumBold, color: Colors.text, marginTop: hp(0.8) },
   field: { alignSelf: 'stretch' },
   tallField: { height: hp(12), textAlignVertical: 'top' },

@@ -15,11 +15,9 @@ export const ticketLook = StyleSheet.create({
     paddingVertical: hp(0.8),
   },
   pillText: { ...myFontStyle.mediumBold, color: Colors.white },
-  bubble: { width: wp(70), backgroundColor: '#ECEDEF', borderRadius: 10, overflow: 'hidden' },
+  bubble: { width: wp(70), backgroundColor: Colors.bubble, borderRadius: 10, overflow: 'hidden' },
   band: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   bandText: { ...myFontStyle.smallBold, color: Colors.white },
   picture: { width: wp(12), height: wp(12), marginHorizontal: wp(2) },
   messageRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: hp(1), paddingHorizontal: wp(2) },
 });
-
-export const bandColors = { support: '#068CC5', customer: '#09B5DB' } as const;

@@ -60,7 +60,7 @@ export function AudioControl({ isplay, onTogglePlayback, testID }: Props) {
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, alignItems: 'center', paddingVertical: 4 },
   line: { flexDirection: 'row', height: 2, alignSelf: 'stretch' },
-  played: { backgroundColor: 'red', height: 2 },
+  played: { backgroundColor: Colors.audioPlayed, height: 2 },
   left: { backgroundColor: Colors.yellow, height: 2 },
   button: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
 });

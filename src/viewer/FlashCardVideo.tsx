@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.overVideo,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -312,12 +312,12 @@ export function FlashCardView({ navigation, route }: Props) {
 
         <View style={styles.actions}>
           <TouchableOpacity accessibilityRole="button" onPress={onOpenLeitner} style={styles.action}>
-            <Icon name="add" size={22} color="#3AC3FE" />
+            <Icon name="add" size={22} color={Colors.cardAction} />
             <Text style={styles.actionText}>افزودن به جعبه لایتنر</Text>
           </TouchableOpacity>
           <TouchableOpacity accessibilityRole="button" onPress={onBackToFirst} style={styles.action}>
             <Text style={styles.actionText}>بازگشت به اولین سوال</Text>
-            <Icon name="chevron-left" size={22} color="#3AC3FE" />
+            <Icon name="chevron-left" size={22} color={Colors.cardAction} />
           </TouchableOpacity>
         </View>
       </ScrollView>
@@ -352,13 +352,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginBottom: 16,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   bar: {
-    backgroundColor: '#FFC444',
+    backgroundColor: Colors.yellow,
     height: 44,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
@@ -397,8 +397,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#3AC3FE',
+    borderColor: Colors.cardAction,
     paddingVertical: 10,
   },
-  actionText: { ...myFontStyle.mediumBold, color: '#3AC3FE', marginHorizontal: 4 },
+  actionText: { ...myFontStyle.mediumBold, color: Colors.cardAction, marginHorizontal: 4 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
+import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Input } from '../look/Input';
@@ -26,7 +27,7 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
     <Dialog visible={visible} label="نظر خود را راجع به این سوال ثبت نمایید." onBackdrop={onBackdrop} testID="rating-dialog">
       <Text style={styles.title}>نظر خود را راجع به این سوال ثبت نمایید.</Text>
       <View style={styles.stars}>
-        <StarRating rating={stars ?? 0} onFinishRating={onStars} size={40} color="#FFC444" mirrored />
+        <StarRating rating={stars ?? 0} onFinishRating={onStars} size={40} color={Colors.yellow} mirrored />
       </View>
       <Input
         placeholder="توضیحات (اختیاری)"
@@ -46,7 +47,7 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
 }
 
 const styles = StyleSheet.create({
-  title: { ...myFontStyle.btnBold, color: '#FFC444', textAlign: 'center' },
+  title: { ...myFontStyle.btnBold, color: Colors.yellow, textAlign: 'center' },
   stars: { marginVertical: 12 },
   comment: { width: '100%', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
