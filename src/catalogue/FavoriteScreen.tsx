@@ -7,11 +7,10 @@ import { LoadState, sayUnreached } from '../look/LoadState';
 import { wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
-import { readCustomerId } from '../service/loginStore';
 import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
-import { deleteFavoriteFlashCard, favoriteFlashCards, type Favourite } from '../viewer/api';
+import { deleteFavoriteFlashCard, favoriteFlashCards, type Favourite } from './api';
 
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
 
@@ -19,11 +18,11 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** The cards the student marked with the heart of the card viewer. */
 export function FavoriteScreen({ navigation }: Props) {
-  const load = useLoad(async () => favoriteFlashCards(await readCustomerId()), []);
+  const load = useLoad(() => favoriteFlashCards(), []);
   const favourites = load.reply?.Data ?? [];
 
   const remove = async (cardId: Favourite['FlashCardID']) => {
-    const outcome = await deleteFavoriteFlashCard(await readCustomerId(), cardId);
+    const outcome = await deleteFavoriteFlashCard(cardId);
     if (!outcome.ok) {
       sayUnreached(outcome);
       return;

@@ -1,4 +1,4 @@
-import { get, post } from '../service/request';
+import { get, post, postAsCustomer } from '../service/request';
 import { envelope, id, listReply, maybe, optionalId, positionalListOf, shaped, text, v, type Row } from '../service/shape';
 
 const slider = v.object({
@@ -39,3 +39,12 @@ export const categoryFlashCard = (lessonId: number | string) =>
   post('CategoryFlashCard', { SubGroupID: lessonId }, listReply(cardEntry));
 
 export const menuSearch = (title: string) => post('MenuSearch', { Title: title }, listReply(foundCard));
+
+const favourite = { FlashCardID: id, Text: text };
+
+export type Favourite = Row<typeof favourite>;
+
+/** The cards marked with the heart of the card viewer. */
+export const favoriteFlashCards = () => postAsCustomer('FavoriteFlashCardCustomer', {}, listReply(favourite));
+
+export const deleteFavoriteFlashCard = (cardId: number | string) => postAsCustomer('DeleteFavoriteFlashCardCustomer', { FlashCardID: cardId });

@@ -10,7 +10,6 @@ import { Radio } from '../look/Radio';
 import { hp, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
-import { readCustomerId } from '../service/loginStore';
 import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
@@ -29,11 +28,11 @@ export function BoxCardListScreen({ navigation, route }: Props) {
   const [reload, setReload] = useState(0);
   const [sorting, setSorting] = useState(false);
   // The service orders the rows; the list shows them as they come.
-  const load = useLoad(async () => customerLitnear(await readCustomerId(), box, sort), [box, sort, reload]);
+  const load = useLoad(() => customerLitnear(box, sort), [box, sort, reload]);
   const cards = load.reply?.Data ?? [];
 
   const remove = async (card: BoxCard) => {
-    const outcome = await deleteLitnear(await readCustomerId(), card.FlashCardID, sort);
+    const outcome = await deleteLitnear(card.FlashCardID, sort);
     if (!outcome.ok) {
       sayUnreached(outcome);
       return;

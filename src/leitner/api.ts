@@ -1,6 +1,6 @@
-import { post } from '../service/request';
+import { postAsCustomer } from '../service/request';
 import { envelope, figure, id, listReply, shaped, text, v, type Row } from '../service/shape';
-import { cardFields } from '../viewer/card';
+import { cardFields } from '../card/record';
 
 const dueCard = v.object({ ...cardFields, FlashCardID: id, LitnearLevel: figure });
 
@@ -30,13 +30,12 @@ export type BoxCard = Row<typeof boxCard>;
 /** "first" until the student picks an order in the sort dialog. */
 export type SortChoice = 'first' | 'easy' | 'hard';
 
-export const firstLitnear = (customerId: string) => post('FirstLitnear', { CustomerID: customerId }, due);
+export const firstLitnear = () => postAsCustomer('FirstLitnear', {}, due);
 
-export const transferLitnear = (customerId: string, cardId: number | string, level: number) =>
-  post('TransferLitnear', { CustomerID: customerId, FlashCardID: cardId, LitnearLevel: level });
+export const transferLitnear = (cardId: number | string, level: number) =>
+  postAsCustomer('TransferLitnear', { FlashCardID: cardId, LitnearLevel: level });
 
-export const customerLitnear = (customerId: string, level: number, sort: SortChoice) =>
-  post('CustomerLitnear', { CustomerID: customerId, LitnearLevel: level, Sort: sort }, listReply(boxCard));
+export const customerLitnear = (level: number, sort: SortChoice) =>
+  postAsCustomer('CustomerLitnear', { LitnearLevel: level, Sort: sort }, listReply(boxCard));
 
-export const deleteLitnear = (customerId: string, cardId: number | string, sort: SortChoice) =>
-  post('DeleteLitnear', { CustomerID: customerId, FlashCardID: cardId, Sort: sort });
+export const deleteLitnear = (cardId: number | string, sort: SortChoice) => postAsCustomer('DeleteLitnear', { FlashCardID: cardId, Sort: sort });

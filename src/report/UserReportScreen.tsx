@@ -8,7 +8,6 @@ import { LoadState } from '../look/LoadState';
 import { Icon, type IconProps } from '../look/Icon';
 import { hp, wp } from '../look/sizes';
 import { SwipeTabs } from '../look/SwipeTabs';
-import { readCustomerId } from '../service/loginStore';
 import { TopBar } from '../look/TopBar';
 import { useLoad } from '../service/useLoad';
 import { oneCustomerStudyDetail } from './api';
@@ -28,7 +27,7 @@ const starting: Shown = { values: [], labels: [], rate: 0, today: 0 };
 /** How much the customer has studied: the last days charted, and four figures. */
 export function UserReportScreen({ navigation }: { navigation: Navigation }) {
   const [tab, setTab] = useState(0);
-  const load = useLoad(async () => oneCustomerStudyDetail(await readCustomerId()), []);
+  const load = useLoad(() => oneCustomerStudyDetail(), []);
   // Worked out once per reply, not again on every swipe between the tabs.
   const figures: Shown = useMemo(() => (load.reply ? studyFigures(load.reply.Data, persianToday()) : starting), [load.reply]);
 

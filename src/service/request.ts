@@ -1,4 +1,5 @@
 import { apiUrl } from './config';
+import { readCustomerId } from './loginStore';
 
 /** Every reply of the service: `result` "true" is success, anything else a refusal. */
 export type Envelope<T = unknown> = {
@@ -73,6 +74,14 @@ export function post<R = Envelope>(endpoint: string, fields: Fields = {}, shape?
     },
     shape,
   );
+}
+
+/**
+ * POST in the logged-in customer's name: `CustomerID` joins the fields, read from the login store right
+ * before the request goes out, so that a request always names whoever is logged in at that moment.
+ */
+export async function postAsCustomer<R = Envelope>(endpoint: string, fields: Fields = {}, shape?: ReplyShape<R>): Promise<Outcome<R>> {
+  return post<R>(endpoint, { ...fields, CustomerID: await readCustomerId() }, shape);
 }
 
 /** GET without a body; never throws. */

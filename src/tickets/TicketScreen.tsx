@@ -8,7 +8,6 @@ import { Input } from '../look/Input';
 import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
-import { readCustomerId } from '../service/loginStore';
 import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import type { TicketParams } from '../navigation/routes';
@@ -27,7 +26,7 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 /** One ticket's messages, the desk's and the customer's told apart by their side, and the reply box. */
 export function TicketScreen({ navigation, route }: Props) {
   const { id, title, date } = route.params ?? {};
-  const thread = useLoad(async () => customerSubSupport(id, await readCustomerId()), [id]);
+  const thread = useLoad(() => customerSubSupport(id), [id]);
   const messages = thread.reply?.Data ?? [];
   const [reply, setReply] = useState('');
   const saving = useRef(false);
@@ -36,7 +35,7 @@ export function TicketScreen({ navigation, route }: Props) {
     if (saving.current) return;
     saving.current = true;
     try {
-      const outcome = await insertSubSupport(id, reply, await readCustomerId());
+      const outcome = await insertSubSupport(id, reply);
       if (!outcome.ok) {
         sayUnreached(outcome);
         return;

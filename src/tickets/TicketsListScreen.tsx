@@ -11,7 +11,6 @@ import { LoadState, sayUnreached } from '../look/LoadState';
 import { hp, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
-import { readCustomerId } from '../service/loginStore';
 import { useRequest, type ReplyOf } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
@@ -31,7 +30,7 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
   const sending = useRef(false);
 
   const { run } = list;
-  const load = useCallback(() => run(async () => customerSupport(await readCustomerId())), [run]);
+  const load = useCallback(() => run(() => customerSupport()), [run]);
 
   // Reloaded whenever the list comes back into view, so a reply just saved on a thread shows its new status.
   useFocusEffect(
@@ -45,7 +44,7 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
     if (sending.current) return;
     sending.current = true;
     try {
-      const outcome = await insertNewSupport(await readCustomerId(), title, text);
+      const outcome = await insertNewSupport(title, text);
       if (!outcome.ok) {
         sayUnreached(outcome);
         return;

@@ -6,7 +6,7 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { backToOpener } from '../navigation/openRoute';
 import { video } from '../platform/video';
-import { durationText } from './card';
+import { durationText } from '../card/record';
 
 type Props = {
   route: { key?: string; params?: { paths?: string } };

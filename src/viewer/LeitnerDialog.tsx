@@ -1,11 +1,16 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
+import { sayUnreached } from '../look/LoadState';
 import { Picker, type Choice } from '../look/Picker';
 import { wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { insertLitnear } from './api';
+import type { CardId } from './useCardSteps';
 
 /** The difficulty chosen when a card enters the Leitner box: six levels, the last one the teacher's guidance. */
 export const DIFFICULTIES: Choice<number>[] = [
@@ -24,6 +29,33 @@ type Props = {
   onClose: () => void;
   onAdd: () => void;
 };
+
+/** Opening the dialog ends the study interval; the difficulty chosen stays for the next card and opening. */
+export function useLeitnerDialog(shown: () => CardId | undefined, endStudy: () => void) {
+  const [open, setOpen] = useState(false);
+  const [difficulty, setDifficulty] = useState(1);
+
+  const add = async () => {
+    const card = shown();
+    if (card === undefined) return;
+    const outcome = await insertLitnear(card, difficulty);
+    if (outcome.ok) {
+      showAlert('', 'با موفقیت اضافه شد');
+      setOpen(false);
+    } else if (outcome.refusal?.result === 'duplicate') {
+      showAlert('', 'این فلش کارت در لایتنر وجود دارد');
+      setOpen(false);
+    } else sayUnreached(outcome);
+  };
+
+  const openDialog = () => {
+    endStudy();
+    setOpen(true);
+  };
+
+  const dialog: Props = { visible: open, difficulty, onDifficulty: setDifficulty, onClose: () => setOpen(false), onAdd: () => void add() };
+  return { open: openDialog, dialog };
+}
 
 export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAdd }: Props) {
   return (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
@@ -5,8 +6,13 @@ import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Input } from '../look/Input';
+import { sayUnreached } from '../look/LoadState';
 import { StarRating } from '../look/StarRating';
 import { wp } from '../look/sizes';
+import { showAlert } from '../platform/alert';
+import { declineRating, readTamayol } from '../service/loginStore';
+import { insertRate } from './api';
+import type { CardId } from './useCardSteps';
 
 type Props = {
   visible: boolean;
@@ -20,6 +26,58 @@ type Props = {
 };
 
 export const COMMENT_MAX = 1000;
+
+/**
+ * The rating asked for when the student steps away from a card, unless the student once declined to
+ * rate. Sending a rating or declining takes the step; a step the service takes closes the dialog. The
+ * stars stay chosen for the next card.
+ */
+export function useRating(shown: () => CardId | undefined, step: () => Promise<boolean>) {
+  const [open, setOpen] = useState(false);
+  const [stars, setStars] = useState<number | null>(null);
+  const [comment, setComment] = useState('');
+
+  const stepAway = async () => {
+    if (await step()) setOpen(false);
+  };
+
+  /** Leaves the card shown: at once for a student who declined once, through the dialog otherwise. */
+  const leave = async () => {
+    const tamayol = await readTamayol().catch(() => null);
+    if (tamayol === 'false') await stepAway();
+    else setOpen(true);
+  };
+
+  const decline = () => {
+    void declineRating();
+    void stepAway();
+  };
+
+  const send = async () => {
+    const card = shown();
+    if (card === undefined) return;
+    const outcome = await insertRate(card, stars ?? false, comment.trim());
+    if (!outcome.ok) {
+      sayUnreached(outcome);
+      return;
+    }
+    showAlert('', 'با موفقیت ثبت شد');
+    setComment('');
+    await stepAway();
+  };
+
+  const dialog: Props = {
+    visible: open,
+    stars,
+    onStars: setStars,
+    comment,
+    onComment: setComment,
+    onDecline: decline,
+    onSend: () => void send(),
+    onBackdrop: () => setOpen(false),
+  };
+  return { leave, dialog };
+}
 
 /** Asks for a rating of the card the student is leaving. */
 export function RatingDialog({ visible, stars, onStars, comment, onComment, onDecline, onSend, onBackdrop }: Props) {

@@ -1,12 +1,11 @@
-import { post } from '../service/request';
-import { envelope, id, listReply, recordReply, shaped, text, v, type Id, type Row } from '../service/shape';
-import { cardFields } from './card';
+import { cardFields } from '../card/record';
+import { postAsCustomer } from '../service/request';
+import { envelope, id, recordReply, shaped, v, type Id } from '../service/shape';
 
 export type StepDirection = 'next' | 'prev';
 
 /** The student is named: a card the student wrote is served to its author only. */
-export const oneFlashCard = (cardId: number | string, customerId: string) =>
-  post('OneFlashCard', { FlashCardID: cardId, CustomerID: customerId }, recordReply(cardFields));
+export const oneFlashCard = (cardId: number | string) => postAsCustomer('OneFlashCard', { FlashCardID: cardId }, recordReply(cardFields));
 
 /** The card id in a step reply: "next" answers a record, "prev" the bare id; either may come wrapped in an array. */
 const steppedData = v.pipe(
@@ -28,28 +27,18 @@ const stepped = shaped(
 );
 
 /** "duplicate" answers the message to show, in the refusal's `Data`. */
-export const changeFlashCard = (cardId: number | string, direction: StepDirection, customerId: string) =>
-  post('ChangeFlashCard', { FlashCardID: cardId, Type: direction, CustomerID: customerId }, stepped);
+export const changeFlashCard = (cardId: number | string, direction: StepDirection) =>
+  postAsCustomer('ChangeFlashCard', { FlashCardID: cardId, Type: direction }, stepped);
 
 /** `Rate` is false when the student has not touched the stars. */
-export const insertRate = (cardId: number | string, customerId: string, rate: number | false, comment: string) =>
-  post('InsertRate', { FlashCardID: cardId, CustomerID: customerId, Rate: rate, Comment: comment });
+export const insertRate = (cardId: number | string, rate: number | false, comment: string) =>
+  postAsCustomer('InsertRate', { FlashCardID: cardId, Rate: rate, Comment: comment });
 
-export const addFavoriteFlashCard = (cardId: number | string, customerId: string) =>
-  post('AddFavoriteFlashCardCustomer', { FlashCardID: cardId, CustomerID: customerId });
+/** The heart on the card's bar; the favourites screen lists and removes them. */
+export const addFavoriteFlashCard = (cardId: number | string) => postAsCustomer('AddFavoriteFlashCardCustomer', { FlashCardID: cardId });
 
 /** Cards enter the Leitner box at box 5. */
-export const insertLitnear = (cardId: number | string, customerId: string, difficulty: number) =>
-  post('InsertLitnear', { FlashCardID: cardId, CustomerID: customerId, LitnearLevel: 5, Difficulty: difficulty });
+export const insertLitnear = (cardId: number | string, difficulty: number) =>
+  postAsCustomer('InsertLitnear', { FlashCardID: cardId, LitnearLevel: 5, Difficulty: difficulty });
 
-export const insertStudy = (minutes: number, customerId: string) => post('InsertStudy', { Study: minutes, CustomerID: customerId });
-
-const favourite = { FlashCardID: id, Text: text };
-
-export type Favourite = Row<typeof favourite>;
-
-export const favoriteFlashCards = (customerId: string) =>
-  post('FavoriteFlashCardCustomer', { CustomerID: customerId }, listReply(favourite));
-
-export const deleteFavoriteFlashCard = (customerId: string, cardId: number | string) =>
-  post('DeleteFavoriteFlashCardCustomer', { CustomerID: customerId, FlashCardID: cardId });
+export const insertStudy = (minutes: number) => postAsCustomer('InsertStudy', { Study: minutes });

@@ -7,7 +7,7 @@ import { Icon } from '../look/Icon';
 import { video, type VideoHandle } from '../platform/video';
 import { assetUrl } from '../service/config';
 import { openRoute } from '../navigation/openRoute';
-import { durationText } from './card';
+import { durationText } from './record';
 
 type Props = { file: string; testID?: string };
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, Text, TouchableOpacity, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { assetUrl } from '../service/config';
 import { AudioControl } from './AudioControl';
-import { filled, hasAnswer, type CardRecord, type Presence } from './card';
+import { filled, type CardRecord, type Presence } from './record';
 import { VideoBlock } from './VideoBlock';
 
 const FIELDS = {
@@ -43,22 +43,5 @@ export function CardMedia({ side, card, presence, audio, photoStyle }: Props) {
         />
       ) : null}
     </>
-  );
-}
-
-type RevealProps = {
-  card: CardRecord | undefined;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
-};
-
-/** "مشاهده پاسخ", shown only for a card with something to reveal. */
-export function RevealAnswer({ card, onPress, style, textStyle }: RevealProps) {
-  if (!hasAnswer(card)) return null;
-  return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel="نمایش پاسخ" onPress={onPress} style={style}>
-      <Text style={textStyle}>مشاهده پاسخ</Text>
-    </TouchableOpacity>
   );
 }

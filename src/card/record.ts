@@ -1,6 +1,9 @@
 import { optionalId, text, type Row } from '../service/shape';
 
-/** A card as `OneFlashCard` gives it; media fields are file names under the media address, "" when absent. */
+/**
+ * A card as `OneFlashCard` gives it, and as the Leitner review's due card carries it beside its box.
+ * Media fields are file names under the media address, "" when absent.
+ */
 export const cardFields = {
   FlashCardID: optionalId,
   Text: text,
@@ -42,18 +45,4 @@ export const shownText = (value: unknown) => (typeof value === 'string' ? value 
 export function durationText(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds) : 0;
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
-/**
- * The longest stay on one card that is reported. The interval already ends when the app leaves the
- * screen of the phone; this catches a card left open in the foreground (a phone that never sleeps,
- * a browser tab left visible overnight), where an hour on a single flashcard is not study.
- */
-export const STUDY_CAP_MINUTES = 60;
-
-/** Whole minutes of an interval, any fraction dropped, capped; a clock that went backwards gives 0. */
-export function studyMinutes(startMs: number, endMs: number): number {
-  const minutes = Math.floor((endMs - startMs) / 60000);
-  if (!Number.isFinite(minutes) || minutes < 0) return 0;
-  return Math.min(minutes, STUDY_CAP_MINUTES);
 }
