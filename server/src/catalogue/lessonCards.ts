@@ -1,8 +1,7 @@
 import type { Database } from '../db';
+import type { CardRow } from '../cards/record';
 import { cardsOf } from './store';
 import { CatalogueVersion } from './version';
-
-type Entry = { FlashCardID: number; Text: string };
 
 /** Lessons whose lists are kept; the least recently asked one goes first. */
 const MAX_LESSONS = 1000;
@@ -12,7 +11,7 @@ const MAX_LESSONS = 1000;
  * and the catalogue changes seldom. A student's own cards change at any time and are always read afresh.
  */
 export class LessonCards {
-  private lists = new Map<number, Entry[]>();
+  private lists = new Map<number, CardRow[]>();
   private mark: string | undefined;
 
   constructor(
@@ -21,7 +20,7 @@ export class LessonCards {
   ) {}
 
   /** The lesson's cards, or undefined when there is no such lesson. */
-  async of(lessonId: number, customerId?: string): Promise<Entry[] | undefined> {
+  async of(lessonId: number, customerId?: string): Promise<CardRow[] | undefined> {
     if (customerId !== undefined) return cardsOf(this.db, lessonId, customerId);
     const mark = await this.version.current();
     if (mark !== this.mark) {

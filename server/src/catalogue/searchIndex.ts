@@ -1,4 +1,5 @@
 import type { Database } from '../db';
+import { visibleTo } from '../cards/access';
 import { normaliseSearch } from './normalise';
 import { CatalogueVersion } from './version';
 
@@ -41,7 +42,7 @@ export class SearchIndex {
     const rows = await this.db
       .selectFrom('cards')
       .select(['id', 'lesson_id', 'position', 'text', 'search_text'])
-      .where('owner_id', 'is', null)
+      .where(visibleTo())
       .orderBy('lesson_id')
       .orderBy('position')
       .orderBy('id')

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 import type { Database } from '../db';
+import { visibleTo } from '../cards/access';
+import { CARD_ROW_COLUMNS, type CardRow } from '../cards/record';
 
 /** The home screen reads pictures by position: medicine, board, dentistry. */
 const HOME_TILE_ORDER = [1, 3, 2] as const;
@@ -65,15 +67,11 @@ export async function lessonsOf(db: Database, groupId: number) {
  * The catalogue's cards of a lesson in lesson order, and the asking student's own cards there after them;
  * undefined when there is no such lesson. One query answers both.
  */
-export async function cardsOf(db: Database, lessonId: number, customerId?: string) {
+export async function cardsOf(db: Database, lessonId: number, customerId?: string): Promise<CardRow[] | undefined> {
   const rows = await db
     .selectFrom('lessons')
-    .leftJoin('cards', (join) =>
-      join
-        .onRef('cards.lesson_id', '=', 'lessons.id')
-        .on((eb) => (customerId ? eb.or([eb('cards.owner_id', 'is', null), eb('cards.owner_id', '=', customerId)]) : eb('cards.owner_id', 'is', null))),
-    )
-    .select(['cards.id as FlashCardID', 'cards.text as Text'])
+    .leftJoin('cards', (join) => join.onRef('cards.lesson_id', '=', 'lessons.id').on(visibleTo(customerId)))
+    .select(CARD_ROW_COLUMNS)
     .where('lessons.id', '=', lessonId)
     .orderBy(sql`case when cards.owner_id is null then 0 else 1 end`)
     .orderBy('cards.position')
@@ -81,5 +79,5 @@ export async function cardsOf(db: Database, lessonId: number, customerId?: strin
     .execute();
   if (rows.length === 0) return undefined;
   // A lesson without cards comes back as one row of nulls.
-  return rows.filter((r): r is { FlashCardID: number; Text: string } => r.FlashCardID !== null);
+  return rows.filter((r): r is CardRow => r.FlashCardID !== null);
 }

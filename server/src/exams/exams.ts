@@ -1,5 +1,6 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { DB } from '../db/schema';
+import { customerExists } from '../cards/access';
 
 type Db = Kysely<DB>;
 
@@ -10,10 +11,6 @@ const assignedTo = (customerId: string) => (eb: ExpressionBuilder<DB, 'exams'>) 
     eb('exams.customer_id', '=', customerId),
     eb.exists(eb.selectFrom('exam_customers').select('exam_customers.exam_id').whereRef('exam_customers.exam_id', '=', 'exams.id').where('exam_customers.customer_id', '=', customerId)),
   ]);
-
-export async function customerExists(db: Db, customerId: string): Promise<boolean> {
-  return !!(await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst());
-}
 
 export type CurrentExam = { ExamID: number; Title: string; ExamTitle: string };
 export type PastExam = { ExamID: number; Title: string; ExamTitle: string; Score: number };

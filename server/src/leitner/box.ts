@@ -1,6 +1,7 @@
 import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
-import { CARD_RECORD_COLUMNS, type CardRecord } from '../viewer/cards';
+import { refusedCard } from '../cards/access';
+import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord } from '../cards/record';
 import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
 
 export type DueCard = CardRecord & { LitnearLevel: number };
@@ -10,9 +11,6 @@ export type BoxCard = { FlashCardID: number; Text: string; LitnearLevel: number;
 
 /** How the cards of one box are listed: in the order they entered, or by the difficulty chosen on entry. */
 export type BoxOrder = 'first' | 'easy' | 'hard';
-
-export const customerExists = async (db: Database, customerId: string) =>
-  (await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst()) !== undefined;
 
 export type EntryOutcome = 'added' | 'duplicate' | 'no customer' | 'no card';
 
@@ -24,15 +22,8 @@ export async function addCard(
   difficulty: number,
   now: Date,
 ): Promise<EntryOutcome> {
-  if (!(await customerExists(db, customerId))) return 'no customer';
-  // A card a student wrote is that student's own.
-  const card = await db
-    .selectFrom('cards')
-    .select('id')
-    .where('id', '=', cardId)
-    .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]))
-    .executeTakeFirst();
-  if (!card) return 'no card';
+  const refused = await refusedCard(db, customerId, cardId);
+  if (refused) return refused;
   const result = await db
     .insertInto('litnear')
     .values({
@@ -120,13 +111,7 @@ export async function boxCards(db: Database, customerId: string, box: Box, order
   let query = db
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
-    .select([
-      'cards.id as FlashCardID',
-      'cards.text as Text',
-      'litnear.box as LitnearLevel',
-      'litnear.difficulty as Difficulty',
-      'litnear.due_at as DueDate',
-    ])
+    .select([...CARD_ROW_COLUMNS, 'litnear.box as LitnearLevel', 'litnear.difficulty as Difficulty', 'litnear.due_at as DueDate'])
     .where('litnear.customer_id', '=', customerId)
     .where('litnear.box', '=', box);
   if (order === 'easy') query = query.orderBy('litnear.difficulty', 'asc');

@@ -1,4 +1,5 @@
 import { serializable, type Database } from '../db';
+import { customerExists } from '../cards/access';
 import { normaliseSearch } from '../catalogue/normalise';
 
 export type OwnCard = { customerId: string; lessonId: number; question: string; answer: string; now: Date };
@@ -29,8 +30,7 @@ async function subscribed(db: Database, customerId: string, groupId: number, now
 export async function addOwnCard(db: Database, card: OwnCard): Promise<Added> {
   const searchText = normaliseSearch(card.question);
   return serializable(db, async (trx) => {
-    const customer = await trx.selectFrom('customers').select('id').where('id', '=', card.customerId).executeTakeFirst();
-    if (!customer) return { refused: 'unknown customer' };
+    if (!(await customerExists(trx, card.customerId))) return { refused: 'unknown customer' };
     const lesson = await trx.selectFrom('lessons').select(['id', 'group_id']).where('id', '=', card.lessonId).executeTakeFirst();
     if (!lesson) return { refused: 'unknown lesson' };
     if (!(await subscribed(trx, card.customerId, lesson.group_id, card.now))) return { refused: 'not subscribed' };

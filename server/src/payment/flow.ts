@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isUniqueViolation, serializable, type Database } from '../db';
+import { customerExists } from '../cards/access';
 import type { Settings } from '../settings';
 import type { Order, PaymentGateway } from './gateway';
 
@@ -17,8 +18,7 @@ export function parseReference(text: string): Reference | null {
 
 /** The offer and its group, when both the customer and the offer exist. */
 export async function findOffer(db: Database, { customerId, offerId }: Reference) {
-  const customer = await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst();
-  if (!customer) return undefined;
+  if (!(await customerExists(db, customerId))) return undefined;
   return db
     .selectFrom('offers')
     .innerJoin('groups', 'groups.id', 'offers.group_id')

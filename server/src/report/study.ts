@@ -7,11 +7,6 @@ export const MAX_STUDY_MINUTES = 600;
 
 export type StudyDay = { Study: number; PersianDate: string };
 
-export async function customerExists(db: Kysely<DB>, customerId: string): Promise<boolean> {
-  const row = await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function recordStudy(db: Kysely<DB>, customerId: string, minutes: number, at: Date): Promise<void> {
   await db.insertInto('study_entries').values({ customer_id: customerId, minutes, created_at: at.toISOString() }).execute();
 }

@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../deps';
 import { success, refusal } from '../envelope';
-import { customerExams, customerExists, examQuestions, recordResult } from '../exams/exams';
+import { customerExists } from '../cards/access';
+import { customerExams, examQuestions, recordResult } from '../exams/exams';
 import { Body, CustomerId, Id, MaybeCustomerId, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';
 
 /** A whole number of correct answers; the app sends a number, its decimal text is taken too. */

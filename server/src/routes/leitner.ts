@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
-import { addCard, boxCards, customerExists, firstDue, removeCard, transferCard, type BoxOrder } from '../leitner/box';
+import { customerExists } from '../cards/access';
+import { addCard, boxCards, firstDue, removeCard, transferCard, type BoxOrder } from '../leitner/box';
 import type { Box } from '../leitner/schedule';
 import { Body, CustomerId, Id, Text, postEndpoint, toCustomerId, toId } from '../schemas';
 

@@ -2,7 +2,8 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
-import { customerExists, MAX_STUDY_MINUTES, recordStudy, studyDays } from '../report/study';
+import { customerExists } from '../cards/access';
+import { MAX_STUDY_MINUTES, recordStudy, studyDays } from '../report/study';
 import { Body, CustomerId, postEndpoint, toCustomerId } from '../schemas';
 
 const StudyBody = Body({

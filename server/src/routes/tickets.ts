@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
-import { customerExists } from '../report/study';
+import { customerExists } from '../cards/access';
 import { Body, CustomerId, Id, Text, postEndpoint, toCustomerId, toId } from '../schemas';
 import { addMessage, customerThread, customerTickets, isBlank, MAX_TEXT, MAX_TITLE, openTicket } from '../tickets/store';
 

@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Deps } from '../deps';
 import { refusal, success, type Envelope } from '../envelope';
 import { Body, CustomerId, Id, MaybeCustomerId, Nullable, Text, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';
-import { addFavourite, customerExists, favourites, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
+import { customerExists } from '../cards/access';
+import { addFavourite, favourites, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
 
 // The student is named so that the student's own cards are served to their author, and to nobody else.
 const CardBody = Body({ FlashCardID: Id, CustomerID: MaybeCustomerId });

@@ -1,42 +1,14 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql } from 'kysely';
 import type { Database } from '../db';
-import type { DB } from '../db/schema';
+import { refusedCard, visibleTo } from '../cards/access';
+import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
 
-export type CardRecord = {
-  FlashCardID: number;
-  Text: string;
-  TextAnswer: string;
-  Voice: string;
-  Video: string;
-  Photo: string;
-  VoiceAnswer: string;
-  VideoAnswer: string;
-  PhotoAnswer: string;
-};
-
-/** The columns of a card as the app reads it, for any query that selects from `cards`. */
-export const CARD_RECORD_COLUMNS = [
-  'cards.id as FlashCardID',
-  'cards.text as Text',
-  'cards.text_answer as TextAnswer',
-  'cards.voice as Voice',
-  'cards.video as Video',
-  'cards.photo as Photo',
-  'cards.voice_answer as VoiceAnswer',
-  'cards.video_answer as VideoAnswer',
-  'cards.photo_answer as PhotoAnswer',
-] as const;
-
-export type FavouriteEntry = { FlashCardID: number; Text: string };
+export type FavouriteEntry = CardRow;
 
 export type Direction = 'next' | 'prev';
 
 /** What a write found before it wrote. */
 export type WriteOutcome = 'done' | 'duplicate' | 'no customer' | 'no card';
-
-/** The catalogue's cards, and the named student's own; a student's own card is nobody else's to see. */
-const visibleTo = (customerId: string | undefined) => (eb: ExpressionBuilder<DB, 'cards'>) =>
-  customerId === undefined ? eb('cards.owner_id', 'is', null) : eb.or([eb('cards.owner_id', 'is', null), eb('cards.owner_id', '=', customerId)]);
 
 /** A card as the viewer shows it, when the asker may see it; another student's card is as unknown as a missing one. */
 export async function oneCard(db: Database, cardId: number, customerId?: string): Promise<CardRecord | undefined> {
@@ -88,23 +60,10 @@ export async function neighbour(db: Database, cardId: number, direction: Directi
   return row ? row.id : null;
 }
 
-/** Whether the customer exists and may act on the card: the catalogue's cards, and the customer's own. */
-async function check(db: Database, customerId: string, cardId: number): Promise<WriteOutcome | null> {
-  const customer = await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst();
-  if (!customer) return 'no customer';
-  const card = await db
-    .selectFrom('cards')
-    .select('id')
-    .where('id', '=', cardId)
-    .where((eb) => eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', customerId)]))
-    .executeTakeFirst();
-  return card ? null : 'no card';
-}
-
 /** Records a rating; a later rating of the same card by the same customer replaces the earlier one. */
 export async function rateCard(db: Database, customerId: string, cardId: number, rate: number, comment: string, now: Date): Promise<WriteOutcome> {
   return db.transaction().execute(async (trx) => {
-    const refused = await check(trx, customerId, cardId);
+    const refused = await refusedCard(trx, customerId, cardId);
     if (refused) return refused;
     const at = now.toISOString();
     await trx
@@ -119,7 +78,7 @@ export async function rateCard(db: Database, customerId: string, cardId: number,
 /** Marks a card as favourite; a card marked already stays one favourite and answers "duplicate". */
 export async function addFavourite(db: Database, customerId: string, cardId: number, now: Date): Promise<WriteOutcome> {
   return db.transaction().execute(async (trx) => {
-    const refused = await check(trx, customerId, cardId);
+    const refused = await refusedCard(trx, customerId, cardId);
     if (refused) return refused;
     const result = await trx
       .insertInto('favourites')
@@ -130,15 +89,12 @@ export async function addFavourite(db: Database, customerId: string, cardId: num
   });
 }
 
-export const customerExists = async (db: Database, customerId: string) =>
-  (await db.selectFrom('customers').select('id').where('id', '=', customerId).executeTakeFirst()) !== undefined;
-
 /** The customer's favourites, the latest marked first. */
 export async function favourites(db: Database, customerId: string): Promise<FavouriteEntry[]> {
   return db
     .selectFrom('favourites')
     .innerJoin('cards', 'cards.id', 'favourites.card_id')
-    .select(['cards.id as FlashCardID', 'cards.text as Text'])
+    .select(CARD_ROW_COLUMNS)
     .where('favourites.customer_id', '=', customerId)
     .orderBy('favourites.created_at', 'desc')
     .orderBy('favourites.id', 'desc')
