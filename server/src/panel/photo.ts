@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { Database } from '../db';
 import { sniffMedia, type MediaStore } from '../media/store';
 
 /** The largest photo the service keeps, decoded. */
@@ -47,4 +48,30 @@ export async function storePhoto(store: MediaStore, photo: { bytes: Buffer; kind
 export async function removePhoto(store: MediaStore, name: string): Promise<void> {
   if (!STORED_NAME.test(name)) return;
   await store.remove(name);
+}
+
+/**
+ * Gives the customer the photo sent as Base64, under a name the service makes (the name the phone gives
+ * is never used), and removes the photo it replaces; `oldKept` hears of an old photo that could not be removed.
+ */
+export async function changePhoto(
+  db: Database,
+  store: MediaStore,
+  customerId: string,
+  text: string,
+  oldKept: (error: unknown) => void,
+): Promise<{ photo: string } | { refused: string }> {
+  const customer = await db.selectFrom('customers').select(['id', 'photo']).where('id', '=', customerId).executeTakeFirst();
+  if (!customer) return { refused: 'unknown customer' };
+  const photo = decodePhoto(text);
+  if (!photo.ok) return { refused: photo.reason };
+  const name = await storePhoto(store, photo);
+  try {
+    await db.updateTable('customers').set({ photo: name }).where('id', '=', customerId).execute();
+  } catch (error) {
+    await removePhoto(store, name);
+    throw error;
+  }
+  if (customer.photo && customer.photo !== name) await removePhoto(store, customer.photo).catch(oldKept);
+  return { photo: name };
 }
