@@ -1,15 +1,12 @@
-import { sql } from 'kysely';
 import { normaliseSearch } from '../catalogue/normalise';
 import { rarestGram, writeGrams } from '../catalogue/grams';
 import { MEDIA_URL_PREFIX, mediaUrl, orNull } from './shape';
 import { int, link, mediaName, reference, text } from './fields';
+import { contains } from './like';
 import type { ResourceSpec } from './resource';
 
 const EDITORS = ['editor'] as const;
 
-/** Text the console's filters look for, with LIKE's own characters taken literally. */
-export const likeAny = (needle: string) => `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-const contains = (column: string, value: unknown) => sql<boolean>`${sql.ref(column)} like ${likeAny(String(value).trim())} escape '\\'`;
 
 export const mainGroups: ResourceSpec = {
   name: 'main-groups',
@@ -169,7 +166,7 @@ export const cards: ResourceSpec = {
     if (needle !== '') {
       const rarest = needle.length >= 3 ? await rarestGram(db, needle) : null;
       if (rarest) q = db.selectFrom('card_grams').innerJoin('cards', 'cards.id', 'card_grams.card_id').where('card_grams.gram', '=', rarest.gram);
-      q = q.where(sql<boolean>`cards.search_text like ${likeAny(needle)} escape '\\'`);
+      q = q.where(contains('cards.search_text', needle));
     }
     return q.where('cards.owner_id', 'is', null);
   },

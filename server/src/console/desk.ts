@@ -3,6 +3,7 @@ import { normaliseMobile } from '../account/mobile';
 import { MAX_TEXT, Status } from '../tickets/store';
 import { asBool, mediaUrl, orNull } from './shape';
 import { fault, flag, ok, type Check } from './fields';
+import { contains, startsWith } from './like';
 import type { ResourceSpec } from './resource';
 
 const SUPPORT = ['support'] as const;
@@ -30,10 +31,9 @@ export const customers: ResourceSpec = {
   filters: {
     q: (q, v) => {
       const typed = String(v).trim();
-      const like = `%${typed.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      const mobile = `${normaliseMobile(typed).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const fullName = sql`(name || ' ' || family)`;
       return q.where(
-        sql<boolean>`(mobile like ${mobile} escape '\\' or name like ${like} escape '\\' or family like ${like} escape '\\' or (name || ' ' || family) like ${like} escape '\\')`,
+        sql<boolean>`(${startsWith('mobile', normaliseMobile(typed))} or ${contains('name', typed)} or ${contains('family', typed)} or ${contains(fullName, typed)})`,
       );
     },
     disabled: (q, v) => q.where('disabled', '=', v === true || v === 'true' ? 1 : 0),
@@ -90,7 +90,7 @@ export const tickets: ResourceSpec = {
   filters: {
     status: (q, v) => q.where('tickets.status', 'in', (Array.isArray(v) ? v : [v]).map(Number)),
     customerId: (q, v) => q.where('tickets.customer_id', '=', String(v)),
-    q: (q, v) => q.where(sql<boolean>`tickets.title like ${`%${String(v).trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape '\\'`),
+    q: (q, v) => q.where(contains('tickets.title', v)),
   },
   sorts: { id: 'tickets.id', status: 'tickets.status', createdAt: 'tickets.created_at', updatedAt: 'tickets.updated_at' },
   defaultSort: ['updatedAt', 'DESC'],

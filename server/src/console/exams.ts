@@ -1,12 +1,10 @@
-import { sql } from 'kysely';
 import { asBool } from './shape';
 import { fault, flag, int, ok, reference, text, type Check } from './fields';
 import { invalid } from './errors';
+import { contains } from './like';
 import type { ResourceSpec } from './resource';
 
 const EDITORS = ['editor'] as const;
-const contains = (column: string, value: unknown) =>
-  sql<boolean>`${sql.ref(column)} like ${`%${String(value).trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape '\\'`;
 
 /** Customer ids as the app knows them: decimal text. */
 const customerIds: Check = (value) => {

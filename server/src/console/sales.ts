@@ -1,12 +1,10 @@
-import { sql } from 'kysely';
 import { ConsoleError } from './errors';
 import { int, ok, reference, text, type Check } from './fields';
+import { contains } from './like';
 import type { ResourceSpec } from './resource';
 
 const EDITORS = ['editor'] as const;
 const SUPPORT = ['support'] as const;
-const contains = (column: string, value: unknown) =>
-  sql<boolean>`${sql.ref(column)} like ${`%${String(value).trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`} escape '\\'`;
 
 /** No special price is stored as 0, as the app reads it. */
 const specialPrice: Check = (value) => (value === null || value === undefined || value === '' ? ok(0) : int(1)(value, undefined as never));
