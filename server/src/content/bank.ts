@@ -39,182 +39,199 @@ export type MediaUse = { place: string; name: string; kind: MediaKind };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+type Raw = Record<string, unknown>;
+
+/** Reads the fields of a bank's objects, noting every fault with its place and every media name it meets. */
+class Reader {
+  readonly faults: Fault[] = [];
+  readonly media: MediaUse[] = [];
+
+  add(place: string, fault: string) {
+    this.faults.push({ place, fault });
+  }
+
+  list(parent: Raw, name: string, place: string): unknown[] {
+    const value = parent[name];
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value)) {
+      this.add(place, 'must be a list');
+      return [];
+    }
+    return value;
+  }
+
+  text(obj: Raw, name: string, place: string, max: number, required: boolean): string {
+    const value = obj[name];
+    if (value === undefined || value === null) {
+      if (required) this.add(`${place}.${name}`, 'missing');
+      return '';
+    }
+    if (typeof value !== 'string') {
+      this.add(`${place}.${name}`, 'must be text');
+      return '';
+    }
+    const trimmed = value.trim();
+    if (required && trimmed === '') this.add(`${place}.${name}`, 'empty');
+    else if (Array.from(trimmed).length > max) this.add(`${place}.${name}`, `longer than ${max} characters`);
+    return trimmed;
+  }
+
+  int(obj: Raw, name: string, place: string, min: number, max: number): number {
+    const value = obj[name];
+    if (value === undefined || value === null) {
+      this.add(`${place}.${name}`, 'missing');
+      return min;
+    }
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.add(`${place}.${name}`, 'must be a whole number');
+      return min;
+    }
+    if (value < min || value > max) this.add(`${place}.${name}`, `must be from ${min} to ${max}`);
+    return value;
+  }
+
+  mediaName(obj: Raw, name: string, place: string, kind: MediaKind): string | null {
+    const value = obj[name];
+    if (value === undefined || value === null || value === '') return null;
+    if (typeof value !== 'string') {
+      this.add(`${place}.${name}`, 'must be a file name or null');
+      return null;
+    }
+    if (value.length > LIMITS.media || /[/\\\0]/.test(value) || value.startsWith('.')) {
+      this.add(`${place}.${name}`, 'not a plain file name');
+      return null;
+    }
+    this.media.push({ place: `${place}.${name}`, name: value, kind });
+    return value;
+  }
+
+  /** The object's key, which must not repeat among `seen`. */
+  key(obj: Raw, place: string, seen: Set<string>): string {
+    const key = this.text(obj, 'key', place, LIMITS.key, true);
+    if (key !== '' && seen.has(key)) this.add(`${place}.key`, `repeats the key ${key}`);
+    seen.add(key);
+    return key;
+  }
+}
+
 /**
  * Checks the whole bank's shape and answers it in its regular form (blanks trimmed, absent optional
  * fields filled), with every fault found and every media name it uses; nothing stops at the first fault.
  */
 export function readBank(input: unknown): { bank: Bank; faults: Fault[]; media: MediaUse[] } {
-  const faults: Fault[] = [];
-  const media: MediaUse[] = [];
-  const add = (place: string, fault: string) => faults.push({ place, fault });
-
-  const list = (parent: Record<string, unknown>, name: string, place: string): unknown[] => {
-    const value = parent[name];
-    if (value === undefined || value === null) return [];
-    if (!Array.isArray(value)) {
-      add(place, 'must be a list');
-      return [];
-    }
-    return value;
-  };
-  const textOf = (obj: Record<string, unknown>, name: string, place: string, max: number, required: boolean): string => {
-    const value = obj[name];
-    if (value === undefined || value === null) {
-      if (required) add(`${place}.${name}`, 'missing');
-      return '';
-    }
-    if (typeof value !== 'string') {
-      add(`${place}.${name}`, 'must be text');
-      return '';
-    }
-    const trimmed = value.trim();
-    if (required && trimmed === '') add(`${place}.${name}`, 'empty');
-    else if (Array.from(trimmed).length > max) add(`${place}.${name}`, `longer than ${max} characters`);
-    return trimmed;
-  };
-  const intOf = (obj: Record<string, unknown>, name: string, place: string, min: number, max: number): number => {
-    const value = obj[name];
-    if (value === undefined || value === null) {
-      add(`${place}.${name}`, 'missing');
-      return min;
-    }
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
-      add(`${place}.${name}`, 'must be a whole number');
-      return min;
-    }
-    if (value < min || value > max) add(`${place}.${name}`, `must be from ${min} to ${max}`);
-    return value;
-  };
-  const mediaOf = (obj: Record<string, unknown>, name: string, place: string, kind: MediaKind): string | null => {
-    const value = obj[name];
-    if (value === undefined || value === null || value === '') return null;
-    if (typeof value !== 'string') {
-      add(`${place}.${name}`, 'must be a file name or null');
-      return null;
-    }
-    if (value.length > LIMITS.media || /[/\\\0]/.test(value) || value.startsWith('.')) {
-      add(`${place}.${name}`, 'not a plain file name');
-      return null;
-    }
-    media.push({ place: `${place}.${name}`, name: value, kind });
-    return value;
-  };
-  const keyed = (obj: Record<string, unknown>, place: string, seen: Set<string>): string => {
-    const key = textOf(obj, 'key', place, LIMITS.key, true);
-    if (key !== '' && seen.has(key)) add(`${place}.key`, `repeats the key ${key}`);
-    seen.add(key);
-    return key;
-  };
-
+  const read = new Reader();
   if (!isObject(input)) {
-    add('', 'a bank is a JSON object with groups, exams and offers');
-    return { bank: { groups: [], exams: [], offers: [] }, faults, media };
+    read.add('', 'a bank is a JSON object with groups, exams and offers');
+    return { bank: { groups: [], exams: [], offers: [] }, faults: read.faults, media: read.media };
   }
-
+  // Lesson keys are unique across the whole bank; card keys within their lesson, question keys within their exam.
   const groupKeys = new Set<string>();
   const lessonKeys = new Set<string>();
-  const groups: BankGroup[] = list(input, 'groups', 'groups').map((raw, g) => {
-    const place = `groups[${g}]`;
-    if (!isObject(raw)) {
-      add(place, 'must be an object');
-      return { key: '', mainGroup: 1, title: '', photo: null, lessons: [] };
-    }
-    const key = keyed(raw, place, groupKeys);
-    const mainGroup = raw.mainGroup;
-    if (mainGroup !== 1 && mainGroup !== 2 && mainGroup !== 3) add(`${place}.mainGroup`, 'must be 1, 2 or 3');
-    const title = textOf(raw, 'title', place, LIMITS.title, true);
-    const photo = mediaOf(raw, 'photo', place, 'picture');
-    const lessons = list(raw, 'lessons', `${place}.lessons`).map((rawLesson, l) => {
-      const lessonPlace = `${place}.lessons[${l}]`;
-      if (!isObject(rawLesson)) {
-        add(lessonPlace, 'must be an object');
-        return { key: '', title: '', cards: [] };
-      }
-      const lessonKey = keyed(rawLesson, lessonPlace, lessonKeys);
-      const lessonTitle = textOf(rawLesson, 'title', lessonPlace, LIMITS.title, true);
-      const cardKeys = new Set<string>();
-      const cards = list(rawLesson, 'cards', `${lessonPlace}.cards`).map((rawCard, c) => {
-        const cardPlace = `${lessonPlace}.cards[${c}]`;
-        if (!isObject(rawCard)) {
-          add(cardPlace, 'must be an object');
-          return null;
-        }
-        const card = {
-          key: keyed(rawCard, cardPlace, cardKeys),
-          question: textOf(rawCard, 'question', cardPlace, LIMITS.question, true),
-          answer: textOf(rawCard, 'answer', cardPlace, LIMITS.answer, false),
-        } as BankCard;
-        for (const [field, { kind }] of Object.entries(CARD_MEDIA)) (card as Record<string, unknown>)[field] = mediaOf(rawCard, field, cardPlace, kind);
-        return card;
-      });
-      return { key: lessonKey, title: lessonTitle, cards: cards.filter((c): c is BankCard => c !== null) };
-    });
-    return { key, mainGroup: mainGroup as 1 | 2 | 3, title, photo, lessons };
-  });
-
+  const groups = read.list(input, 'groups', 'groups').map((raw, g) => readGroup(read, raw, `groups[${g}]`, groupKeys, lessonKeys));
   const examKeys = new Set<string>();
-  const exams: BankExam[] = list(input, 'exams', 'exams').map((raw, e) => {
-    const place = `exams[${e}]`;
-    if (!isObject(raw)) {
-      add(place, 'must be an object');
-      return { key: '', title: '', examTitle: '', questions: [] };
-    }
-    const questionKeys = new Set<string>();
-    return {
-      key: keyed(raw, place, examKeys),
-      title: textOf(raw, 'title', place, LIMITS.title, true),
-      examTitle: textOf(raw, 'examTitle', place, LIMITS.title, false),
-      questions: list(raw, 'questions', `${place}.questions`).map((rawQ, q) => {
-        const qPlace = `${place}.questions[${q}]`;
-        if (!isObject(rawQ)) {
-          add(qPlace, 'must be an object');
-          return { key: '', text: '', options: ['', '', '', ''], right: 1 };
-        }
-        const options = rawQ.options;
-        let four: [string, string, string, string] = ['', '', '', ''];
-        if (!Array.isArray(options) || options.length !== 4) add(`${qPlace}.options`, 'must be four texts');
-        else {
-          four = options.map((o, i) => {
-            if (typeof o !== 'string' || o.trim() === '') {
-              add(`${qPlace}.options[${i}]`, 'empty');
-              return '';
-            }
-            if (Array.from(o.trim()).length > LIMITS.option) add(`${qPlace}.options[${i}]`, `longer than ${LIMITS.option} characters`);
-            return o.trim();
-          }) as [string, string, string, string];
-        }
-        return {
-          key: keyed(rawQ, qPlace, questionKeys),
-          text: textOf(rawQ, 'text', qPlace, LIMITS.question, true),
-          options: four,
-          right: intOf(rawQ, 'right', qPlace, 1, 4) as 1 | 2 | 3 | 4,
-        };
-      }),
-    };
-  });
-
+  const exams = read.list(input, 'exams', 'exams').map((raw, e) => readExam(read, raw, `exams[${e}]`, examKeys));
   const offerKeys = new Set<string>();
-  const offers: BankOffer[] = list(input, 'offers', 'offers').map((raw, o) => {
-    const place = `offers[${o}]`;
-    if (!isObject(raw)) {
-      add(place, 'must be an object');
-      return { key: '', group: '', title: '', days: 1, price: 0, specialPrice: null };
-    }
-    const price = intOf(raw, 'price', place, 0, 1_000_000_000);
-    let specialPrice: number | null = null;
-    if (raw.specialPrice !== undefined && raw.specialPrice !== null && raw.specialPrice !== 0) {
-      specialPrice = intOf(raw, 'specialPrice', place, 1, 1_000_000_000);
-      if (specialPrice >= price) add(`${place}.specialPrice`, 'must be below the price');
-    }
-    return {
-      key: keyed(raw, place, offerKeys),
-      group: textOf(raw, 'group', place, LIMITS.key, true),
-      title: textOf(raw, 'title', place, LIMITS.title, true),
-      days: intOf(raw, 'days', place, 1, 36500),
-      price,
-      specialPrice,
-    };
-  });
+  const offers = read.list(input, 'offers', 'offers').map((raw, o) => readOffer(read, raw, `offers[${o}]`, offerKeys));
+  return { bank: { groups, exams, offers }, faults: read.faults, media: read.media };
+}
 
-  return { bank: { groups, exams, offers }, faults, media };
+function readGroup(read: Reader, raw: unknown, place: string, groupKeys: Set<string>, lessonKeys: Set<string>): BankGroup {
+  if (!isObject(raw)) {
+    read.add(place, 'must be an object');
+    return { key: '', mainGroup: 1, title: '', photo: null, lessons: [] };
+  }
+  const key = read.key(raw, place, groupKeys);
+  const mainGroup = raw.mainGroup;
+  if (mainGroup !== 1 && mainGroup !== 2 && mainGroup !== 3) read.add(`${place}.mainGroup`, 'must be 1, 2 or 3');
+  const title = read.text(raw, 'title', place, LIMITS.title, true);
+  const photo = read.mediaName(raw, 'photo', place, 'picture');
+  const lessons = read.list(raw, 'lessons', `${place}.lessons`).map((rawLesson, l) => readLesson(read, rawLesson, `${place}.lessons[${l}]`, lessonKeys));
+  return { key, mainGroup: mainGroup as 1 | 2 | 3, title, photo, lessons };
+}
+
+function readLesson(read: Reader, raw: unknown, place: string, lessonKeys: Set<string>): BankLesson {
+  if (!isObject(raw)) {
+    read.add(place, 'must be an object');
+    return { key: '', title: '', cards: [] };
+  }
+  const key = read.key(raw, place, lessonKeys);
+  const title = read.text(raw, 'title', place, LIMITS.title, true);
+  const cardKeys = new Set<string>();
+  const cards = read.list(raw, 'cards', `${place}.cards`).map((rawCard, c) => readCard(read, rawCard, `${place}.cards[${c}]`, cardKeys));
+  return { key, title, cards: cards.filter((c): c is BankCard => c !== null) };
+}
+
+function readCard(read: Reader, raw: unknown, place: string, cardKeys: Set<string>): BankCard | null {
+  if (!isObject(raw)) {
+    read.add(place, 'must be an object');
+    return null;
+  }
+  const card = {
+    key: read.key(raw, place, cardKeys),
+    question: read.text(raw, 'question', place, LIMITS.question, true),
+    answer: read.text(raw, 'answer', place, LIMITS.answer, false),
+  } as BankCard;
+  for (const [field, { kind }] of Object.entries(CARD_MEDIA)) (card as Raw)[field] = read.mediaName(raw, field, place, kind);
+  return card;
+}
+
+function readExam(read: Reader, raw: unknown, place: string, examKeys: Set<string>): BankExam {
+  if (!isObject(raw)) {
+    read.add(place, 'must be an object');
+    return { key: '', title: '', examTitle: '', questions: [] };
+  }
+  const questionKeys = new Set<string>();
+  return {
+    key: read.key(raw, place, examKeys),
+    title: read.text(raw, 'title', place, LIMITS.title, true),
+    examTitle: read.text(raw, 'examTitle', place, LIMITS.title, false),
+    questions: read.list(raw, 'questions', `${place}.questions`).map((rawQ, q) => readQuestion(read, rawQ, `${place}.questions[${q}]`, questionKeys)),
+  };
+}
+
+function readQuestion(read: Reader, raw: unknown, place: string, questionKeys: Set<string>): BankQuestion {
+  if (!isObject(raw)) {
+    read.add(place, 'must be an object');
+    return { key: '', text: '', options: ['', '', '', ''], right: 1 };
+  }
+  const options = raw.options;
+  let four: [string, string, string, string] = ['', '', '', ''];
+  if (!Array.isArray(options) || options.length !== 4) read.add(`${place}.options`, 'must be four texts');
+  else {
+    four = options.map((o, i) => {
+      if (typeof o !== 'string' || o.trim() === '') {
+        read.add(`${place}.options[${i}]`, 'empty');
+        return '';
+      }
+      if (Array.from(o.trim()).length > LIMITS.option) read.add(`${place}.options[${i}]`, `longer than ${LIMITS.option} characters`);
+      return o.trim();
+    }) as [string, string, string, string];
+  }
+  return {
+    key: read.key(raw, place, questionKeys),
+    text: read.text(raw, 'text', place, LIMITS.question, true),
+    options: four,
+    right: read.int(raw, 'right', place, 1, 4) as 1 | 2 | 3 | 4,
+  };
+}
+
+function readOffer(read: Reader, raw: unknown, place: string, offerKeys: Set<string>): BankOffer {
+  if (!isObject(raw)) {
+    read.add(place, 'must be an object');
+    return { key: '', group: '', title: '', days: 1, price: 0, specialPrice: null };
+  }
+  const price = read.int(raw, 'price', place, 0, 1_000_000_000);
+  let specialPrice: number | null = null;
+  if (raw.specialPrice !== undefined && raw.specialPrice !== null && raw.specialPrice !== 0) {
+    specialPrice = read.int(raw, 'specialPrice', place, 1, 1_000_000_000);
+    if (specialPrice >= price) read.add(`${place}.specialPrice`, 'must be below the price');
+  }
+  return {
+    key: read.key(raw, place, offerKeys),
+    group: read.text(raw, 'group', place, LIMITS.key, true),
+    title: read.text(raw, 'title', place, LIMITS.title, true),
+    days: read.int(raw, 'days', place, 1, 36500),
+    price,
+    specialPrice,
+  };
 }

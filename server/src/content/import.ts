@@ -2,13 +2,12 @@ import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db';
 import type { DB } from '../db/schema';
-import { normaliseSearch } from '../catalogue/normalise';
-import { gramRows, writeGrams } from '../catalogue/grams';
 import { bumpCatalogue, catalogueVersionOf } from '../catalogue/version';
 import { kindOfName, MAX_BYTES, sniffMedia, type MediaStore } from '../media/store';
 import { releaseMedia } from '../media/usage';
 import { audit } from '../audit/log';
-import { CARD_MEDIA, readBank, type Bank, type Fault, type MediaUse } from './bank';
+import { readBank, type Fault, type MediaUse } from './bank';
+import { BATCH, chunks, writeBank, type Tally } from './write';
 
 /**
  * Where a bank's media names are found: files beside it (a `--media` folder, or files sent with the
@@ -27,7 +26,6 @@ export type ImportOptions = {
   now?: Date;
 };
 
-export type Tally = { added: number; updated: number };
 export type ImportReport = { dryRun: boolean; groups: Tally; lessons: Tally; cards: Tally; exams: Tally; questions: Tally; offers: Tally };
 export type ImportOutcome = { ok: ImportReport } | { faults: Fault[] };
 
@@ -71,15 +69,6 @@ async function resolveMedia(uses: MediaUse[], source: MediaSource, store: MediaS
   }
   return { names, files, faults };
 }
-
-const chunks = <T>(items: T[], size: number): T[][] => {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-};
-
-/** Rows a multi-row insert may carry: both engines bound how many values one statement takes. */
-const BATCH = 400;
 
 class Rollback extends Error {}
 
@@ -142,229 +131,6 @@ export async function importBank(db: Database, store: MediaStore, input: unknown
   catalogueVersionOf(db).recheck();
   if (released.length > 0) await releaseMedia(db, store, released);
   return { ok: report! };
-}
-
-type Row = Record<string, unknown>;
-
-const MAIN_TITLES: Record<1 | 2 | 3, string> = { 1: 'پزشکی', 2: 'دندان پزشکی', 3: 'بورد' };
-
-const differs = (row: Row, values: Row) => Object.entries(values).some(([k, v]) => row[k] !== v);
-
-export async function writeBank(trx: Kysely<DB>, bank: Bank, mediaName: (name: string | null) => string, mode: 'update' | 'add-missing', adopt: boolean, now: Date) {
-  const at = now.toISOString();
-  const tally = {
-    groups: { added: 0, updated: 0 },
-    lessons: { added: 0, updated: 0 },
-    cards: { added: 0, updated: 0 },
-    exams: { added: 0, updated: 0 },
-    questions: { added: 0, updated: 0 },
-    offers: { added: 0, updated: 0 },
-  };
-  const released: string[] = [];
-  const update = mode === 'update';
-
-  // The three main groups are fixed; a database that was never seeded gets them here, bare.
-  const mains = [...new Set(bank.groups.map((g) => g.mainGroup))];
-  if (mains.length > 0) {
-    await trx
-      .insertInto('main_groups')
-      .values(mains.map((id) => ({ id, title: MAIN_TITLES[id], position: id })))
-      .onConflict((oc) => oc.column('id').doNothing())
-      .execute();
-  }
-
-  // Groups, positioned in bank order within their main group.
-  const groupIds = new Map<string, number>();
-  const existingGroups = new Map<string, Row>();
-  for (const part of chunks(bank.groups.map((g) => g.key), BATCH)) {
-    for (const row of await trx.selectFrom('groups').selectAll().where('key', 'in', part).execute()) existingGroups.set(row.key!, row);
-  }
-  const perMain = new Map<number, number>();
-  const newGroups: Row[] = [];
-  for (const group of bank.groups) {
-    const position = (perMain.get(group.mainGroup) ?? 0) + 1;
-    perMain.set(group.mainGroup, position);
-    const values = { main_group_id: group.mainGroup, title: group.title, photo: mediaName(group.photo), position };
-    let row = existingGroups.get(group.key);
-    if (!row && adopt) {
-      row = await trx.selectFrom('groups').selectAll().where('main_group_id', '=', group.mainGroup).where('title', '=', group.title).where('key', 'is', null).executeTakeFirst();
-      if (row) await trx.updateTable('groups').set({ key: group.key }).where('id', '=', row.id as number).execute();
-    }
-    if (!row) {
-      newGroups.push({ ...values, key: group.key });
-      continue;
-    }
-    groupIds.set(group.key, row.id as number);
-    if (update && differs(row, values)) {
-      await trx.updateTable('groups').set(values).where('id', '=', row.id as number).execute();
-      if (row.photo !== values.photo) released.push(row.photo as string);
-      tally.groups.updated++;
-    }
-  }
-  for (const part of chunks(newGroups, BATCH)) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows built above carry exactly the group columns
-    for (const row of await trx.insertInto('groups').values(part as any).returning(['id', 'key']).execute()) groupIds.set(row.key!, row.id);
-    tally.groups.added += part.length;
-  }
-
-  // Lessons, positioned in bank order within their group.
-  const lessonIds = new Map<string, number>();
-  const existingLessons = new Map<string, Row>();
-  const allLessons = bank.groups.flatMap((g) => g.lessons.map((lesson, index) => ({ lesson, groupId: groupIds.get(g.key)!, position: index + 1 })));
-  for (const part of chunks(allLessons.map((l) => l.lesson.key), BATCH)) {
-    for (const row of await trx.selectFrom('lessons').selectAll().where('key', 'in', part).execute()) existingLessons.set(row.key!, row);
-  }
-  const newLessons: Row[] = [];
-  const reusedLessons = new Set<number>();
-  for (const { lesson, groupId, position } of allLessons) {
-    const values = { group_id: groupId, title: lesson.title, position };
-    let row = existingLessons.get(lesson.key);
-    if (!row && adopt) {
-      row = await trx.selectFrom('lessons').selectAll().where('group_id', '=', groupId).where('title', '=', lesson.title).where('key', 'is', null).executeTakeFirst();
-      if (row) await trx.updateTable('lessons').set({ key: lesson.key }).where('id', '=', row.id as number).execute();
-    }
-    if (!row) {
-      newLessons.push({ ...values, key: lesson.key });
-      continue;
-    }
-    lessonIds.set(lesson.key, row.id as number);
-    reusedLessons.add(row.id as number);
-    if (update && differs(row, values)) {
-      await trx.updateTable('lessons').set(values).where('id', '=', row.id as number).execute();
-      tally.lessons.updated++;
-    }
-  }
-  for (const part of chunks(newLessons, BATCH)) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows built above carry exactly the lesson columns
-    for (const row of await trx.insertInto('lessons').values(part as any).returning(['id', 'key']).execute()) lessonIds.set(row.key!, row.id);
-    tally.lessons.added += part.length;
-  }
-
-  // Cards: only lessons that were there before can hold cards of the bank's keys.
-  const existingCards = new Map<string, Row>();
-  const unkeyed = new Map<string, Row>();
-  const cardKey = (lessonId: number, key: string) => `${lessonId}\u0000${key}`;
-  for (const part of chunks([...reusedLessons], BATCH)) {
-    for (const row of await trx.selectFrom('cards').selectAll().where('lesson_id', 'in', part).where('owner_id', 'is', null).execute()) {
-      if (row.key !== null) existingCards.set(cardKey(row.lesson_id, row.key), row);
-      else if (adopt) unkeyed.set(cardKey(row.lesson_id, row.text), row);
-    }
-  }
-  const newCards: Row[] = [];
-  for (const group of bank.groups) {
-    for (const lesson of group.lessons) {
-      const lessonId = lessonIds.get(lesson.key)!;
-      for (const [index, card] of lesson.cards.entries()) {
-        const values: Row = { text: card.question, text_answer: card.answer, position: index + 1 };
-        for (const [field, { column }] of Object.entries(CARD_MEDIA)) values[column] = mediaName((card as Row)[field] as string | null);
-        let row = existingCards.get(cardKey(lessonId, card.key));
-        if (!row && adopt) {
-          row = unkeyed.get(cardKey(lessonId, card.question));
-          if (row) {
-            unkeyed.delete(cardKey(lessonId, card.question));
-            await trx.updateTable('cards').set({ key: card.key }).where('id', '=', row.id as number).execute();
-          }
-        }
-        if (!row) {
-          newCards.push({ ...values, lesson_id: lessonId, key: card.key, search_text: normaliseSearch(card.question), owner_id: null, created_at: at });
-          continue;
-        }
-        if (update && differs(row, values)) {
-          const searchText = normaliseSearch(card.question);
-          await trx.updateTable('cards').set({ ...values, search_text: searchText }).where('id', '=', row.id as number).execute();
-          if (row.search_text !== searchText) await writeGrams(trx, row.id as number, searchText);
-          for (const { column } of Object.values(CARD_MEDIA)) if (row[column] !== values[column]) released.push(row[column] as string);
-          tally.cards.updated++;
-        }
-      }
-    }
-  }
-  // Cards carry fourteen values each; fewer rows per statement keep within the engines' bounds. Their text
-  // pieces follow each batch, so a large bank never holds all of them in memory.
-  for (const part of chunks(newCards, 100)) {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows built above carry exactly the card columns
-    const rows = await trx.insertInto('cards').values(part as any).returning(['id', 'search_text']).execute();
-    const grams = rows.flatMap((row) => gramRows(row.id, row.search_text));
-    for (const slice of chunks(grams, 2000)) await trx.insertInto('card_grams').values(slice).execute();
-    tally.cards.added += part.length;
-  }
-
-  // Exams and their questions; a new exam is for every customer, an existing one keeps whom it is set for.
-  for (const [index, exam] of bank.exams.entries()) {
-    const values = { title: exam.title, exam_title: exam.examTitle, position: index + 1 };
-    let row: Row | undefined = await trx.selectFrom('exams').selectAll().where('key', '=', exam.key).executeTakeFirst();
-    if (!row && adopt) {
-      row = await trx.selectFrom('exams').selectAll().where('title', '=', exam.title).where('key', 'is', null).where('for_everyone', '=', 1).executeTakeFirst();
-      if (row) await trx.updateTable('exams').set({ key: exam.key }).where('id', '=', row.id as number).execute();
-    }
-    let examId: number;
-    if (!row) {
-      examId = (await trx.insertInto('exams').values({ ...values, key: exam.key, for_everyone: 1, customer_id: null, created_at: at }).returning('id').executeTakeFirstOrThrow()).id;
-      tally.exams.added++;
-    } else {
-      examId = row.id as number;
-      if (update && differs(row, values)) {
-        await trx.updateTable('exams').set(values).where('id', '=', examId).execute();
-        tally.exams.updated++;
-      }
-    }
-    const present = await trx.selectFrom('exam_questions').selectAll().where('exam_id', '=', examId).execute();
-    const byKey = new Map(present.filter((q) => q.key !== null).map((q) => [q.key!, q as Row]));
-    const byText = new Map(present.filter((q) => q.key === null).map((q) => [q.text, q as Row]));
-    const fresh: Row[] = [];
-    for (const [q, question] of exam.questions.entries()) {
-      const qValues = {
-        text: question.text,
-        answer1: question.options[0],
-        answer2: question.options[1],
-        answer3: question.options[2],
-        answer4: question.options[3],
-        right_answer: question.right,
-        position: q + 1,
-      };
-      let qRow = byKey.get(question.key);
-      if (!qRow && adopt) {
-        qRow = byText.get(question.text);
-        if (qRow) {
-          byText.delete(question.text);
-          await trx.updateTable('exam_questions').set({ key: question.key }).where('id', '=', qRow.id as number).execute();
-        }
-      }
-      if (!qRow) fresh.push({ ...qValues, exam_id: examId, key: question.key });
-      else if (update && differs(qRow, qValues)) {
-        await trx.updateTable('exam_questions').set(qValues).where('id', '=', qRow.id as number).execute();
-        tally.questions.updated++;
-      }
-    }
-    for (const part of chunks(fresh, 100)) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows built above carry exactly the question columns
-      await trx.insertInto('exam_questions').values(part as any).execute();
-      tally.questions.added += part.length;
-    }
-  }
-
-  // Offers, positioned in bank order within their group.
-  const perGroup = new Map<string, number>();
-  for (const offer of bank.offers) {
-    const groupId = groupIds.get(offer.group) ?? (await trx.selectFrom('groups').select('id').where('key', '=', offer.group).executeTakeFirstOrThrow()).id;
-    const position = perGroup.get(offer.group) ?? 0;
-    perGroup.set(offer.group, position + 1);
-    const values = { group_id: groupId, title: offer.title, days: offer.days, cost: offer.price, special_cost: offer.specialPrice ?? 0, position };
-    let row: Row | undefined = await trx.selectFrom('offers').selectAll().where('key', '=', offer.key).executeTakeFirst();
-    if (!row && adopt) {
-      row = await trx.selectFrom('offers').selectAll().where('group_id', '=', groupId).where('title', '=', offer.title).where('key', 'is', null).executeTakeFirst();
-      if (row) await trx.updateTable('offers').set({ key: offer.key }).where('id', '=', row.id as number).execute();
-    }
-    if (!row) {
-      await trx.insertInto('offers').values({ ...values, key: offer.key }).execute();
-      tally.offers.added++;
-    } else if (update && differs(row, values)) {
-      await trx.updateTable('offers').set(values).where('id', '=', row.id as number).execute();
-      tally.offers.updated++;
-    }
-  }
-
-  return { tally, released: released.filter((name) => name !== '') };
 }
 
 /**
