@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO, logIn, openApp, openDrawer, startJourney, type Journey } from './harness';
+import { DEMO, logIn, openApp, openDrawer, sharedJourney, startJourney, type Journey } from './harness';
 
 /** Taps a control of the screen on top, whose testID is its route name. */
 const onScreen = (page: Page, route: string) => page.getByTestId(route).locator('visible=true');
@@ -29,13 +29,7 @@ async function waitForAlert(journey: Journey, text: string) {
 }
 
 describe('the account journeys', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startJourney);
 
   it('signs up a new number with the SMS code, logs in, edits the family name for good, and moves to a new number with its code', async () => {
     const { page, url } = journey;

@@ -1,17 +1,11 @@
 import type { Locator } from 'playwright-core';
 
-import { type Journey, openApp, startLoggedIn, top } from './harness';
+import { openApp, openCard, sharedJourney, startLoggedIn, top } from './harness';
 
 const pictureOf = async (locator: Locator) => (await locator.evaluate((el) => el.outerHTML)).match(/[\w-]+\.jpg/)?.[0];
 
 describe('the catalogue in the browser', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startLoggedIn();
-  }, 60000);
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startLoggedIn, { timeout: 60000 });
 
   it('shows the slider and the tiles, and walks from medicine down to a card', async () => {
     const { page } = journey;
@@ -71,10 +65,7 @@ describe('the catalogue in the browser', () => {
   it("plays a card's sound in the viewer, pauses it and resumes it", async () => {
     const { page, url } = journey;
     await openApp(page, url, 'Home');
-    await top(page, 'Home').getByTestId('tile-medicine').click();
-    await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
-    await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
-    await top(page, 'FlashCardList').getByText('قلب انسان چند حفره د...').click();
+    await openCard(page, 'قلب انسان چند حفره د...');
     const viewer = top(page, 'FlashCardView');
     const control = viewer.getByTestId('question-audio');
     await control.getByLabel('پخش').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, logIn, openApp, startJourney, top } from './harness';
+import { logIn, openApp, sharedJourney, startJourney, top } from './harness';
 
 type Stored = { SubExamID: number; CustomerAnswer?: string | null }[];
 
@@ -26,13 +26,7 @@ const RIGHT_2 = 'متفورمین';
 const WRONG_3 = 'گواتر مولتی‌ندولر توکسیک';
 
 describe('an exam taken offline', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startJourney);
 
   const openExamList = async (page: Page) => {
     await page.getByTestId('tab-StackNavigatorsAzmoon').click();

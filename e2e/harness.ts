@@ -203,3 +203,58 @@ export async function openDrawer(page: Page) {
   await (await uncovered(page.getByLabel('منو'))).click();
   await page.getByTestId('drawer-menu').locator('visible=true').first().waitFor();
 }
+
+/**
+ * The journey of one `describe`: started by `start` before its tests, then made `ready` for them, and
+ * closed after them, even when getting ready failed. What it hands out reads the started journey when
+ * a test runs.
+ */
+export function sharedJourney(
+  start: () => Promise<Journey>,
+  { timeout, ready }: { timeout?: number; ready?: (journey: Journey) => Promise<void> } = {},
+): Journey {
+  let started: Journey | undefined;
+  beforeAll(async () => {
+    started = await start();
+    await ready?.(started);
+  }, timeout);
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = () => {
+    if (!started) throw new Error('the journey has not started');
+    return started;
+  };
+  return {
+    get page() {
+      return current().page;
+    },
+    get url() {
+      return current().url;
+    },
+    get database() {
+      return current().database;
+    },
+    get dialogs() {
+      return current().dialogs;
+    },
+    get cspViolations() {
+      return current().cspViolations;
+    },
+    get missingFiles() {
+      return current().missingFiles;
+    },
+    post: (endpoint, body) => current().post(endpoint, body),
+    newPage: () => current().newPage(),
+    close: () => current().close(),
+  };
+}
+
+/** Walks from the home screen to the first lesson of cardiology and opens the card given by its row text. */
+export async function openCard(page: Page, row: string) {
+  await top(page, 'Home').getByTestId('tile-medicine').click();
+  await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
+  await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
+  await top(page, 'FlashCardList').getByText(row).click();
+  await top(page, 'FlashCardView').waitFor();
+}

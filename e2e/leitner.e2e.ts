@@ -1,6 +1,6 @@
 import SQLite from 'better-sqlite3';
 
-import { type Journey, startLoggedIn, top } from './harness';
+import { type Journey, openCard, sharedJourney, startLoggedIn, top } from './harness';
 
 /** A list row shows the first 20 characters of a card's text and "...". */
 const rowTitle = (text: string) => `${Array.from(text).slice(0, 20).join('')}...`;
@@ -25,22 +25,13 @@ async function waitForDialog(journey: Journey, text: string, count: number) {
 }
 
 describe('the Leitner box in the browser', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startLoggedIn();
-  }, 60000);
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startLoggedIn, { timeout: 60000 });
 
   it('adds two cards in the viewer, reviews them from box 5 until none is due, then removes one from box 4', async () => {
     const { page, database } = journey;
 
     // Two cards of one lesson into the box, through the viewer's Leitner dialog.
-    await top(page, 'Home').getByTestId('tile-medicine').click();
-    await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
-    await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
-    await top(page, 'FlashCardList').getByText('قلب انسان چند حفره د...').click();
+    await openCard(page, 'قلب انسان چند حفره د...');
     const addToBox = async (times: number) => {
       await top(page, 'FlashCardView').getByText('افزودن به جعبه لایتنر').click();
       await page.getByText('افزودن به لایتنر', { exact: true }).locator('visible=true').click();

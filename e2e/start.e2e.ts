@@ -1,13 +1,7 @@
-import { DEMO, logIn, openApp, openDrawer, startJourney, submitLogin, top, type Journey } from './harness';
+import { DEMO, logIn, openApp, openDrawer, sharedJourney, startJourney, submitLogin, top } from './harness';
 
 describe('starting the app', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startJourney);
 
   it('shows the splash screen, then the login screen, which refuses a wrong password', async () => {
     const { page, url } = journey;

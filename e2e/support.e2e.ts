@@ -3,7 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey, startLoggedIn, top } from './harness';
+import { type Journey, sharedJourney, startLoggedIn, top } from './harness';
 
 const run = promisify(execFile);
 const ROOT = path.join(__dirname, '..');
@@ -56,13 +56,7 @@ async function drawerItem(page: Page, from: string, title: string) {
 const ticketCard = (page: Page, title: string) => top(page, 'TicketsList').getByTestId('ticket-card').filter({ hasText: title });
 
 describe('support, the study report and the information pages', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startLoggedIn();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startLoggedIn);
 
   it('opens a ticket, reads the desk’s answer in its thread and replies to it', async () => {
     const { page } = journey;

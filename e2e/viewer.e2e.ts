@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey, logIn, openApp, startJourney, startLoggedIn, top } from './harness';
+import { logIn, openApp, openCard, sharedJourney, startJourney, startLoggedIn, top } from './harness';
 
 const pictureOf = async (locator: Locator) => (await locator.evaluate((el) => el.outerHTML)).match(/[\w-]+\.jpg/)?.[0];
 
@@ -11,15 +11,6 @@ declare global {
   }
 }
 
-/** Walks from the home screen to the first lesson of cardiology and opens the card given by its row text. */
-async function openCard(page: Page, row: string) {
-  await top(page, 'Home').getByTestId('tile-medicine').click();
-  await top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
-  await top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
-  await top(page, 'FlashCardList').getByText(row).click();
-  await top(page, 'FlashCardView').waitFor();
-}
-
 async function openFavourites(page: Page) {
   await page.getByTestId('tab-StackNavigatorsAzmoon').click();
   await top(page, 'PanelMain').getByText('کارت های برگزیده', { exact: true }).click();
@@ -27,22 +18,20 @@ async function openFavourites(page: Page) {
 }
 
 describe('a card in the browser', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-    // The app's one audio element lives outside the page; note every media element that is played.
-    await journey.page.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        (window.playedMedia ??= []).push(this);
-        return play.call(this);
-      };
-    });
-    await openApp(journey.page, journey.url, 'Login');
-    await logIn(journey.page);
-  }, 60000);
-  afterAll(async () => {
-    await journey?.close();
+  const journey = sharedJourney(startJourney, {
+    timeout: 60000,
+    ready: async ({ page, url }) => {
+      // The app's one audio element lives outside the page; note every media element that is played.
+      await page.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          (window.playedMedia ??= []).push(this);
+          return play.call(this);
+        };
+      });
+      await openApp(page, url, 'Login');
+      await logIn(page);
+    },
   });
 
   it('shows a card with its picture and answer, plays its sound, steps, rates, and keeps it as a favourite until deleted', async () => {
@@ -123,13 +112,7 @@ describe('a card in the browser', () => {
 });
 
 describe('the media screen in the browser', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startLoggedIn();
-  }, 60000);
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startLoggedIn, { timeout: 60000 });
 
   it('enlarges the question video, plays it over the whole screen and returns to the card', async () => {
     const { page } = journey;
