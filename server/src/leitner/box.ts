@@ -1,13 +1,13 @@
 import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 import { refusedCard } from '../cards/access';
-import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord } from '../cards/record';
+import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
 import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
 
 export type DueCard = CardRecord & { LitnearLevel: number };
 
 /** A card of one box, with when it is due again (ISO time, UTC), so that its row can say when to review it. */
-export type BoxCard = { FlashCardID: number; Text: string; LitnearLevel: number; Difficulty: number; DueDate: string };
+export type BoxCard = CardRow & { LitnearLevel: number; Difficulty: number; DueDate: string };
 
 /** How the cards of one box are listed: in the order they entered, or by the difficulty chosen on entry. */
 export type BoxOrder = 'first' | 'easy' | 'hard';
