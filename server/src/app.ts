@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
@@ -23,6 +24,9 @@ import { CONSOLE_API, consoleApi } from './console/api';
 import { BARE_ANSWER_HEADERS, securityHeaders } from './security';
 import type { PaymentGateway } from './payment/gateway';
 import { providerGateway } from './payment/provider';
+import { health } from './ops/health';
+import { countingRefusals } from './ops/metrics';
+import { REQUEST_ID_HEADER, requestIds } from './ops/requestId';
 
 /** What the service is built from; the request limits default to the database's own counters. */
 export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle; gateway?: PaymentGateway };
@@ -37,14 +41,19 @@ const WEB_BUILD_MISSING =
 export function buildApp({
   db,
   settings,
-  throttle = createThrottle(db, settings),
+  throttle: limits = createThrottle(db, settings),
   gateway = providerGateway(settings.paymentProviderUrl),
 }: BuildOptions): FastifyInstance {
+  const throttle = countingRefusals(limits);
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
     // The request limits count per client address: the socket's, or the one named by a proxy we believe.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    // Every answer and every log line of its request carry one id; a trusted proxy's own is kept.
+    genReqId: requestIds(settings.trustProxy),
+    // During a stop, requests on connections already open are still answered (the connection then closes).
+    return503OnClosing: false,
     // A `false` sent for a text field must be refused, not read as "false"; extra fields the app sends are kept.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // A client that sends its request slowly, or keeps a connection open doing nothing, does not hold
@@ -61,13 +70,14 @@ export function buildApp({
   });
 
   const security = securityHeaders(gateway.origin ? [gateway.origin] : []);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(security).header(REQUEST_ID_HEADER, request.id);
     done();
   });
   app.addHook('onRequest', refuseNonJson);
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
+  app.register(health, { db });
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings, throttle });
@@ -167,7 +177,7 @@ function answerFailure(error: FastifyError, request: FastifyRequest, reply: Fast
 /** An address that is not one (`/%zz`), found before any route or hook runs. */
 function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   request.log.info({ code: error.code }, 'request refused');
-  reply.headers(BARE_ANSWER_HEADERS);
+  reply.headers(BARE_ANSWER_HEADERS).header(REQUEST_ID_HEADER, request.id);
   return reply.code(isEndpoint(request.url) ? 200 : 400).send(refusal('bad request'));
 }
 
@@ -186,6 +196,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket) {
   const body = JSON.stringify(refusal(message));
   const headers = Object.entries({
     ...BARE_ANSWER_HEADERS,
+    'X-Request-Id': randomUUID(),
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(body)),
     Connection: 'close',

@@ -1,5 +1,6 @@
 // WORKERS=N: one primary that prepares the database once, then N service processes sharing the port.
 import cluster, { type Worker } from 'node:cluster';
+import { STOP_GRACE_MS } from './ops/stop';
 
 /** What a worker tells the primary once it listens. */
 type Listening = { velumo: 'listening'; port: number };
@@ -12,14 +13,15 @@ export function tellPrimary(port: number): void {
   process.send?.({ velumo: 'listening', port } satisfies Listening);
 }
 
-/** A worker that does not stop within this time of being asked is killed. */
-const STOP_GRACE_MS = 10_000;
+/** A worker that has not stopped this long after being asked is killed: its own stop gives up at 10 s. */
+const WORKER_STOP_MS = STOP_GRACE_MS + 5_000;
 
 /**
  * Runs the primary: `prepare` once (migrations, seed), then `workers` processes of this same program,
  * which find `cluster.isWorker` and only serve. A worker that dies while serving is replaced; one that
  * dies before it ever listened stops the whole service, since its replacements would fail the same way.
- * SIGINT and SIGTERM stop the workers, then the primary.
+ * SIGINT and SIGTERM stop the workers one after another, so that the others keep answering on the
+ * port while one finishes its requests under way, then the primary.
  */
 export async function runCluster(
   workers: number,
@@ -46,33 +48,41 @@ export async function runCluster(
 
   cluster.on('exit', (worker, code, signal) => {
     const wasServing = serving.delete(worker);
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
-      return;
-    }
+    if (stopping) return;
     if (!wasServing) {
       console.error(`Velumo could not start: a service process ended with ${signal ?? `code ${code}`} before it listened`);
-      stop(1);
+      void stop(1);
       return;
     }
     console.error(`A service process ended (${signal ?? `code ${code}`}); starting another`);
     fork();
   });
 
-  const stop = (exitCode = 0) => {
+  const stop = async (exitCode = 0) => {
     if (stopping) return;
     stopping = true;
     process.exitCode = exitCode;
-    const left = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
-    if (left.length === 0) process.exit();
-    for (const worker of left) worker.process.kill('SIGTERM');
-    setTimeout(() => {
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
-      process.exit();
-    }, STOP_GRACE_MS).unref();
+    for (const worker of Object.values(cluster.workers ?? {})) if (worker) await stopWorker(worker);
+    process.exit();
   };
-  process.on('SIGINT', () => stop());
-  process.on('SIGTERM', () => stop());
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 
   for (let i = 0; i < workers; i += 1) fork();
+}
+
+/** Asks one worker to stop (its own clean stop) and waits for it to end; one that hangs is killed. */
+function stopWorker(worker: Worker): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => worker.process.kill('SIGKILL'), WORKER_STOP_MS);
+    worker.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    // At a terminal, Ctrl-C has reached every worker already: one may have ended meanwhile.
+    if (worker.isDead()) {
+      clearTimeout(timer);
+      resolve();
+    } else worker.process.kill('SIGTERM');
+  });
 }

@@ -85,6 +85,15 @@ describe('readSettings', () => {
     expect(readSettings(env)).toMatchObject(expected);
   });
 
+  it.each([
+    [{}, undefined],
+    [{ METRICS_PORT: ' ' }, undefined],
+    [{ METRICS_PORT: '9464' }, 9464],
+    [{ METRICS_PORT: '0' }, 0],
+  ])('serves the metrics only when METRICS_PORT names a port: %p', (env, port) => {
+    expect(readSettings(env).metricsPort).toBe(port);
+  });
+
   it('keeps an in-memory database as it is', () => {
     expect(readSettings({ DATABASE: ':memory:' }).database).toBe(':memory:');
   });
@@ -114,6 +123,7 @@ describe('readSettings', () => {
     [{ PAYMENT_PROVIDER_URL: 'ftp://pay.example' }, /PAYMENT_PROVIDER_URL/],
     [{ PAYMENT_PROVIDER_URL: 'https://merchant:key@pay.example' }, /PAYMENT_PROVIDER_URL/],
     [{ PAYMENT_PORT: 'x' }, /PAYMENT_PORT/],
+    [{ METRICS_PORT: 'on' }, /METRICS_PORT/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
   ])('refuses %p with a message naming the variable', (env, message) => {

@@ -39,6 +39,8 @@ export type Settings = {
   paymentProviderUrl?: string;
   /** The sandbox provider's port: 8090, or any free port when the service's own is 0. */
   paymentPort: number;
+  /** The port of the Prometheus figures, on `host`; unset, none are served. */
+  metricsPort?: number;
   /** A request whose headers and body have not all arrived within this time is dropped. */
   requestTimeoutMs: number;
   /** A kept-alive connection with no request for this long is closed. */
@@ -177,6 +179,7 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: readTrustProxy(value(env, 'TRUST_PROXY')),
     paymentProviderUrl: readProviderUrl(value(env, 'PAYMENT_PROVIDER_URL')),
     paymentPort: readPort(value(env, 'PAYMENT_PORT'), 'PAYMENT_PORT', readPort(value(env, 'PORT')) === 0 ? 0 : 8090),
+    metricsPort: value(env, 'METRICS_PORT') === undefined ? undefined : readPort(value(env, 'METRICS_PORT'), 'METRICS_PORT'),
     requestTimeoutMs: 30_000,
     idleTimeoutMs: 60_000,
     lockWaitMs: DEFAULT_LOCK_WAIT_MS,

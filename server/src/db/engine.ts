@@ -117,11 +117,31 @@ const types = {
   },
 };
 
+/** The pool behind each PostgreSQL dialect, and behind each database opened on one. */
+const pools = new WeakMap<object, pg.Pool>();
+
 function postgresDialect(url: string, max: number): Dialect {
   const pool = new pg.Pool({ connectionString: url, max, types });
   // A connection that breaks while idle (the server restarted) is dropped from the pool, not fatal.
   pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-  return new PostgresDialect({ pool });
+  const dialect = new PostgresDialect({ pool });
+  pools.set(dialect, pool);
+  return dialect;
+}
+
+/** Remembers the pool of the dialect `db` was opened on, so that `poolUse` can tell how busy it is. */
+export function notePool(db: AnyDb, dialect: Dialect): void {
+  const pool = pools.get(dialect);
+  if (pool) pools.set(db, pool);
+}
+
+/** Connections of a PostgreSQL database's pool: running a query, and queries waiting for one. */
+export type PoolUse = { inUse: number; waiting: number };
+
+/** How busy the pool behind `db` is; undefined on SQLite, which has none. */
+export function poolUse(db: AnyDb): PoolUse | undefined {
+  const pool = pools.get(db);
+  return pool && { inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount };
 }
 
 // ── What callers ask ─────────────────────────────────────────────────────────────────────────────────

@@ -1,9 +1,9 @@
 import { Kysely, Migrator } from 'kysely';
-import { dialectFor, isPostgresUrl, whileStartingAlone, type DatabaseTarget } from './engine';
+import { dialectFor, isPostgresUrl, notePool, whileStartingAlone, type DatabaseTarget } from './engine';
 import { migrations } from './migrations';
 import type { DB } from './schema';
 
-export { engineOf, isUniqueViolation, serializable, type DatabaseTarget, type Engine } from './engine';
+export { engineOf, isUniqueViolation, poolUse, serializable, type DatabaseTarget, type Engine, type PoolUse } from './engine';
 
 export type Database = Kysely<DB>;
 
@@ -13,7 +13,10 @@ export type Database = Kysely<DB>;
  */
 export function openDatabase(where: string | DatabaseTarget): Database {
   const target: DatabaseTarget = typeof where !== 'string' ? where : isPostgresUrl(where) ? { database: '', databaseUrl: where } : { database: where };
-  return new Kysely<DB>({ dialect: dialectFor(target) });
+  const dialect = dialectFor(target);
+  const db = new Kysely<DB>({ dialect });
+  notePool(db, dialect);
+  return db;
 }
 
 /** Brings the schema up to date; a database already up to date is left alone. Gives the migrations applied. */
