@@ -9,6 +9,10 @@ import { closeGracefully } from './stop';
 
 type Running = { app: FastifyInstance; db: Database; url: string; port: number; fresh: TestDatabase };
 
+/** Holds the answer of `GET /test/slow` until released. */
+let releaseSlow = () => {};
+let slowStarted = () => {};
+
 /** The service on a fresh migrated database, built here so that a test can stop it itself. */
 async function listening(): Promise<Running> {
   const fresh = await freshDatabase();
@@ -16,6 +20,11 @@ async function listening(): Promise<Running> {
   const db = openDatabase(settings);
   await migrate(db);
   const app = buildApp({ db, settings });
+  app.get('/test/slow', async () => {
+    slowStarted();
+    await new Promise<void>((resolve) => (releaseSlow = resolve));
+    return { done: true };
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as net.AddressInfo;
   return { app, db, url: `http://127.0.0.1:${port}`, port, fresh };
@@ -31,18 +40,18 @@ async function close(running: Running) {
  * A connection holding a request under way: its headers sent but for the blank line that ends them,
  * so that the server waits for the rest. `finish` sends it and gives the raw answer.
  */
-async function requestUnderWay(port: number, path: string) {
+async function requestUnderWay(port: number, path: string, whole = false) {
   const socket = net.connect(port, '127.0.0.1');
   socket.on('error', () => {});
   let received = '';
   socket.on('data', (chunk) => (received += chunk.toString()));
   const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
   await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  socket.write(`GET ${path} HTTP/1.1\r\nHost: velumo\r\n`);
+  socket.write(`GET ${path} HTTP/1.1\r\nHost: velumo\r\n${whole ? '\r\n' : ''}`);
   return {
     ended,
     async finish() {
-      socket.write('\r\n');
+      if (!whole) socket.write('\r\n');
       await ended;
       const [head, body] = received.split('\r\n\r\n');
       return { status: Number(head.split(' ')[1]), head: head.toLowerCase(), body: JSON.parse(body) as unknown };
@@ -105,6 +114,19 @@ describe('health and readiness', () => {
     expect(readiness.head).toMatch(/\r\nx-request-id: \S+/);
     const health = await alive.finish();
     expect([health.status, health.body]).toEqual([200, { status: 'ok' }]);
+    expect(await stop).toBe(true);
+  });
+
+  it('closes the connection of a request answered during the stop, so that the stop need not wait for it', async () => {
+    const started = new Promise<void>((resolve) => (slowStarted = resolve));
+    const slow = await requestUnderWay(running.port, '/test/slow', true);
+    await started;
+    const stop = closeGracefully(running.app);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    releaseSlow();
+    const answer = await slow.finish();
+    expect([answer.status, answer.body]).toEqual([200, { done: true }]);
+    expect(answer.head).toMatch(/\r\nconnection: close/);
     expect(await stop).toBe(true);
   });
 

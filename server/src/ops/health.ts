@@ -4,11 +4,15 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
 import type { Database } from '../db';
+import type { LogLevel } from '../settings';
 import { migrations } from '../db/migrations';
 import { countAnswer, watchDatabase } from './metrics';
 
 export const HEALTH_PATH = '/healthz';
 export const READY_PATH = '/readyz';
+
+/** Log levels from the most to the least talkative. */
+const QUIETER: LogLevel[] = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'];
 
 const LATEST_MIGRATION = Object.keys(migrations).sort().at(-1)!;
 
@@ -49,6 +53,12 @@ const plugin: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
     stopping = true;
     done();
   });
+  // A request under way when the stop began closes its connection with its answer, which would
+  // otherwise be kept alive and hold the stop until its grace time is over.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (stopping) reply.header('connection', 'close');
+    done(null, payload);
+  });
   const unwatch = watchDatabase(db);
   app.addHook('onClose', (_instance, done) => {
     unwatch();
@@ -56,10 +66,10 @@ const plugin: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
   });
 
   // Probes come every few seconds: they would fill an info log, so only their trouble is logged.
-  app.get(HEALTH_PATH, { logLevel: 'warn' }, async (_request, reply) =>
-    reply.header('cache-control', 'no-store').send({ status: 'ok' }),
-  );
-  app.get(READY_PATH, { logLevel: 'warn' }, async (request, reply) => {
+  const quieter = QUIETER.indexOf(app.log.level as LogLevel) > QUIETER.indexOf('warn');
+  const logLevel: LogLevel = quieter ? (app.log.level as LogLevel) : 'warn';
+  app.get(HEALTH_PATH, { logLevel }, async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }));
+  app.get(READY_PATH, { logLevel }, async (request, reply) => {
     const readiness = stopping ? 'stopping' : await databaseReadiness(db);
     if (readiness !== 'ready' && readiness !== 'stopping') request.log.warn(`not ready: ${readiness}`);
     return reply
