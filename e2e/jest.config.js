@@ -8,5 +8,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
   testTimeout: 90000,
   transformIgnorePatterns: ['node_modules/(?!(cookie|set-cookie-parser|content-disposition)/)'],
-  transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: ['babel-preset-expo'] }] },
+  // scripts/*.mjs too: the start's test runs its own PostgreSQL cluster.
+  transform: { '\\.m?[jt]sx?$': ['babel-jest', { configFile: false, presets: ['babel-preset-expo'] }] },
 };

@@ -1,9 +1,10 @@
-// `npm start` as someone runs it at a terminal: a few lines of build progress, the address and the
-// logins, and a service that stops with the command.
+// `npm start` as someone runs it at a terminal: a few lines of build progress (only for what changed),
+// the address, what it runs and the logins, and a service that stops with the command.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -12,7 +13,7 @@ type Started = { pid: number; url: string; output: () => string; exited: Promise
 /** The process groups started here, killed after each case whatever became of it. */
 const groups: number[] = [];
 
-async function npmStart(folder: string): Promise<Started> {
+async function npmStart(folder: string, env: Record<string, string> = {}): Promise<Started> {
   // A group of its own, as a terminal gives a command: Ctrl-C reaches the whole group.
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
@@ -24,6 +25,8 @@ async function npmStart(folder: string): Promise<Started> {
       HOST: '127.0.0.1',
       DATABASE: path.join(folder, 'velumo.sqlite'),
       BUILD_LOG: path.join(folder, 'build.log'),
+      BUILD_STATE: path.join(folder, 'builds.json'),
+      ...env,
     },
   });
   groups.push(child.pid!);
@@ -34,7 +37,8 @@ async function npmStart(folder: string): Promise<Started> {
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setInterval(() => {
       const match = /Velumo is running at (http:\/\/\S+)/.exec(output);
-      if (match) {
+      // Once the lines under the address are out too.
+      if (match && /Console login/.test(output)) {
         clearInterval(timer);
         resolve(match[1]);
       }
@@ -74,34 +78,83 @@ describe('npm start', () => {
     }
   });
 
-  it.each([
-    // What a process manager or `kill` does: to npm alone, which must not leave the service behind.
-    ['SIGTERM sent to npm', (pid: number) => process.kill(pid, 'SIGTERM')],
-    // What Ctrl-C does: to every process of the terminal's foreground group.
-    ['Ctrl-C at the terminal', (pid: number) => process.kill(-pid, 'SIGINT')],
-  ])(
-    'prints the progress, the address and the logins, and stops on %s',
-    async (_, stop) => {
-      const started = await npmStart(folder);
-      const home = await fetch(started.url);
-      expect(home.status).toBe(200);
-      const lines = started.output().trim().split('\n');
-      expect(lines).toEqual(
-        expect.arrayContaining([
-          expect.stringMatching(/^Building the web app… done in \d+ s$/),
-          expect.stringMatching(/^Building the staff console… done in \d+ s$/),
-          `Demo login: mobile 09120000000, password velumo1234`,
-          'Console login (/console/): admin, password velumo-admin',
-        ]),
-      );
-      // The export's listing of its files is in the log, not on the terminal.
-      expect(started.output()).not.toMatch(/_expo\/static|Exported/);
-      expect(fs.readFileSync(path.join(folder, 'build.log'), 'utf8')).toMatch(/_expo\/static\/js\/web\//);
-      stop(started.pid);
-      let timer: NodeJS.Timeout | undefined;
-      await Promise.race([started.exited, new Promise((resolve) => (timer = setTimeout(resolve, 20000)))]);
-      clearTimeout(timer);
-      expect(await answers(started.url)).toBe(false);
+  /** Stops the command as `stop` does, and checks that nothing answers at its address afterwards. */
+  async function stopsOn(started: Started, stop: (pid: number) => void) {
+    stop(started.pid);
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([started.exited, new Promise((resolve) => (timer = setTimeout(resolve, 20000)))]);
+    clearTimeout(timer);
+    expect(await answers(started.url)).toBe(false);
+  }
+
+  const logins = [`Demo login: mobile 09120000000, password velumo1234`, 'Console login (/console/): admin, password velumo-admin'];
+
+  // What a process manager or `kill` does: to npm alone, which must not leave the service behind.
+  it('builds, prints the progress, the address, what it runs and the logins, and stops on SIGTERM sent to npm', async () => {
+    const started = await npmStart(folder);
+    const home = await fetch(started.url);
+    expect(home.status).toBe(200);
+    const lines = started.output().trim().split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^Building the web app… done in \d+ s$/),
+        expect.stringMatching(/^Building the staff console… done in \d+ s$/),
+        `Database: SQLite, file ${path.join(folder, 'velumo.sqlite')}`,
+        'Workers: 1',
+        `Media folder: ${path.join(ROOT, 'server', 'media')}`,
+        `Staff console: ${started.url}/console/`,
+        ...logins,
+      ]),
+    );
+    expect((await fetch(`${started.url}/readyz`)).status).toBe(200);
+    // The export's listing of its files is in the log, not on the terminal.
+    expect(started.output()).not.toMatch(/_expo\/static|Exported/);
+    expect(fs.readFileSync(path.join(folder, 'build.log'), 'utf8')).toMatch(/_expo\/static\/js\/web\//);
+    await stopsOn(started, (pid) => process.kill(pid, 'SIGTERM'));
+  }, 240000);
+
+  // What Ctrl-C does: to every process of the terminal's foreground group.
+  it('builds again only what changed since its last build, and stops on Ctrl-C at the terminal', async () => {
+    // The console's sources as if changed since it was built.
+    const state = path.join(folder, 'builds.json');
+    fs.writeFileSync(state, JSON.stringify({ ...JSON.parse(fs.readFileSync(state, 'utf8')), 'build:console': 'older sources' }));
+    const started = await npmStart(folder);
+    const lines = started.output().trim().split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'The web app is up to date: its sources have not changed since its last build',
+        expect.stringMatching(/^Building the staff console… done in \d+ s$/),
+        ...logins,
+      ]),
+    );
+    expect(started.output()).not.toContain('Building the web app');
+    expect((await fetch(`${started.url}/console/`)).status).toBe(200);
+    await stopsOn(started, (pid) => process.kill(-pid, 'SIGINT'));
+  }, 240000);
+
+  (postgresBin() ? it : it.skip)(
+    'on PostgreSQL with two workers, names its host, database and workers, never the password',
+    async () => {
+      const cluster = await startPostgres();
+      try {
+        const url = new URL(cluster.url);
+        url.password = 'not-shown-anywhere';
+        const started = await npmStart(folder, { DATABASE_URL: url.toString(), WORKERS: '2' });
+        const lines = started.output().trim().split('\n');
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            `Database: PostgreSQL at 127.0.0.1:${cluster.port}, database postgres`,
+            'Workers: 2',
+            `Staff console: ${started.url}/console/`,
+            ...logins,
+          ]),
+        );
+        expect(started.output()).not.toContain('not-shown-anywhere');
+        expect((await fetch(`${started.url}/readyz`)).status).toBe(200);
+        await stopsOn(started, (pid) => process.kill(pid, 'SIGTERM'));
+      } finally {
+        cluster.stop();
+      }
     },
     240000,
   );
