@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { openDatabase } from '../db';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { freshDatabase, itOnSqlite } from '../../test/database';
 import { call, startServiceProcess } from '../../test/process';
 

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { openDatabase, type Database } from '../db';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { freshDatabase, testEngine } from '../../test/database';
 import { startServiceProcess } from '../../test/process';
 import { startService, type Service } from '../../test/service';

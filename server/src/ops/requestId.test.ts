@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { sql } from 'kysely';
 import { openDatabase } from '../db';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { freshDatabase } from '../../test/database';
 import { startServiceProcess } from '../../test/process';
 import { startService, type Service } from '../../test/service';

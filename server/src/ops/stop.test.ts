@@ -2,7 +2,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import { openDatabase } from '../db';
-import { DEMO_MOBILE } from '../db/seed';
+import { DEMO_MOBILE } from '../seed';
 import { freshDatabase } from '../../test/database';
 import { startServiceProcess } from '../../test/process';
 
