@@ -21,8 +21,8 @@ function childrenOf(pid: number): number[] {
   }
 }
 
-/** The cluster's workers: the grandchildren of the tsx launcher (tsx → primary → workers). */
-const workersOf = (launcher: number) => childrenOf(launcher).flatMap(childrenOf);
+/** The cluster's workers: the children of its primary, the process the test started. */
+const workersOf = (primary: number) => childrenOf(primary);
 
 /** The status of a GET on a connection of its own. */
 const freshGet = (url: string) =>
@@ -47,8 +47,8 @@ it('serves one database from two processes on one port with nothing lost, replac
   const service = await startServiceProcess({ ...fresh.env, WORKERS: '2', STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder });
   const db = openDatabase(fresh.target);
   try {
-    const launcher = service.child.pid!;
-    expect(await until(() => workersOf(launcher), (w) => w.length === 2)).toHaveLength(2);
+    const primary = service.child.pid!;
+    expect(await until(() => workersOf(primary), (w) => w.length === 2)).toHaveLength(2);
     expect(service.output().match(/running at/g)).toHaveLength(1);
 
     const demo = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
@@ -68,15 +68,15 @@ it('serves one database from two processes on one port with nothing lost, replac
     expect((await total()) - before).toBe(expected);
 
     // A worker that dies is replaced, and the port keeps answering meanwhile.
-    const [victim] = workersOf(launcher);
+    const [victim] = workersOf(primary);
     process.kill(victim, 'SIGKILL');
-    const after = await until(() => workersOf(launcher), (w) => w.length === 2 && !w.includes(victim));
+    const after = await until(() => workersOf(primary), (w) => w.length === 2 && !w.includes(victim));
     expect(after).toHaveLength(2);
     expect(after).not.toContain(victim);
     // On a new connection: the kept-alive ones to the killed worker are gone with it.
     expect(await freshGet(`${service.url}/api/WebApi/AllGroup`)).toBe(200);
 
-    const workers = workersOf(launcher);
+    const workers = workersOf(primary);
     await service.stop();
     const alive = workers.filter((pid) => {
       try {

@@ -17,7 +17,8 @@ export type ServiceProcess = {
  * `env` names its database and any other setting. Resolves once it says where it runs.
  */
 export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  // Node itself with tsx's loader, as `npm run serve` runs it: a signal reaches the service as it was sent.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SMS: 'log', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -59,13 +59,14 @@ async function halfSentWrite(port: number, body: string) {
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, half)}`,
   );
   return {
-    async finish(): Promise<Outcome> {
+    async finish(): Promise<Outcome | `failed: ${string}`> {
       // Sent as a client sends it, keeping its side open until the answer is in.
       socket.write(body.slice(half));
       await answered;
       socket.destroy();
       const [head, text] = received.split('\r\n\r\n');
-      if (!head.startsWith('HTTP/1.1 200')) return 'failed';
+      // What came instead of an answer, so that a failure says what it was.
+      if (!head.startsWith('HTTP/1.1 200')) return `failed: ${head.split('\r\n')[0] || 'closed without an answer'}`;
       return (JSON.parse(text) as { result: string }).result === 'true' ? 'stored' : 'refused';
     },
   };
