@@ -1,4 +1,12 @@
-import { CommonActions, StackActions, TabActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  TabActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  type Router,
+} from '@react-navigation/native';
 
 import type { StartRoute } from './linking';
 import { navigationRef } from './navigationRef';
@@ -135,14 +143,57 @@ export function openRoute(name: string, params?: AnyParams): boolean {
 }
 
 /**
- * Leaves the screen `routeKey` one entry back, and when it was opened from another tab (the media screen
- * from the Leitner review), brings that tab to the front again, as it was left.
+ * Screens that are a detour from the screen that opened them: the media screen enlarges the card it was
+ * opened from, so leaving it returns there, to the opener's tab as it was left. Every way back does it
+ * alike (its own control, the browser's back button, the phone's back key), through the two router
+ * overrides below. Other screens opened from another tab go back in their own stack.
  */
-export function backToOpener(routeKey: string | undefined): void {
-  const fromTab = routeKey === undefined ? undefined : openedFromTab.get(routeKey);
-  if (routeKey !== undefined) openedFromTab.delete(routeKey);
+const detours: ReadonlySet<string> = new Set(['FlashCardVideo']);
+
+/** Whether the top entry of this stack state is a detour opened from another tab. */
+function leavesForOpener(state: AnyState | undefined): state is NavigationState {
+  if (!state || state.stale !== false) return false;
+  const top = state.routes[state.index];
+  return top !== undefined && state.index > 0 && detours.has(top.name) && openedFromTab.has(top.key);
+}
+
+type Overrides = <S extends NavigationState, A extends NavigationAction>(original: Router<S, A>) => Partial<Router<S, A>>;
+
+/**
+ * For the two stacks: a back from a detour is not theirs to take, so it reaches the tab area, which
+ * returns to the tab the detour came from (see `tabsBackFromDetour`). A back aimed at this stack itself
+ * (its screens' own `goBack`) is taken as usual.
+ */
+export const stackBackFromDetour: Overrides = (original) => ({
+  getStateForAction: (state, action, options) =>
+    action.type === 'GO_BACK' && action.target === undefined && leavesForOpener(state)
+      ? null
+      : original.getStateForAction(state, action, options),
+});
+
+/**
+ * For the tab area: a back that a stack left to it because its top is a detour selects the tab before
+ * (the tab history), and takes the detour off that stack in the same step, so that the browser sees
+ * one step back.
+ */
+export const tabsBackFromDetour: Overrides = (original) => ({
+  getStateForAction: (state, action, options) => {
+    const next = original.getStateForAction(state, action, options);
+    if (action.type !== 'GO_BACK' || next === null) return next;
+    const left = state.routes[state.index];
+    const stack = left?.state;
+    if (!leavesForOpener(stack)) return next;
+    const popped = { ...stack, index: stack.index - 1, routes: stack.routes.slice(0, stack.index) };
+    return { ...next, routes: next.routes.map((route) => (route.key === left.key ? { ...route, state: popped } : route)) } as typeof next;
+  },
+});
+
+/**
+ * Leaves the screen one entry back; a detour opened from another tab (the media screen from the Leitner
+ * review) brings that tab to the front again, as it was left. `routeKey` names the screen, kept for callers.
+ */
+export function backToOpener(_routeKey?: string): void {
   goBack();
-  if (fromTab && fromTab !== 'StackNavigatorsHome') openRoute(fromTab);
 }
 
 /**

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Colors } from '../look/colors';
 import { Icon, type IconProps } from '../look/Icon';
+import { stackBackFromDetour, tabsBackFromDetour } from '../navigation/openRoute';
 import { homeRoutes, panelRoutes, tabRoutes } from '../navigation/routes';
 import { TopBar } from '../look/TopBar';
 import { guarded, guardedAll, type PanelFrame } from './guarded';
@@ -23,7 +24,7 @@ const review = guarded(litnearBoxScreen, underHeader);
 
 function StackNavigatorsAzmoon() {
   return (
-    <PanelStack.Navigator initialRouteName="PanelMain" screenOptions={noHeader}>
+    <PanelStack.Navigator initialRouteName="PanelMain" screenOptions={noHeader} UNSTABLE_router={stackBackFromDetour}>
       {panelRoutes.map((name) => (
         <PanelStack.Screen key={name} name={name} component={panel[name]} />
       ))}
@@ -33,7 +34,7 @@ function StackNavigatorsAzmoon() {
 
 function StackNavigatorsHome() {
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={noHeader} UNSTABLE_router={stackBackFromDetour}>
       {homeRoutes.map((name) => (
         <HomeStack.Screen key={name} name={name} component={home[name]} />
       ))}
@@ -52,8 +53,10 @@ export function StackNavigatorsssss() {
   return (
     <Tabs.Navigator
       initialRouteName="StackNavigatorsHome"
-      // Back (the phone's key, the browser's button) returns to the tab selected before.
-      backBehavior="history"
+      // Back (the phone's key, the browser's button) returns to the tab selected before. Every selection
+      // is a step of its own, so that the browser keeps an entry for a screen opened from another tab.
+      backBehavior="fullHistory"
+      UNSTABLE_router={tabsBackFromDetour}
       screenOptions={{
         headerShown: false,
         lazy: true,
