@@ -59,16 +59,23 @@ describe('the code screen when registering', () => {
     }
   });
 
-  it('keeps the code of the four filled cells when one is changed, until all four are filled again', async () => {
+  it.each([
+    // A student who corrects a wrong code by typing over it sends the digits on screen.
+    ['a wrong digit typed over', '94', 1, false],
+    // A cell emptied leaves no code to send, whatever was filled before.
+    ['a digit cleared', '', 0, true],
+  ])('checks the code the cells show after %s', async (_case, lastCell, sent, wrong) => {
     const { service } = await renderApp({
-      at: at({ ...form, verify: '1234' }),
+      at: at({ ...form, verify: '1239' }),
       storage: {},
       replies: { InsertCustomerFull: ok() },
     });
     typeCode('1234');
-    fireEvent.changeText(screen.getByTestId('code-cell-4'), '');
+    fireEvent.changeText(screen.getByTestId('code-cell-4'), lastCell);
     await confirm();
-    expect(service.bodies('InsertCustomerFull')).toHaveLength(1);
+    expect(service.bodies('InsertCustomerFull')).toHaveLength(sent);
+    if (wrong) expect(showAlert).toHaveBeenCalledWith('', 'رمز نادرست می باشد');
+    else expect(service.bodies('InsertCustomerFull')[0]).toMatchObject({ Code: '1239' });
   });
 
   it.each([
