@@ -18,6 +18,8 @@ describe('the Leitner schedule', () => {
     [3, 2, days(7)],
     [3, 1, days(16)],
     [2, 1, days(16)],
+    // "Known" and "known completely" on a card already in box 1 send box 1 again.
+    [1, 1, days(16)],
   ] as const)('a card known from box %i into box %i waits its new box interval', (from, to, wait) => {
     expect(waitOf(from, to)).toBe(wait);
   });
@@ -25,7 +27,7 @@ describe('the Leitner schedule', () => {
   it.each([
     [5, 5],
     [4, 4],
-    [1, 1],
+    [2, 2],
     [4, 5],
     [1, 2],
     [3, 4],

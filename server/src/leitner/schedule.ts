@@ -31,9 +31,23 @@ export function dueOnEntry(at: Date): Date {
   return new Date(at.getTime() + BOX_WAIT[ENTRY_BOX]);
 }
 
-/** When a card answered at `at`, moving from box `from` to box `to`, is due again. */
+/**
+ * Whether a move from box `from` to box `to` says that the student knows the card. The review sends
+ * only the new box: one step or two toward box 1 for "known", the same box for "somewhat", one step
+ * toward box 5 for "not known", each held within 1 to 5. Below box 1 there is nothing to move to, so
+ * in box 1 both "known" answers (and "somewhat" too) send box 1 again: a card that stays in box 1 is
+ * known. Anywhere else the same box is "somewhat".
+ */
+export function isKnown(from: Box, to: Box): boolean {
+  return to < from || to === 1;
+}
+
+/**
+ * When a card answered at `at`, moving from box `from` to box `to`, is due again: a known card waits
+ * its box's time, any other comes back later in the same sitting.
+ */
 export function dueAfterAnswer(from: Box, to: Box, at: Date): Date {
-  const wait = to < from ? BOX_WAIT[to] : RETRY_WAIT;
+  const wait = isKnown(from, to) ? BOX_WAIT[to] : RETRY_WAIT;
   return new Date(at.getTime() + wait);
 }
 

@@ -169,7 +169,9 @@ describe('the Leitner box', () => {
       [4, 4, 10 * MINUTE],
       [5, 5, 10 * MINUTE],
       [2, 3, 10 * MINUTE],
-      [1, 1, 10 * MINUTE],
+      // A card known in box 1 stays there and waits box 1's time; not known, it moves up and comes back soon.
+      [1, 1, 16 * DAY],
+      [1, 2, 10 * MINUTE],
     ])('a card answered from box %i into box %i is due again after its wait', async (from, to, wait) => {
       await insert(cards[0]);
       await service.db.updateTable('litnear').set({ box: from }).execute();
