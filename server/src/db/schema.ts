@@ -213,12 +213,15 @@ export interface FavouritesTable {
   created_at: Timestamp;
 }
 
-/** A customer's rating of a card, 1 to 5 stars; a later rating replaces the earlier one. */
+/**
+ * A customer's rating of a card, 1 to 5 stars, or null for a comment sent with the stars untouched; a
+ * later rating replaces the earlier one.
+ */
 export interface RatesTable {
   id: Generated<number>;
   customer_id: string;
   card_id: number;
-  rate: number;
+  rate: number | null;
   comment: Defaulted<string>;
   created_at: Timestamp;
   updated_at: Timestamp;

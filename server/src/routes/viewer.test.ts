@@ -170,8 +170,22 @@ describe('card viewer endpoints', () => {
     });
 
     it.each([
-      ['untouched stars (false)', { Rate: false }],
+      // [case, stars given before, this rating, stars kept]
+      ['a comment with the stars untouched, on a card not rated before', undefined, { Rate: false, Comment: 'بدون ستاره' }, null],
+      ['untouched stars after a rating of 4', 4, { Rate: false, Comment: 'نظر تازه' }, 4],
+      ['untouched stars and no comment', undefined, { Rate: false }, null],
+    ] as [string, number | undefined, Record<string, unknown>, number | null][])('takes %s', async (_case, before, body, stars) => {
+      const card = lesson.cards[2];
+      if (before !== undefined) expect((await rate({ FlashCardID: card, Rate: before, Comment: 'قبلی' })).json.result).toBe('true');
+      expect((await rate({ FlashCardID: card, ...body })).json).toEqual({ result: 'true', message: '', Data: [] });
+      const rows = await service.db.selectFrom('rates').select(['rate', 'comment']).where('customer_id', '=', demo).where('card_id', '=', card).execute();
+      expect(rows).toEqual([{ rate: stars, comment: String(body.Comment ?? '') }]);
+      await service.db.deleteFrom('rates').where('card_id', '=', card).execute();
+    });
+
+    it.each([
       ['no stars', { Rate: 0 }],
+      ['true for stars', { Rate: true }],
       ['six stars', { Rate: 6 }],
       ['half a star', { Rate: 2.5 }],
       ['no rate', { Rate: undefined }],

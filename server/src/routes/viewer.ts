@@ -10,8 +10,8 @@ import { addFavourite, favourites, neighbour, oneCard, rateCard, removeFavourite
 const CardBody = Body({ FlashCardID: Id, CustomerID: MaybeCustomerId });
 // The student may be named, so that the student's own cards of the lesson are stepped onto too.
 const StepBody = Body({ FlashCardID: Id, Type: Type.Union([Type.Literal('next'), Type.Literal('prev')]), CustomerID: MaybeCustomerId });
-/** 1 to 5 stars, as a number or its digit; the app's `false` for untouched stars is refused. */
-const Stars = Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.String({ pattern: '^[1-5]$' })]);
+/** 1 to 5 stars, as a number or its digit, or `false`: the student left the stars untouched. */
+const Stars = Type.Union([Type.Integer({ minimum: 1, maximum: 5 }), Type.String({ pattern: '^[1-5]$' }), Type.Literal(false)]);
 const RateBody = Body({ FlashCardID: Id, CustomerID: CustomerId, Rate: Stars, Comment: Type.Optional(Nullable(Text(1000))) });
 const CustomerCardBody = Body({ FlashCardID: Id, CustomerID: CustomerId });
 const CustomerBody = Body({ CustomerID: CustomerId });
@@ -44,7 +44,8 @@ export const viewerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
 
   postEndpoint(app, 'InsertRate', RateBody, async (body) => {
     const comment = (body.Comment ?? '').trim();
-    const outcome = await rateCard(db, toCustomerId(body.CustomerID), toId(body.FlashCardID), Number(body.Rate), comment, settings.now());
+    const stars = body.Rate === false ? null : Number(body.Rate);
+    const outcome = await rateCard(db, toCustomerId(body.CustomerID), toId(body.FlashCardID), stars, comment, settings.now());
     return answer(outcome, 'already rated');
   });
 

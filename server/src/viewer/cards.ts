@@ -60,8 +60,11 @@ export async function neighbour(db: Database, cardId: number, direction: Directi
   return row ? row.id : null;
 }
 
-/** Records a rating; a later rating of the same card by the same customer replaces the earlier one. */
-export async function rateCard(db: Database, customerId: string, cardId: number, rate: number, comment: string, now: Date): Promise<WriteOutcome> {
+/**
+ * Rates a card: a later rating replaces the earlier one's comment, and its stars unless it has none
+ * (`rate` null, the stars left untouched), when the earlier stars stay.
+ */
+export async function rateCard(db: Database, customerId: string, cardId: number, rate: number | null, comment: string, now: Date): Promise<WriteOutcome> {
   return db.transaction().execute(async (trx) => {
     const refused = await refusedCard(trx, customerId, cardId);
     if (refused) return refused;
@@ -69,7 +72,13 @@ export async function rateCard(db: Database, customerId: string, cardId: number,
     await trx
       .insertInto('rates')
       .values({ customer_id: customerId, card_id: cardId, rate, comment, created_at: at, updated_at: at })
-      .onConflict((oc) => oc.columns(['customer_id', 'card_id']).doUpdateSet({ rate, comment, updated_at: at }))
+      .onConflict((oc) =>
+        oc.columns(['customer_id', 'card_id']).doUpdateSet((eb) => ({
+          rate: eb.fn.coalesce(eb.ref('excluded.rate'), eb.ref('rates.rate')),
+          comment,
+          updated_at: at,
+        })),
+      )
       .execute();
     return 'done';
   });

@@ -13,6 +13,7 @@ import * as mobileCodes from './0011_mobile_codes';
 import * as paymentReference from './0012_payment_reference';
 import * as consoleTables from './0020_console';
 import * as existingCatalogue from './0021_existing_catalogue';
+import * as ratesWithoutStars from './0022_rates_without_stars';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_payment_reference': paymentReference,
   '0020_console': consoleTables,
   '0021_existing_catalogue': existingCatalogue,
+  '0022_rates_without_stars': ratesWithoutStars,
 };
