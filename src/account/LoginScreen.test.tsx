@@ -40,6 +40,21 @@ describe('the login screen', () => {
     expect(focusedPath()).toEqual(['Login']);
   });
 
+  it.each([
+    ['names the minutes left', refused('false', [{ Minutes: 15 }]), 'به دلیل چند تلاش نادرست پیاپی، ورود تا 15 دقیقه دیگر ممکن نیست'],
+    ['names no minutes', refused('false', []), 'نام کاربری یا رمز عبور درست نیست'],
+    ['names minutes of the wrong kind', refused('false', [{ Minutes: '15' }]), 'نام کاربری یا رمز عبور درست نیست'],
+  ])('a refusal that %s reads as the lock or the wrong pair', async (_case, reply, message) => {
+    await renderApp({ at: atLogin, storage: {}, replies: { Login: [reply, refused()] } });
+    await type('09120000000', 'secret');
+    expect(screen.getByText(message)).toBeTruthy();
+    // The next refusal is read afresh.
+    await act(async () => {
+      fireEvent.press(screen.getByText('ورود'));
+    });
+    expect(screen.getByText('نام کاربری یا رمز عبور درست نیست')).toBeTruthy();
+  });
+
   it('sends a blank as typed: only the empty text is refused on the phone', async () => {
     const { service } = await renderApp({ at: atLogin, storage: {}, replies: { Login: refused() } });
     await type(' ', ' ');

@@ -8,7 +8,7 @@ import { hp } from '../look/sizes';
 import { writeLogin } from '../service/loginStore';
 import { openRoute, resetRoot } from '../navigation/openRoute';
 import { AccountForm, accountStyles } from './AccountForm';
-import { login } from './api';
+import { lockedMinutes, login } from './api';
 
 export function LoginScreen() {
   const [mobile, setMobile] = useState('');
@@ -16,10 +16,13 @@ export function LoginScreen() {
   const [busy, setBusy] = useState(false);
   const [emptyError, setEmptyError] = useState(false);
   const [wrongError, setWrongError] = useState(false);
+  // After too many wrong passwords the service refuses the right one too, for a while: the minutes left.
+  const [locked, setLocked] = useState<number | undefined>(undefined);
 
   const submit = async () => {
     setEmptyError(false);
     setWrongError(false);
+    setLocked(undefined);
     setBusy(true);
     if (mobile === '' || password === '') {
       setEmptyError(true);
@@ -35,12 +38,21 @@ export function LoginScreen() {
       return;
     }
     setBusy(false);
-    if (outcome.refusal) setWrongError(true);
+    if (outcome.refusal) {
+      setWrongError(true);
+      setLocked(lockedMinutes(outcome.refusal));
+    }
     // Unreached, or a success without a usable customer: said, and the button is free for another try.
     else sayUnreached(outcome);
   };
 
-  const passwordError = emptyError ? 'لطفا موارد را وارد نمایید' : wrongError ? 'نام کاربری یا رمز عبور درست نیست' : '';
+  const passwordError = emptyError
+    ? 'لطفا موارد را وارد نمایید'
+    : locked !== undefined
+      ? `به دلیل چند تلاش نادرست پیاپی، ورود تا ${locked} دقیقه دیگر ممکن نیست`
+      : wrongError
+        ? 'نام کاربری یا رمز عبور درست نیست'
+        : '';
 
   return (
     <AccountForm testID="Login" bannerHeight={55} picture={require('../assets/images/login.png')} title="ورود به حساب کاربری">

@@ -19,6 +19,14 @@ export type ProfileValue = string | false;
 export const login = (mobile: string, password: string) =>
   post('Login', { Mobile: mobile, Password: password }, recordReply(loginRecord));
 
+const lock = v.object({ Data: v.tuple([v.object({ Minutes: v.pipe(v.number(), v.integer(), v.minValue(1)) })]) });
+
+/** The minutes a refused login names when the service holds logins back after too many wrong passwords. */
+export function lockedMinutes(refusal: unknown): number | undefined {
+  const read = v.safeParse(lock, refusal);
+  return read.success ? read.output.Data[0].Minutes : undefined;
+}
+
 export const insertMobileRegisterSms = (mobile: string) => post('InsertMobile_RegisterSms', { Mobile: mobile });
 
 export const insertCustomerFull = (c: NewCustomer) =>

@@ -36,7 +36,12 @@ const answer = (outcome: Refused | Done<unknown>) => ('refused' in outcome ? ref
 export const accountRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings, throttle }) => {
   postEndpoint(app, 'Login', LoginBody, async ({ Mobile, Password }, request) => {
     const attempt = await throttle.login(normaliseMobile(Mobile), request.ip);
-    if (!attempt) return refusal('too many login attempts, try again later');
+    if (!attempt) {
+      // The app tells a lock from a wrong password by the minutes it names.
+      const until = await throttle.loginLockedUntil(normaliseMobile(Mobile), request.ip);
+      const minutes = until === undefined ? [] : [{ Minutes: Math.max(1, Math.ceil((until - settings.now().getTime()) / 60000)) }];
+      return refusal('too many login attempts, try again later', 'false', minutes);
+    }
     const customer = await login(db, Mobile, Password);
     await attempt.end(customer !== null);
     return customer ? success([customer]) : refusal('wrong mobile or password');

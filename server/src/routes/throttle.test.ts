@@ -35,10 +35,13 @@ describe('login limits', () => {
     expect(await result('203.0.113.1', 'wrong')).toBe('false');
     const refused = await login('203.0.113.1', password);
     expect(refused.status).toBe(200);
-    expect(refused.json).toMatchObject({ result: 'false', message: 'too many login attempts, try again later', Data: [] });
+    // The lock names the minutes it has left, so that the app can say so rather than "wrong password".
+    expect(refused.json).toMatchObject({ result: 'false', message: 'too many login attempts, try again later', Data: [{ Minutes: 15 }] });
     // The same number from another address, and another number from this one, are not held back.
     expect(await result('203.0.113.2', password)).toBe('true');
-    clock.pass(15 * MINUTE - 1000);
+    clock.pass(10 * MINUTE + 1000);
+    expect((await login('203.0.113.1', password)).json.Data).toEqual([{ Minutes: 5 }]);
+    clock.pass(5 * MINUTE - 2000);
     expect(await result('203.0.113.1', password)).toBe('false');
     clock.pass(1000);
     expect(await result('203.0.113.1', password)).toBe('true');
@@ -64,7 +67,7 @@ describe('login limits', () => {
         'wrong mobile or password',
       );
     }
-    expect(await result('198.51.100.1', password)).toBe('false');
+    expect((await login('198.51.100.1', password)).json).toMatchObject({ result: 'false', Data: [{ Minutes: 15 }] });
     expect(await result('198.51.100.2', password)).toBe('true');
     clock.pass(15 * MINUTE);
     expect(await result('198.51.100.1', password)).toBe('true');

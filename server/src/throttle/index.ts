@@ -39,6 +39,8 @@ export type Throttle = {
    * this account has failed too often from this address. Call before the password is checked.
    */
   login(account: string, address: string, scope?: LoginScope): Promise<LoginAttempt | null>;
+  /** Until when logins of this account from this address are refused (milliseconds since the epoch), if they are. */
+  loginLockedUntil(account: string, address: string, scope?: LoginScope): Promise<number | undefined>;
   /** Counts one request for a code from an address; false when the address has asked too often. */
   codeRequest(address: string): Promise<boolean>;
   /** Counts one code sent to a number; null when the number has had its codes for the hour or the day. */
@@ -64,6 +66,13 @@ export function throttleWith(limiter: Limiter): Throttle {
           if (succeeded) await failure.refund();
         },
       };
+    },
+
+    async loginLockedUntil(account, address, scope = 'customer') {
+      const rules = loginRules(scope);
+      const until = [await limiter.lockedUntil(rules.attempts, address), await limiter.lockedUntil(rules.failures, `${account}|${address}`)];
+      const locked = until.filter((t): t is number => t !== undefined);
+      return locked.length > 0 ? Math.max(...locked) : undefined;
     },
 
     async codeRequest(address) {

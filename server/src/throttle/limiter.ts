@@ -34,6 +34,8 @@ export type Limiter = {
    * the caller has one: the count then commits or rolls back with the caller's own writes.
    */
   take(rule: Rule, subject: string, db?: Kysely<DB>): Promise<Taken>;
+  /** Until when `subject` is refused under `rule` (milliseconds since the epoch), or undefined when it is not. */
+  lockedUntil(rule: Rule, subject: string): Promise<number | undefined>;
 };
 
 const SWEEP_EVERY_MS = 10 * 60 * 1000;
@@ -167,6 +169,13 @@ export function createLimiter(base: Kysely<DB>, clock: () => Date, timeZone: str
         },
       };
     },
+
+    async lockedUntil(rule, subject) {
+      const now = clock().getTime();
+      const row = await base.selectFrom('throttle').select('locked_until').where('bucket', '=', `${rule.name}:${subject}`).executeTakeFirst();
+      const until = row?.locked_until ? Date.parse(row.locked_until) : undefined;
+      return until !== undefined && until > now ? until : undefined;
+    },
   };
 }
 
@@ -174,5 +183,8 @@ export function createLimiter(base: Kysely<DB>, clock: () => Date, timeZone: str
 export const noLimits: Limiter = {
   async take() {
     return { allowed: true, async refund() {} };
+  },
+  async lockedUntil() {
+    return undefined;
   },
 };
