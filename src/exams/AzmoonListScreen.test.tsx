@@ -158,6 +158,57 @@ describe('opening an exam', () => {
     expect(store.getState().azmoon).toEqual(questions);
   });
 
+  it('a row opening its exam shows that it is busy and takes no second tap until the reply', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { service } = await openList({
+      CustomerSubExam: async () => {
+        await held;
+        return ok([], { DataList: questions });
+      },
+    });
+    await press('exam-current-7');
+    await press('exam-current-7');
+    expect(service.bodies('CustomerSubExam')).toHaveLength(1);
+    expect(screen.getByTestId('exam-current-7').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
+    await act(async () => release());
+    expect(focusedPath()).toEqual([...panelStack, 'Question']);
+  });
+
+  it('an exam whose result was sent opens afresh; one left before sending resumes', async () => {
+    const { store } = await openList({
+      CustomerSubExam: ok([], { DataList: questions }),
+      CustomerResultExam: [{ network: true }, ok()],
+    });
+    const answerAndLeave = async () => {
+      await press('exam-current-7');
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('گزینه دو 57'));
+      });
+    };
+    const send = async () => {
+      await press('finish');
+      await press('confirm-finish');
+      await press('send-result');
+    };
+    // Left before its result was sent: it resumes.
+    await answerAndLeave();
+    await act(async () => goBack());
+    await press('exam-current-7');
+    expect(store.getState().azmoon.map((q) => q.CustomerAnswer)).toEqual(['2', undefined, undefined]);
+    // A result kept on the phone after a failed send, and one the service confirmed, both end the attempt.
+    for (const _attempt of ['kept', 'confirmed']) {
+      await send();
+      if (focusedPath().at(-1) === 'Question') await act(async () => goBack());
+      await press('exam-current-7');
+      expect(store.getState().azmoon).toEqual(questions);
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('گزینه دو 57'));
+      });
+    }
+  });
+
   it('a late reply for another exam, once an exam is open, leaves that exam’s questions in the store', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

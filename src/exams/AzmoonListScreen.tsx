@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { BusyGlyph, busyLook, useBusy } from '../look/busy';
 import { Colors } from '../look/colors';
 import { Icon } from '../look/Icon';
 import { LoadState, sayUnreached } from '../look/LoadState';
@@ -15,7 +16,7 @@ import { useLoad } from '../service/useLoad';
 import { customerExamShow, customerSubExam, type CurrentExam } from './api';
 import { useAzmoon } from './azmoon';
 import { examStyles } from './look';
-import { sendResults } from './outbox';
+import { forgetAttemptOver, isAttemptOver, sendResults } from './outbox';
 import { resumedQuestions } from './result';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean; isFocused?: () => boolean };
@@ -52,7 +53,11 @@ export function AzmoonListScreen({ navigation, route }: Props) {
     }, [retry]),
   );
 
-  const open = async (exam: CurrentExam) => {
+  // A row that is opening its exam shows it and takes no second tap until the reply or the time limit.
+  const opening = useBusy();
+  const open = (exam: CurrentExam) => opening.run(String(exam.ExamID), () => openExam(exam));
+
+  const openExam = async (exam: CurrentExam) => {
     const outcome = await customerSubExam(exam.ExamID, await readCustomerId());
     // A reply that comes after another exam has opened would swap that exam's questions under it.
     if (navigation.isFocused?.() === false) return;
@@ -65,7 +70,11 @@ export function AzmoonListScreen({ navigation, route }: Props) {
       showAlert('', 'این آزمون سوالی ندارد');
       return;
     }
-    initAzmoon(resumedQuestions(questions, getAzmoon()));
+    // An attempt left before its result was sent goes on; one whose result was sent starts afresh.
+    const over = await isAttemptOver(exam.ExamID);
+    if (navigation.isFocused?.() === false) return;
+    initAzmoon(over ? questions : resumedQuestions(questions, getAzmoon()));
+    void forgetAttemptOver();
     openRoute('Question', { id: exam.ExamID });
   };
 
@@ -73,20 +82,26 @@ export function AzmoonListScreen({ navigation, route }: Props) {
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={examStyles.heading}>لیست آزمون ها</Text>
       {load.state !== 'ready' ? <LoadState load={load} /> : null}
-      {current.map((exam, index) => (
-        <TouchableOpacity
-          key={`current-${String(exam.ExamID)}-${index}`}
-          style={[examStyles.row, { borderColor: Colors.examCurrentStripe }]}
-          onPress={() => void open(exam)}
-          testID={`exam-current-${String(exam.ExamID)}`}
-        >
-          <View style={examStyles.rowTexts}>
-            <Text style={examStyles.rowTitle}>{shown(exam.Title)}</Text>
-            <Text style={examStyles.rowName}>{rowTitle(exam.ExamTitle, '... ')}</Text>
-          </View>
-          <Icon name="chevron-left" size={30} color={Colors.yellow} />
-        </TouchableOpacity>
-      ))}
+      {current.map((exam, index) => {
+        const busy = opening.isBusy(String(exam.ExamID));
+        return (
+          <TouchableOpacity
+            key={`current-${String(exam.ExamID)}-${index}`}
+            style={[examStyles.row, { borderColor: Colors.examCurrentStripe }, busy ? busyLook : null]}
+            onPress={() => void open(exam)}
+            accessibilityState={{ busy }}
+            testID={`exam-current-${String(exam.ExamID)}`}
+          >
+            <View style={examStyles.rowTexts}>
+              <Text style={examStyles.rowTitle}>{shown(exam.Title)}</Text>
+              <Text style={examStyles.rowName}>{rowTitle(exam.ExamTitle, '... ')}</Text>
+            </View>
+            <BusyGlyph busy={busy} color={Colors.yellow}>
+              <Icon name="chevron-left" size={30} color={Colors.yellow} />
+            </BusyGlyph>
+          </TouchableOpacity>
+        );
+      })}
       {past.map((exam, index) => (
         <TouchableOpacity
           key={`past-${index}`}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BusyGlyph, busyLook } from '../look/busy';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
@@ -13,23 +14,36 @@ type Props = {
   glyph?: IconProps['name'];
   mirrored?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** While its reply is awaited: dimmed, the spinner in place of its glyph (or its label), no taps. */
+  busy?: boolean;
   testID?: string;
 };
 
 /** A gradient button of the exam screens: white text, and a white glyph after it when given. */
-export function ExamButton({ text, colors, onPress, glyph, mirrored, style, testID }: Props) {
+export function ExamButton({ text, colors, onPress, glyph, mirrored, style, busy = false, testID }: Props) {
   return (
     <TouchableOpacity
-      onPress={onPress}
+      onPress={busy ? undefined : onPress}
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={text}
-      style={[styles.outer, style]}
+      accessibilityState={{ busy, disabled: busy }}
+      style={[styles.outer, style, busy ? busyLook : null]}
       testID={testID}
     >
       <Gradient colors={colors} style={styles.fill}>
-        <Text style={styles.label}>{text}</Text>
-        {glyph ? <Icon name={glyph} size={20} color={Colors.white} mirrored={mirrored} /> : null}
+        {glyph ? (
+          <>
+            <Text style={styles.label}>{text}</Text>
+            <BusyGlyph busy={busy} color={Colors.white}>
+              <Icon name={glyph} size={20} color={Colors.white} mirrored={mirrored} />
+            </BusyGlyph>
+          </>
+        ) : (
+          <BusyGlyph busy={busy} color={Colors.white}>
+            <Text style={styles.label}>{text}</Text>
+          </BusyGlyph>
+        )}
       </Gradient>
     </TouchableOpacity>
   );

@@ -202,6 +202,56 @@ describe('finishing', () => {
     expect(focusedPath()).toEqual([...panelStack, 'AzmoonList']);
   });
 
+  it('after a failed send the button says that it sends again, and "بستن" closes', async () => {
+    const { service } = await openExam(exam(2, ['1']), { CustomerResultExam: [{ network: true }, ok()] });
+    await finish();
+    await tapId('confirm-finish');
+    expect(screen.getByLabelText('بازگشت به صفحه ی آزمون ها')).toBeTruthy();
+    await tapId('send-result');
+    expect(screen.queryByLabelText('بازگشت به صفحه ی آزمون ها')).toBeNull();
+    await tapLabel('ارسال دوباره');
+    expect(service.bodies('CustomerResultExam')).toHaveLength(2);
+    expect(stackOf(panelStack)).toEqual(['PanelMain', 'AzmoonList']);
+  });
+
+  it('the send button is busy until the reply comes, and takes no second tap meanwhile', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { service } = await openExam(exam(1, ['1']), {
+      CustomerResultExam: async () => {
+        await held;
+        return ok();
+      },
+    });
+    await finish();
+    await tapId('confirm-finish');
+    await tapId('send-result');
+    await tapId('send-result');
+    expect(service.bodies('CustomerResultExam')).toHaveLength(1);
+    expect(screen.getByTestId('send-result').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByLabelText('در حال ارسال')).toBeTruthy();
+    await act(async () => release());
+    expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت ثبت شد');
+    expect(stackOf(panelStack)).toEqual(['PanelMain', 'AzmoonList']);
+  });
+
+  it('an exam reopened without its list beneath closes its dialogs and shows the list once the result is sent', async () => {
+    const { service } = await renderApp({
+      at: { tab: 'StackNavigatorsAzmoon', stack: [{ name: 'PanelMain' }, { name: 'Question', params: { id: 7 } }] },
+      storage: { '@user': '57', '@userName': 'سارا', '@userPhoto': '', 'persist:root': persistedCopy(exam(2, ['1'])) },
+      replies: { CustomerExamShow: ok([], { CurrentData: [], PastData: [] }), CustomerResultExam: ok(), OneCustomer: ok([]), AllGroup: ok([]) },
+    });
+    await act(async () => {});
+    await finish();
+    await tapId('confirm-finish');
+    await tapId('send-result');
+    expect(service.bodies('CustomerResultExam')).toHaveLength(1);
+    expect(stackOf(panelStack)).toEqual(['PanelMain', 'AzmoonList']);
+    expect(focusedPath()).toEqual([...panelStack, 'AzmoonList']);
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+    expect(screen.queryByTestId('warning-dialog')).toBeNull();
+  });
+
   it('leaves the questions and answers in the store after the result is sent', async () => {
     const { store } = await openExam(exam(2, ['1']), { CustomerResultExam: ok() });
     await finish();

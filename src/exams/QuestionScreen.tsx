@@ -10,12 +10,13 @@ import { Radio } from '../look/Radio';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
-import { openRoute } from '../navigation/openRoute';
+import { returnTo } from '../navigation/openRoute';
+import { useBusy } from '../look/busy';
 import { TopBar } from '../look/TopBar';
 import { customerResultExam } from './api';
 import { useAzmoon } from './azmoon';
 import { ExamButton } from './ExamButton';
-import { dropResult, keepResult } from './outbox';
+import { dropResult, keepResult, markAttemptOver } from './outbox';
 import { answerText, chosenOption, countResult, type ExamCounts } from './result';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
@@ -34,7 +35,7 @@ export function QuestionScreen({ navigation, route }: Props) {
   const [counts, setCounts] = useState(noCounts);
   const [warningOpen, setWarningOpen] = useState(false);
   const [resultOpen, setResultOpen] = useState(false);
-  const [sending, setSending] = useState(false);
+  const sending = useBusy<'send'>();
   // After a send that failed, the result dialog can be closed: the result waits on the phone meanwhile.
   const [sendFailed, setSendFailed] = useState(false);
 
@@ -60,29 +61,35 @@ export function QuestionScreen({ navigation, route }: Props) {
     setCounts(countResult(getAzmoon()));
   };
 
-  // Each tap sends again. A send that failed by transport keeps the result on the phone, to go again when
-  // the service can be reached; after any failure the dialog can also be closed.
-  const send = async () => {
-    setSending(true);
-    const customerId = await readCustomerId();
-    const result = { CustomerID: customerId, ExamID: examId ?? '', Score: counts.correct };
-    const outcome = await customerResultExam(customerId, counts.correct, examId ?? '');
-    setSending(false);
-    if (outcome.ok) {
-      void dropResult(result);
-      showAlert('', 'با موفقیت ثبت شد');
-      openRoute('AzmoonList', { id: 12 });
-      return;
-    }
-    if (outcome.transport) void keepResult(result);
-    sayUnreached(outcome);
-    setSendFailed(true);
-  };
-
   const closeResult = () => {
     setResultOpen(false);
     setWarningOpen(false);
   };
+
+  // One send at a time: the button is busy until the reply or the time limit, then each tap sends again.
+  // A send that failed by transport keeps the result on the phone, to go again when the service can be
+  // reached; after any failure the dialog can also be closed.
+  const send = () =>
+    sending.run('send', async () => {
+      const customerId = await readCustomerId();
+      const result = { CustomerID: customerId, ExamID: examId ?? '', Score: counts.correct };
+      const outcome = await customerResultExam(customerId, counts.correct, examId ?? '');
+      if (outcome.ok) {
+        void dropResult(result);
+        void markAttemptOver(result.ExamID);
+        // The dialogs go with the exam; the list is shown whether or not it lay beneath (a reopened address).
+        closeResult();
+        showAlert('', 'با موفقیت ثبت شد');
+        returnTo('AzmoonList', { id: 12 });
+        return;
+      }
+      if (outcome.transport) {
+        void keepResult(result);
+        void markAttemptOver(result.ExamID);
+      }
+      sayUnreached(outcome);
+      setSendFailed(true);
+    });
 
   const body = (
     <ScrollView contentContainerStyle={styles.content}>
@@ -153,11 +160,13 @@ export function QuestionScreen({ navigation, route }: Props) {
         <Text style={styles.resultLine}>{`تعداد سوالات پاسخ داده شده: ${counts.answered} تا`}</Text>
         <Text style={styles.resultLine}>{`تعداد پاسخ درست: ${counts.correct} تا`}</Text>
         <Text style={styles.score}>{`نمره شما: ${counts.correct}`}</Text>
+        {/* After a failed send the button says that it sends again; "بستن" closes, the result kept for later. */}
         <ExamButton
-          text="بازگشت به صفحه ی آزمون ها"
+          text={sendFailed ? 'ارسال دوباره' : 'بازگشت به صفحه ی آزمون ها'}
           colors={Gradients.mainBlue}
           onPress={() => void send()}
-          style={[styles.sendButton, sending ? styles.busy : null]}
+          busy={sending.isBusy('send')}
+          style={styles.sendButton}
           testID="send-result"
         />
         {sendFailed ? (
@@ -194,5 +203,4 @@ const styles = StyleSheet.create({
   resultLine: { ...myFontStyle.mediumBold, color: Colors.text, marginBottom: hp(0.8) },
   score: { ...myFontStyle.largBold, color: Colors.examScore, marginVertical: hp(1) },
   sendButton: { alignSelf: 'center', marginTop: hp(1) },
-  busy: { opacity: 0.7 },
 });

@@ -77,3 +77,25 @@ export const sendResults = () =>
     await write(unsent);
     return recorded;
   });
+
+/**
+ * The exam whose attempt in the answer store is over: its result was sent, or kept here to be sent.
+ * Opening that exam again starts afresh; only an attempt left before its result was sent resumes.
+ */
+const OVER_KEY = 'examAttemptOver';
+
+/** Marks the attempt in the store, of exam `examId`, as over. */
+export const markAttemptOver = (examId: number | string) =>
+  storage.setItem(OVER_KEY, String(examId)).catch(() => undefined);
+
+/** Whether the attempt of exam `examId` in the store is over. */
+export async function isAttemptOver(examId: number | string): Promise<boolean> {
+  try {
+    return (await storage.getItem(OVER_KEY)) === String(examId);
+  } catch {
+    return false;
+  }
+}
+
+/** A new attempt is in the store: nothing in it is over. */
+export const forgetAttemptOver = () => storage.removeItem(OVER_KEY).catch(() => undefined);

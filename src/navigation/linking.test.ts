@@ -92,6 +92,17 @@ describe('browser addresses', () => {
     expect(tabs.state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['Home', 'FlashCardList']);
   });
 
+  it('opens an exam above its list, so that its back control and its sent result go to the list', () => {
+    const [tabs] = startRoutes('/panel/exams/7', true);
+    const stack = tabs.state?.routes[0].state;
+    expect(stack?.routes.map((r) => [r.name, r.params])).toEqual([
+      ['PanelMain', undefined],
+      ['AzmoonList', undefined],
+      ['Question', { id: 7 }],
+    ]);
+    expect(stack?.index ?? stack!.routes.length - 1).toBe(2);
+  });
+
   it.each<[string, string[]]>([
     ['/cards/12', ['Login']],
     ['/leitner', ['Login']],

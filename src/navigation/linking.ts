@@ -74,6 +74,26 @@ export const linkingConfig = {
 };
 
 const secret = new Set(['Verification', 'ChangePass']);
+
+/**
+ * Screens always opened from one screen of their stack, which an address puts beneath them, so that
+ * their back control and what they open when done find it there: the exam from its list.
+ */
+const openedFrom: Record<string, string> = { Question: 'AzmoonList' };
+
+type Routes = PartialState<NavigationState>['routes'];
+
+/** The routes of every stack in `state`, each with the screen its top is opened from beneath it. */
+function withOpeners(state: PartialState<NavigationState>): PartialState<NavigationState> {
+  const routes: Routes = state.routes.map((route) =>
+    route.state ? { ...route, state: withOpeners(route.state as PartialState<NavigationState>) } : route,
+  );
+  const top = routes[routes.length - 1];
+  const opener = top ? openedFrom[top.name] : undefined;
+  if (!opener || routes.some((r) => r.name === opener)) return { ...state, routes };
+  const withOpener = [...routes.slice(0, -1), { name: opener }, top];
+  return { ...state, routes: withOpener, index: state.index === undefined ? undefined : withOpener.length - 1 };
+}
 const signedOutScreens = new Set(['SignUp', 'ForgetPass']);
 
 /**
@@ -91,7 +111,7 @@ export function startRoutes(address: string | undefined, loggedIn: boolean): Sta
   }
   const top = parsed?.routes[parsed.routes.length - 1];
   if (loggedIn) {
-    if (top?.name === 'StackNavigatorsssss' && top.state) return [{ name: top.name, state: top.state }];
+    if (top?.name === 'StackNavigatorsssss' && top.state) return [{ name: top.name, state: withOpeners(top.state as PartialState<NavigationState>) }];
     return [{ name: 'StackNavigatorsssss' }];
   }
   if (top && signedOutScreens.has(top.name)) return [{ name: 'Login' }, { name: top.name }];

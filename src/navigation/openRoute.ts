@@ -197,6 +197,26 @@ export function backToOpener(_routeKey?: string): void {
 }
 
 /**
+ * Returns from the focused screen to the entry `name` beneath it in the same stack, giving it `params`
+ * (as opening it does); where the stack holds no such entry, `name` takes the focused screen's place,
+ * so that the screen left does not stay beneath.
+ */
+export function returnTo(name: string, params?: AnyParams): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (!root) return;
+  const from = focusedNavigator(root);
+  const { view, keys } = readTree(root, from);
+  const stack = from === 'tabs' ? undefined : from;
+  if (!stack || view.stacks[stack]?.includes(name) || !registered[stack].includes(name)) {
+    openRoute(name, params);
+    return;
+  }
+  const target = keys[stack];
+  if (target) navigationRef.dispatch({ ...StackActions.replace(name, params), target });
+}
+
+/**
  * The start gate's open: the splash screen stays beneath the screens it opens. The root is replaced as a
  * whole, so that in the browser the splash screen leaves no history entry of its own behind.
  */
