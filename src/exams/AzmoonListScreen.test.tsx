@@ -198,8 +198,9 @@ describe('opening an exam', () => {
     await press('exam-current-7');
     expect(store.getState().azmoon.map((q) => q.CustomerAnswer)).toEqual(['2', undefined, undefined]);
     // A result kept on the phone after a failed send, and one the service confirmed, both end the attempt.
-    for (const _attempt of ['kept', 'confirmed']) {
+    for (const ended of ['kept', 'confirmed']) {
       await send();
+      expect(showAlert).toHaveBeenLastCalledWith('', ended === 'kept' ? 'ارتباط با سرور برقرار نشد' : 'با موفقیت ثبت شد');
       if (focusedPath().at(-1) === 'Question') await act(async () => goBack());
       await press('exam-current-7');
       expect(store.getState().azmoon).toEqual(questions);
