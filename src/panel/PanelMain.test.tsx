@@ -30,12 +30,17 @@ const press = async (node: Parameters<typeof fireEvent.press>[0]) => {
 };
 
 describe('the user panel', () => {
-  it('loads the customer once and the groups twice, one list for each dialog', async () => {
+  it('loads the customer once and the groups once, one list for both dialogs', async () => {
     const { service } = await openPanel();
     expect(service.bodies('OneCustomer')).toEqual([{ CustomerID: '57' }]);
-    expect(service.sent.filter((s) => s.endpoint === 'AllGroup').map((s) => s.method)).toEqual(['GET', 'GET']);
+    expect(service.sent.filter((s) => s.endpoint === 'AllGroup').map((s) => s.method)).toEqual(['GET']);
     expect(screen.getByText('سارا رضایی')).toBeTruthy();
     expect(screen.getByText('09120000000')).toBeTruthy();
+    // Both dialogs show the groups already there, and ask for nothing more.
+    await press(screen.getByText('خرید اشتراک'));
+    await press(screen.getByText('بستن'));
+    await press(screen.getByText('افزودن کارت جدید'));
+    expect(service.bodies('AllGroup')).toHaveLength(1);
   });
 
   it.each<[string, Fixture]>([

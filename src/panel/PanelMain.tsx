@@ -35,10 +35,9 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
   const customer = useLoad(async () => oneCustomer(await readCustomerId()), []);
   const [pickedPhoto, setPickedPhoto] = useState('');
   const [cardShown, setCardShown] = useState(false);
-  // The groups are asked for twice, once for each dialog's picker.
-  const categories = useLoad(allGroup, []);
+  // One list of groups serves both dialogs' pickers: asked for once, when the panel opens.
+  const groups = useLoad(allGroup, []);
   const [buyShown, setBuyShown] = useState(false);
-  const sections = useLoad(allGroup, []);
 
   const changePhoto = async () => {
     const customerId = await readCustomerId();
@@ -136,14 +135,14 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
       <PurchaseDialog
         visible={buyShown}
         onHide={() => setBuyShown(false)}
-        sections={toChoices(sections.reply?.Data)}
-        sectionsLoad={sections}
+        sections={toChoices(groups.reply?.Data)}
+        sectionsLoad={groups}
       />
       <AddCardDialog
         visible={cardShown}
         onHide={() => setCardShown(false)}
-        categories={toChoices(categories.reply?.Data)}
-        categoriesLoad={categories}
+        categories={toChoices(groups.reply?.Data)}
+        categoriesLoad={groups}
       />
     </ScrollView>
   );

@@ -184,7 +184,7 @@ describe('the dialogs against replies they cannot use', () => {
   });
 
   it('say in the picker’s place that the groups did not come, and a retry brings them', async () => {
-    await openPanel({ AllGroup: [{ network: true }, { network: true }, ok(groups)] });
+    await openPanel({ AllGroup: [{ network: true }, ok(groups)] });
     await press(screen.getByText('خرید اشتراک'));
     const dialog = within(screen.getByTestId('purchase-dialog'));
     expect(dialog.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
