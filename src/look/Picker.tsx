@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { Colors } from './colors';
@@ -13,12 +13,32 @@ export type PickerProps<V extends string | number> = {
   placeholder?: string;
   /** Stacking order, so that an open list lies over the pickers below it. */
   zIndex?: number;
+  /** What an open list without choices says; nothing unless the screen has a text of its own. */
+  emptyText?: string;
   testID?: string;
 };
 
 /** A drop-down picker of labelled choices; its open list lies over what follows. */
-export function Picker<V extends string | number>({ items, value, onChange, placeholder = 'انتخاب کنید', zIndex = 1000, testID }: PickerProps<V>) {
+export function Picker<V extends string | number>({
+  items,
+  value,
+  onChange,
+  placeholder = 'انتخاب کنید',
+  zIndex = 1000,
+  emptyText = '',
+  testID,
+}: PickerProps<V>) {
   const [open, setOpen] = useState(false);
+  // The library's own texts are English: every one it could show is given here.
+  const translation = useMemo(
+    () => ({
+      PLACEHOLDER: placeholder,
+      SEARCH_PLACEHOLDER: 'جستجو',
+      SELECTED_ITEMS_COUNT_TEXT: { 1: 'یک مورد انتخاب شده', n: '{count} مورد انتخاب شده' },
+      NOTHING_TO_SHOW: emptyText,
+    }),
+    [placeholder, emptyText],
+  );
   return (
     <DropDownPicker
       open={open}
@@ -30,6 +50,7 @@ export function Picker<V extends string | number>({ items, value, onChange, plac
       }}
       items={items}
       placeholder={placeholder}
+      translation={translation}
       listMode="SCROLLVIEW"
       rtl
       zIndex={zIndex}
