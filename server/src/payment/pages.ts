@@ -8,11 +8,11 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => ENTITIES[ch]);
 }
 
-/** Toman with Persian digits and thousands separators. */
-export const toman = (amount: number) => `${amount.toLocaleString('fa-IR')} تومان`;
+/** An amount as the app writes it beside the offer the student picked: 49000تومان. */
+export const toman = (amount: number) => `${amount}تومان`;
 
 const STYLE = `
-body{margin:0;font-family:Vazirmatn,IRANSans,Tahoma,sans-serif;background:#f4f7fb;color:#311944}
+body{margin:0;padding:0 4vw;font-family:Vazirmatn,IRANSans,Tahoma,sans-serif;background:#f4f7fb;color:#311944}
 main{max-width:28rem;margin:1.5rem auto;background:#fff;border-radius:12px;padding:1.25rem;box-shadow:0 2px 8px rgba(0,0,0,.08)}
 h1{font-size:1.2rem;color:#0385BC;margin:0 0 1rem}
 dl{display:grid;grid-template-columns:auto 1fr;gap:.5rem 1rem;margin:0 0 1.25rem}
@@ -50,7 +50,7 @@ export type Summary = { offerTitle: string; groupTitle: string; days: number; am
 
 const summary = (order: Summary) => `<dl><dt>اشتراک</dt><dd>${escapeHtml(order.offerTitle)}</dd>
 <dt>بخش</dt><dd>${escapeHtml(order.groupTitle)}</dd>
-<dt>مدت</dt><dd>${escapeHtml(order.days.toLocaleString('fa-IR'))} روز</dd>
+<dt>مدت</dt><dd>${escapeHtml(order.days)} روز</dd>
 <dt>مبلغ</dt><dd>${escapeHtml(toman(order.amount))}</dd></dl>`;
 
 /** The service's payment page: what is bought, and the button that opens the payment at the provider. */
