@@ -42,9 +42,8 @@ export function ChangePassScreen({ route }: Props) {
       openRoute('Login');
     } else if (outcome.refusal) {
       setBusy(false);
+      // A refusal marks the fields with the mismatch line, and says nothing else.
       setMismatch(true);
-      // The service refuses a password change only for a code that is wrong, used or out of date.
-      showAlert('', 'رمز نادرست می باشد');
     } else {
       // Unreached: said, and the button is free for another try.
       setBusy(false);

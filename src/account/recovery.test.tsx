@@ -96,11 +96,11 @@ describe('the new-password screen', () => {
     expect((await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('@user'))).toEqual([]);
   });
 
-  it('a refusal marks the mismatch, says the code was wrong and clears busy', async () => {
+  it('a refusal marks the mismatch, raises no alert over it and clears busy', async () => {
     await renderApp({ at: atChange, storage: {}, replies: { Forgetting: refused() } });
     await submit('نو-5678', 'نو-5678');
     expect(screen.getByText('رمز با تکرار تطابق ندارد')).toBeTruthy();
-    expect(showAlert).toHaveBeenCalledWith('', 'رمز نادرست می باشد');
+    expect(showAlert).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('در حال ارسال')).toBeNull();
     expect(focusedPath()).toEqual(['ChangePass']);
   });

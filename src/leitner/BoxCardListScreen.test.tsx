@@ -20,7 +20,8 @@ describe('the cards of one box', () => {
     const { service } = await openList({
       CustomerLitnear: ok([row(3, 'پیس‌میکر طبیعی قلب کدام ساختار است؟'), row(1, 'کوتاه'), row(2)]),
     });
-    expect(service.bodies('CustomerLitnear')).toEqual([{ CustomerID: '57', LitnearLevel: 4, Sort: 'first' }]);
+    // The request carries no sort choice: the list sorts what it received.
+    expect(service.bodies('CustomerLitnear')).toEqual([{ CustomerID: '57', LitnearLevel: 4 }]);
     expect(screen.getByText('خانه 4')).toBeTruthy();
     expect(rowTexts()).toEqual(['box-card-3', 'box-card-1', 'box-card-2']);
     expect(screen.getByText(`${Array.from('پیس‌میکر طبیعی قلب کدام ساختار است؟').slice(0, 20).join('')}...`)).toBeTruthy();
@@ -56,11 +57,15 @@ describe('the cards of one box', () => {
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'FlashCardView']);
   });
 
-  it('asks again in the chosen order, once per new choice, and keeps the dialog open until a tap outside', async () => {
+  it('orders the rows by difficulty as chosen, without asking again, and keeps the dialog open until a tap outside', async () => {
     const { service } = await openList({
-      CustomerLitnear: (body) =>
-        body?.Sort === 'easy' ? ok([row(1, 'آسان'), row(2, 'سخت')]) : ok([row(2, 'سخت'), row(1, 'آسان')]),
+      CustomerLitnear: ok([
+        { ...row(2, 'سخت'), Difficulty: 5 },
+        { ...row(3, 'بدون درجه') },
+        { ...row(1, 'آسان'), Difficulty: 1 },
+      ]),
     });
+    expect(rowTexts()).toEqual(['box-card-2', 'box-card-3', 'box-card-1']);
     fireEvent.press(screen.getByText('مرتب سازی'));
     await settle();
     expect(screen.getByText('مرتب سازی بر اساس درجه سختی')).toBeTruthy();
@@ -70,13 +75,13 @@ describe('the cards of one box', () => {
     fireEvent.press(screen.getByLabelText('از خیلی آسان به خیلی سخت'));
     await settle();
     expect(screen.getByLabelText('از خیلی آسان به خیلی سخت')).toBeChecked();
-    expect(rowTexts()).toEqual(['box-card-1', 'box-card-2']);
+    expect(rowTexts()).toEqual(['box-card-1', 'box-card-2', 'box-card-3']);
     fireEvent.press(screen.getByLabelText('از خیلی آسان به خیلی سخت'));
     await settle();
     fireEvent.press(screen.getByLabelText('از خیلی سخت به خیلی آسان'));
     await settle();
-    expect(service.bodies('CustomerLitnear').map((b) => b?.Sort)).toEqual(['first', 'easy', 'hard']);
-    expect(rowTexts()).toEqual(['box-card-2', 'box-card-1']);
+    expect(service.bodies('CustomerLitnear')).toHaveLength(1);
+    expect(rowTexts()).toEqual(['box-card-2', 'box-card-1', 'box-card-3']);
     expect(screen.getByTestId('sort-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sort-dialog-backdrop'));
     await settle();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
@@ -14,7 +14,7 @@ import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { customerLitnear, deleteLitnear, type BoxCard, type SortChoice } from './api';
-import { reviewText } from './box';
+import { reviewText, sortedBoxCards } from './box';
 
 type Props = {
   navigation: { goBack: () => void; canGoBack?: () => boolean };
@@ -27,9 +27,9 @@ export function BoxCardListScreen({ navigation, route }: Props) {
   const [sort, setSort] = useState<SortChoice>('first');
   const [reload, setReload] = useState(0);
   const [sorting, setSorting] = useState(false);
-  // The service orders the rows; the list shows them as they come.
-  const load = useLoad(() => customerLitnear(box, sort), [box, sort, reload]);
-  const cards = load.reply?.Data ?? [];
+  // Asked for once (and after a removal); the sort choice orders what came without asking again.
+  const load = useLoad(() => customerLitnear(box), [box, reload]);
+  const cards = useMemo(() => sortedBoxCards(load.reply?.Data ?? [], sort), [load.reply, sort]);
 
   const remove = async (card: BoxCard) => {
     const outcome = await deleteLitnear(card.FlashCardID, sort);

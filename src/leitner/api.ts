@@ -21,8 +21,11 @@ const due = shaped(
   ),
 );
 
-/** `DueDate`: when the card is due again (ISO time); an older service leaves it out. */
-const boxCard = { FlashCardID: id, Text: text, DueDate: text };
+/**
+ * `DueDate`: when the card is due again (ISO time); an older service leaves it out. `Difficulty`: the
+ * degree chosen when the card went into the box, by which the list sorts.
+ */
+const boxCard = { FlashCardID: id, Text: text, DueDate: text, Difficulty: figure };
 
 export type DueCard = v.InferOutput<typeof dueCard>;
 export type BoxCard = Row<typeof boxCard>;
@@ -35,7 +38,7 @@ export const firstLitnear = () => postAsCustomer('FirstLitnear', {}, due);
 export const transferLitnear = (cardId: number | string, level: number) =>
   postAsCustomer('TransferLitnear', { FlashCardID: cardId, LitnearLevel: level });
 
-export const customerLitnear = (level: number, sort: SortChoice) =>
-  postAsCustomer('CustomerLitnear', { LitnearLevel: level, Sort: sort }, listReply(boxCard));
+/** The cards of one box, in the service's order: the list sorts them itself (see `sortedBoxCards`). */
+export const customerLitnear = (level: number) => postAsCustomer('CustomerLitnear', { LitnearLevel: level }, listReply(boxCard));
 
 export const deleteLitnear = (cardId: number | string, sort: SortChoice) => postAsCustomer('DeleteLitnear', { FlashCardID: cardId, Sort: sort });

@@ -1,4 +1,4 @@
-import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, newBox, reviewText, type SelfAssessment } from './box';
+import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, newBox, reviewText, type SelfAssessment, sortedBoxCards } from './box';
 
 const answer = (label: string) => ANSWERS.find((a) => a.label === label) as SelfAssessment;
 
@@ -69,5 +69,24 @@ describe('when a box list row says its card is due', () => {
     ['with a due time that is no time', 'soon', 'زمان مرور دو روز دیگر'],
   ])('%s: %s', (_case, due, text) => {
     expect(reviewText(due, now)).toBe(text);
+  });
+});
+
+describe('the order of a box list', () => {
+  const cards = [
+    { FlashCardID: 1, Difficulty: 3 },
+    { FlashCardID: 2, Difficulty: 6 },
+    { FlashCardID: 3 },
+    { FlashCardID: 4, Difficulty: 1 },
+    { FlashCardID: 5, Difficulty: '3' },
+    { FlashCardID: 6, Difficulty: 9 },
+  ];
+  it.each([
+    ['first', [1, 2, 3, 4, 5, 6]],
+    // Equal difficulties keep the service's order; unreadable ones go last.
+    ['easy', [4, 1, 5, 2, 3, 6]],
+    ['hard', [2, 1, 5, 4, 3, 6]],
+  ] as const)('%s: %j', (sort, ids) => {
+    expect(sortedBoxCards(cards, sort).map((c) => c.FlashCardID)).toEqual(ids);
   });
 });

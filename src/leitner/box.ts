@@ -65,3 +65,26 @@ export function reviewText(due: unknown, now: Date): string {
   const days = Math.round((startOfDay(at).getTime() - startOfDay(now).getTime()) / DAY);
   return days <= 0 ? 'زمان مرور امروز' : `زمان مرور ${days} روز دیگر`;
 }
+
+/**
+ * The cards of a box in the order the student chose: as the service sent them ("first"), or by the
+ * difficulty chosen when each went into the box, very easy first ("easy") or very hard first ("hard"),
+ * 6 ("guidance from the teacher") counting as harder than very hard. Cards of the same difficulty keep
+ * the service's order; a card without a readable difficulty goes last.
+ */
+export function sortedBoxCards<C extends { Difficulty?: number | string }>(cards: readonly C[], sort: 'first' | 'easy' | 'hard'): C[] {
+  if (sort === 'first') return [...cards];
+  const degree = (card: C) => {
+    const value = Number(card.Difficulty);
+    return Number.isInteger(value) && value >= 1 && value <= 6 ? value : undefined;
+  };
+  const rank = (card: C) => {
+    const value = degree(card);
+    if (value === undefined) return Number.POSITIVE_INFINITY;
+    return sort === 'easy' ? value : -value;
+  };
+  return cards
+    .map((card, index) => ({ card, index, rank: rank(card) }))
+    .sort((a, b) => a.rank - b.rank || a.index - b.index)
+    .map(({ card }) => card);
+}
