@@ -59,7 +59,7 @@ describe('the ticket thread', () => {
     expect(screen.getByPlaceholderText('پیام خودرا بنویسید')).toBeTruthy();
   });
 
-  it('saves a reply with the customer id, alerts, and returns to the list, which reloads', async () => {
+  it('saves a reply with the customer id, alerts, and returns to the list, which asks for nothing again', async () => {
     const { service } = await openThread({
       CustomerSubSupport: ok([]),
       InsertSubSupport: ok(),
@@ -75,7 +75,7 @@ describe('the ticket thread', () => {
     expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت اضافه شد');
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'TicketsList']);
     expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsAzmoon'])).toEqual(['PanelMain', 'TicketsList']);
-    expect(service.bodies('CustomerSupport').length).toBe(before + 1);
+    expect(service.bodies('CustomerSupport').length).toBe(before);
     expect(within(screen.getByTestId('TicketsList')).getByText('در انتظار پاسخ')).toBeTruthy();
   });
 

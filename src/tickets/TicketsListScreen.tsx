@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
@@ -32,12 +31,10 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
   const { run } = list;
   const load = useCallback(() => run(() => customerSupport()), [run]);
 
-  // Reloaded whenever the list comes back into view, so a reply just saved on a thread shows its new status.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  // Loaded when first shown and after a new ticket; coming back from a thread asks for nothing.
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   const send = async () => {
     // One tap, one ticket: a second tap while the first is on its way would open the ticket twice.
