@@ -16,9 +16,12 @@ const markedDot = () =>
     return style.some((s) => s?.backgroundColor === '#FFCC00');
   });
 
-const offsets = () => scrollTo.mock.calls.map(([to]) => to.x);
+// The slides run from the right edge inside a scroll area whose offsets count from the left: with four
+// slides of 400 points, the first stands at 1200 and the last at 0. Offsets here count from the right.
+const offsets = () => scrollTo.mock.calls.map(([to]) => 1200 - to.x);
 
-const swipeTo = (x: number) => fireEvent.scroll(screen.getByTestId('slider-scroll'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+const swipeTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('slider-scroll'), { nativeEvent: { contentOffset: { x: 1200 - x, y: 0 } } });
 
 describe('the image slider', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -34,6 +37,15 @@ describe('the image slider', () => {
     }
     expect(offsets()).toEqual([400, 800, 1200, 0, 400]);
     expect(marks).toEqual([[2], [3], [4], [1], [2]]);
+  });
+
+  it('starts on the first slide, at the right end, and moves there only once', () => {
+    render(<Slider />);
+    const scroll = screen.getByTestId('slider-scroll');
+    fireEvent(scroll, 'contentSizeChange', 1600, 100);
+    fireEvent(scroll, 'contentSizeChange', 1600, 100);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 1200, y: 0, animated: false }]]);
+    expect(markedDot()).toEqual([1]);
   });
 
   it('does not tick before the interval has passed', () => {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 
 import { Colors } from '../look/colors';
 import { windowWidth } from '../look/sizes';
-import { MIN_SLIDE_INTERVAL, markedPage, tick } from './slider';
+import { MIN_SLIDE_INTERVAL, leftOffset, markedPage, tick } from './slider';
 
 type Props = {
   /** The slides, laid side by side; each is one window width wide. */
@@ -58,7 +58,7 @@ export function ImageSlider({
     let n = 1;
     const timer = setInterval(() => {
       const step = tick(n, width, slideCount);
-      scroller.current?.scrollTo({ x: step.offset, y: 0, animated: true });
+      scroller.current?.scrollTo({ x: leftOffset(step.offset, width, slideCount), y: 0, animated: true });
       setPage(step.page);
       n = step.next;
     }, slideInterval);
@@ -66,8 +66,17 @@ export function ImageSlider({
   }, [autoSlide, slideInterval, slideCount, width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
+    // Offsets are worked out from the right edge, where the first slide stands.
+    const x = leftOffset(event.nativeEvent.contentOffset.x, width, slideCount);
     setPage((current) => markedPage(x, width, current));
+  };
+
+  // The first slide stands at the right end: the slider starts scrolled all the way there.
+  const started = useRef(false);
+  const toFirst = () => {
+    if (started.current) return;
+    started.current = true;
+    scroller.current?.scrollTo({ x: leftOffset(0, width, slideCount), y: 0, animated: false });
   };
 
   return (
@@ -79,9 +88,11 @@ export function ImageSlider({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={70}
         onScroll={onScroll}
-        // Offsets count from the left edge on every platform, whatever the layout direction.
+        onContentSizeChange={toFirst}
+        // Offsets count from the left edge on every platform, whatever the layout direction; the slides
+        // run from the right edge, as the app's rows do.
         style={styles.ltr}
-        contentContainerStyle={styles.ltr}
+        contentContainerStyle={styles.slides}
         testID={testID ? `${testID}-scroll` : undefined}
       >
         {renderSlides}
@@ -97,7 +108,9 @@ export function ImageSlider({
 
 const styles = StyleSheet.create({
   ltr: { direction: 'ltr' },
+  slides: { direction: 'ltr', flexDirection: 'row-reverse' },
   overlay: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  dots: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'center', paddingVertical: 20, direction: 'ltr' },
+  // Dot 1 at the right, as the first slide.
+  dots: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'center', paddingVertical: 20 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 10 },
 });

@@ -28,3 +28,9 @@ export function webLink(link: unknown): string | undefined {
   const trimmed = link.trim();
   return /^https?:\/\/[^\s]/i.test(trimmed) ? trimmed : undefined;
 }
+
+/**
+ * The slides run from the right edge, as every row of the app does, inside a scroll area whose offsets
+ * count from the left on every platform: page k of `slideCount` starts at this left offset.
+ */
+export const leftOffset = (rightOffset: number, W: number, slideCount: number) => (slideCount - 1) * W - rightOffset;
