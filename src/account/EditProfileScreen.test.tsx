@@ -56,6 +56,12 @@ describe('profile editing', () => {
     expect(['name', 'family', 'nationalCode', 'mobile'].map(value)).toEqual(['سارا', 'محمدی', '0012345678', '09120000000']);
   });
 
+  it('shows details never given as empty, and numbers as their digits', async () => {
+    await renderApp({ at: atHome, replies: { OneCustomer: ok([{ ...customer, Nationalcode: '', Mobile: 9120000000 }]) } });
+    expect(['nationalCode', 'mobile'].map(value)).toEqual(['', '9120000000']);
+    expect(screen.getByText('ذخیره اطلاعات')).toBeTruthy();
+  });
+
   it('when the record is refused sends untouched values as false', async () => {
     const { service } = await renderApp({ at: atHome, replies: { OneCustomer: refused(), EditCustomerFull: refused() } });
     expect(value('name')).toBe('');
@@ -71,6 +77,10 @@ describe('profile editing', () => {
     ['failed', { status: 500, raw: '<html>' }],
     ['lost', { network: true as const }],
     ['answered with no record', ok([])],
+    ['answered with null', ok(null)],
+    ['a record of junk', ok(['x'])],
+    ['a record without its name', ok([{ ...customer, Name: undefined }])],
+    ['a record whose mobile is of the wrong kind', ok([{ ...customer, Mobile: { n: 1 } }])],
   ])('when the record is %s shows the message in place of the tiles, and a retry loads them', async (_case, reply) => {
     const { service } = await renderApp({ at: atHome, replies: { OneCustomer: [reply, ok([customer])] } });
     expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();

@@ -1,10 +1,11 @@
 import { post } from '../service/request';
-import { figure, recordReply, id, text, v, type Row } from '../service/shape';
+import { figure, present, recordReply, id, text, v, type Row } from '../service/shape';
 
 // A login names its customer by id and first name; the photo may be missing or empty.
 const loginRecord = { CustomerID: id, Name: v.union([v.string(), v.pipe(v.number(), v.finite())]), Photo: text };
 
-const customerRecord = { CustomerID: figure, Name: figure, Family: figure, Nationalcode: figure, Mobile: figure, Photo: text };
+// The profile's four details must come, each as text (empty when never given): without them there is nothing to edit.
+const customerRecord = { CustomerID: figure, Name: present, Family: present, Nationalcode: present, Mobile: present, Photo: text };
 
 export type LoginRecord = Row<typeof loginRecord>;
 export type CustomerRecord = Row<typeof customerRecord>;

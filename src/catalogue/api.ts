@@ -1,5 +1,5 @@
 import { get, post, postAsCustomer } from '../service/request';
-import { envelope, id, listReply, maybe, optionalId, positionalListOf, shaped, text, v, type Row } from '../service/shape';
+import { envelope, id, listReply, maybe, optionalId, positionalListOf, shaped, shown, text, v, type Row } from '../service/shape';
 
 const slider = v.object({
   Slider1: text,
@@ -17,9 +17,10 @@ const mainGroup = { Photo: text, Description: text };
 
 const home = shaped(envelope({ DataSlider: maybe(slider), DataMaingroup: positionalListOf(mainGroup) }));
 
-const group = { GroupID: id, Title: text, Photo: text };
-const lesson = { SubGroupID: id, Title: text };
-const cardEntry = { FlashCardID: id, Text: text };
+// A row without its title or text has nothing to show: it is left out (see service/shape.ts).
+const group = { GroupID: id, Title: shown, Photo: text };
+const lesson = { SubGroupID: id, Title: shown };
+const cardEntry = { FlashCardID: id, Text: shown };
 const foundCard = { ...cardEntry, FirstFlashCardID: optionalId };
 
 export type SliderRecord = v.InferOutput<typeof slider>;
@@ -40,7 +41,7 @@ export const categoryFlashCard = (lessonId: number | string) =>
 
 export const menuSearch = (title: string) => post('MenuSearch', { Title: title }, listReply(foundCard));
 
-const favourite = { FlashCardID: id, Text: text };
+const favourite = { FlashCardID: id, Text: shown };
 
 export type Favourite = Row<typeof favourite>;
 

@@ -84,9 +84,22 @@ describe('the exam list', () => {
     expect(screen.getByTestId('exam-current-7')).toBeTruthy();
     expect(screen.getByTestId('exam-current-8')).toBeTruthy();
     expect(screen.queryByText('بی شناسه')).toBeNull();
-    // A score of another kind reads as absent; the row stays.
-    expect(screen.getByText('نمره کسب شده:')).toBeTruthy();
-    expect(screen.queryByTestId('exam-past-1')).toBeNull();
+    // A taken exam without a readable score has nothing to say: it is left out.
+    expect(screen.queryByText('آزمون گذشته')).toBeNull();
+    expect(screen.queryAllByTestId(/^exam-past-/)).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no row of either list it can show', { CurrentData: [null, { Title: 'بی شناسه' }], PastData: [{ Title: 'بی نمره' }] }],
+    ['rows without their titles', { CurrentData: [{ ExamID: 7 }], PastData: [{ Score: 3 }] }],
+  ])('with %s says the service was not reached, offers no row, and a retry brings the list', async (_case, data) => {
+    await openList({ CustomerExamShow: [ok([], data), examShow()] });
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^exam-(current|past)-/)).toHaveLength(0);
+    await act(async () => {
+      fireEvent.press(screen.getByText('تلاش دوباره'));
+    });
+    expect(screen.getByTestId('exam-current-7')).toBeTruthy();
   });
 
   it('a taken exam opens nothing', async () => {
@@ -230,7 +243,6 @@ describe('opening an exam', () => {
 
   it.each<[string, Fixture]>([
     ['an empty question list', ok([], { DataList: [] })],
-    ['a list of nothing the exam screen can show', ok([], { DataList: [null, 'x', { Text: 'بی شناسه' }] })],
   ])('%s opens no exam and says the exam has no questions', async (_case, reply) => {
     const { store } = await openList({ CustomerSubExam: reply });
     await press('exam-current-7');
@@ -243,6 +255,14 @@ describe('opening an exam', () => {
     ['a refusal', refused(), undefined],
     ['a failure', { network: true }, 'ارتباط با سرور برقرار نشد'],
     ['a reply without the question list', ok([]), 'ارتباط با سرور برقرار نشد'],
+    // Questions it cannot take: no id, no text, an option missing, no right answer.
+    [
+      'a list of nothing the exam screen can show',
+      ok([], {
+        DataList: [null, 'x', { Text: 'بی شناسه' }, { ...question(5, 1), Text: '' }, { ...question(6, 1), Answer3: undefined }, { ...question(7, 1), RightAnswer: null }],
+      }),
+      'ارتباط با سرور برقرار نشد',
+    ],
   ])('after %s opens nothing', async (_case, reply, message) => {
     const { store } = await openList({ CustomerSubExam: reply });
     await press('exam-current-7');

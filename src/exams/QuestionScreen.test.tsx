@@ -90,6 +90,30 @@ describe('taking an exam', () => {
     expect(screen.queryByLabelText('سوال بعدی')).toBeNull();
   });
 
+  it.each<[string, QuestionRecord[], number]>([
+    ['all their fields', exam(2), 2],
+    ['one without its text', [{ ...question(1, 1), Text: undefined }, question(2, 1)], 1],
+    ['one with an option of the wrong kind', [question(1, 1), { ...question(2, 1), Answer4: { x: 1 } as never }], 1],
+    ['one without its right answer', [{ ...question(1, 1), RightAnswer: undefined }, question(2, 1)], 1],
+  ])('a store with questions of %s takes and counts only those it can show', async (_case, questions, total) => {
+    await openExam(questions);
+    await tapId('finish');
+    await tapId('confirm-finish');
+    expect(screen.getByText(`کل تعداد سوالات آزمون: ${total} تا`)).toBeTruthy();
+  });
+
+  it('a store whose questions none can be shown says so with a retry, which asks for the exam again', async () => {
+    const { service } = await openExam([{ SubExamID: 1 }, { ...question(2, 1), Answer1: '' }], {
+      CustomerSubExam: ok([], { DataList: exam(2) }),
+    });
+    expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+    expect(screen.queryByTestId('finish')).toBeNull();
+    await tap(screen.getByText('تلاش دوباره'));
+    expect(service.bodies('CustomerSubExam')).toEqual([{ ExamID: 7, CustomerID: '57' }]);
+    expect(screen.getByText('متن سوال 1')).toBeTruthy();
+    expect(screen.getByTestId('finish')).toBeTruthy();
+  });
+
   it('the back control returns to the list and sends nothing', async () => {
     const { service } = await openExam(exam(2));
     await tap(screen.getAllByLabelText('بازگشت').at(-1)!);

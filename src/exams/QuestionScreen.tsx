@@ -5,7 +5,7 @@ import { Colors, Fills, Gradients } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
-import { sayUnreached } from '../look/LoadState';
+import { LoadState, sayUnreached } from '../look/LoadState';
 import { Radio } from '../look/Radio';
 import { hp, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
@@ -13,11 +13,12 @@ import { readCustomerId } from '../service/loginStore';
 import { returnTo } from '../navigation/openRoute';
 import { useBusy } from '../look/busy';
 import { TopBar } from '../look/TopBar';
-import { customerResultExam } from './api';
+import { useRequest } from '../service/useLoad';
+import { customerResultExam, customerSubExam, isShowable } from './api';
 import { useAzmoon } from './azmoon';
 import { ExamButton } from './ExamButton';
 import { dropResult, keepResult, markAttemptOver } from './outbox';
-import { answerText, chosenOption, countResult, type ExamCounts } from './result';
+import { answerText, chosenOption, countResult, resumedQuestions, type ExamCounts } from './result';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 type Props = { navigation: Navigation; route: { params?: { id?: number | string } } };
@@ -28,10 +29,12 @@ const noCounts: ExamCounts = { total: 0, answered: 0, correct: 0, unanswered: 0 
 /** One exam, one question at a time; every choice goes straight into the exam answer store. */
 export function QuestionScreen({ navigation, route }: Props) {
   const examId = route.params?.id;
-  const { getAzmoon, updateAzmoon } = useAzmoon();
+  const { getAzmoon, updateAzmoon, initAzmoon } = useAzmoon();
+  // Only questions that can be shown are taken and counted: a stored one without its text or options is left out.
+  const showable = () => getAzmoon().filter(isShowable);
   const [current, setCurrent] = useState(0);
-  const [questions, setQuestions] = useState(() => getAzmoon());
-  const [chosen, setChosen] = useState(() => chosenOption(getAzmoon()[0]));
+  const [questions, setQuestions] = useState(showable);
+  const [chosen, setChosen] = useState(() => chosenOption(showable()[0]));
   const [counts, setCounts] = useState(noCounts);
   const [warningOpen, setWarningOpen] = useState(false);
   const [resultOpen, setResultOpen] = useState(false);
@@ -41,13 +44,28 @@ export function QuestionScreen({ navigation, route }: Props) {
 
   // Each question is shown from the store as it is now, with its recorded answer marked.
   const show = (index: number) => {
-    const slice = getAzmoon();
+    const slice = showable();
     setCurrent(index);
     setQuestions(slice);
     setChosen(chosenOption(slice[index]));
   };
 
   const question = questions[current];
+  // A store that holds questions none of which can be shown: the exam is asked for again, on a retry.
+  const unusable = questions.length === 0 && getAzmoon().length > 0;
+  const reload = useRequest<unknown>(false);
+  const retry = () =>
+    void reload.run(
+      async () => {
+        const outcome = await customerSubExam(examId ?? '', await readCustomerId());
+        if (outcome.ok) {
+          initAzmoon(resumedQuestions(outcome.reply.DataList, getAzmoon()));
+          show(0);
+        }
+        return outcome;
+      },
+    );
+  const reloadFace = { state: reload.pending ? ('loading' as const) : ('failed' as const), slow: reload.slow, retry };
   const last = current >= questions.length - 1;
 
   const choose = (option: number) => {
@@ -58,7 +76,7 @@ export function QuestionScreen({ navigation, route }: Props) {
 
   const finish = () => {
     setWarningOpen(true);
-    setCounts(countResult(getAzmoon()));
+    setCounts(countResult(showable()));
   };
 
   const closeResult = () => {
@@ -115,6 +133,8 @@ export function QuestionScreen({ navigation, route }: Props) {
             />
           ))}
         </View>
+      ) : unusable ? (
+        <LoadState load={reloadFace} />
       ) : (
         <Text style={styles.empty}>این آزمون سوالی ندارد</Text>
       )}

@@ -1,25 +1,42 @@
 import { post } from '../service/request';
-import { envelope, figure, id, listOf, optionalId, shaped, text, v, type Row } from '../service/shape';
+import { amount, id, keptItems, listOf, optionalId, shaped, shown, text, v, type Row } from '../service/shape';
 
-const currentExam = { ExamID: id, Title: text, ExamTitle: text };
+// A row is drawn from its title (and a taken one from its score too); without them it is left out.
+const currentExam = { ExamID: id, Title: shown, ExamTitle: text };
 // Taken exams are shown, never opened: they need no id.
-const pastExam = { ExamID: optionalId, Title: text, ExamTitle: text, Score: figure };
+const pastExam = { ExamID: optionalId, Title: shown, ExamTitle: text, Score: amount };
 
-const exams = shaped(envelope({ CurrentData: listOf(v.object(currentExam)), PastData: listOf(v.object(pastExam)) }));
+/** Both lists: a row that cannot be shown is left out; when the reply had rows and none is left, it is no list. */
+const exams = shaped(
+  v.pipe(
+    v.looseObject({ result: v.string(), CurrentData: v.array(v.unknown()), PastData: v.array(v.unknown()) }),
+    v.transform((reply) => ({
+      ...reply,
+      had: reply.CurrentData.length + reply.PastData.length,
+      CurrentData: keptItems(v.object(currentExam), reply.CurrentData),
+      PastData: keptItems(v.object(pastExam), reply.PastData),
+    })),
+    v.check((reply) => reply.had === 0 || reply.CurrentData.length + reply.PastData.length > 0),
+  ),
+);
 
 // Stored as received (fields the screens do not read included); the store writes only `CustomerAnswer`.
-const question = v.looseObject({
+// A question without its text, one of its options or its right answer cannot be taken: it is left out.
+export const question = v.looseObject({
   SubExamID: id,
-  Text: text,
-  Answer1: text,
-  Answer2: text,
-  Answer3: text,
-  Answer4: text,
-  RightAnswer: figure,
+  Text: shown,
+  Answer1: shown,
+  Answer2: shown,
+  Answer3: shown,
+  Answer4: shown,
+  RightAnswer: amount,
   CustomerAnswer: v.fallback(v.optional(v.nullable(v.string())), undefined),
 });
 
-const questions = shaped(envelope({ DataList: listOf(question) }));
+/** Whether a stored question can be shown and counted. */
+export const isShowable = (record: unknown) => v.is(question, record);
+
+const questions = shaped(v.looseObject({ result: v.string(), DataList: listOf(question) }));
 
 export type CurrentExam = Row<typeof currentExam>;
 export type PastExam = Row<typeof pastExam>;

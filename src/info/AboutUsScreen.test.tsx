@@ -32,20 +32,22 @@ describe('the about page', () => {
     ]);
   });
 
-  it.each<[string, Fixture, string[]]>([
-    ['two records', reply(['بورد', 'دندان']), ['', 'بورد', 'دندان']],
-    ['no records', reply([]), ['', '', '']],
-    ['a refusal', refused(), ['', '', '']],
-    ['records without descriptions', ok([], { DataMaingroup: [{}, { Description: 5 }, null] }), ['', '', '']],
-    ['a bad record, which keeps its place', ok([], { DataMaingroup: [null, { Description: 'دندان' }, 'x'] }), ['', '', 'دندان']],
-  ])('with %s leaves the missing texts empty and still shows the three logos', async (_case, fixture, texts) => {
+  it.each<[string, Fixture, Record<string, string>]>([
+    ['two records', reply(['بورد', 'دندان']), { board: 'بورد', dentistry: 'دندان' }],
+    ['a bad record, which keeps its place', ok([], { DataMaingroup: [null, { Description: 'دندان' }, 'x'] }), { dentistry: 'دندان' }],
+    ['a description of the wrong kind', ok([], { DataMaingroup: [{ Description: 'بورد' }, { Description: {} }] }), { board: 'بورد' }],
+    ['no records', reply([]), {}],
+    ['a refusal', refused(), {}],
+  ])('with %s shows each main group that has its description, under its logo, and leaves out the others', async (_case, fixture, texts) => {
     await openAbout(fixture);
-    expect([textUnder('medicine'), textUnder('board'), textUnder('dentistry')]).toEqual(texts);
+    const shownSections = ['medicine', 'board', 'dentistry'].filter((section) => screen.queryByTestId(`about-${section}`));
+    expect(Object.fromEntries(shownSections.map((section) => [section, textUnder(section)]))).toEqual(texts);
   });
 
   it.each<[string, Fixture]>([
     ['a transport failure', { network: true }],
     ['main groups that are not a list', ok([], { DataMaingroup: 'x' })],
+    ['main groups none of which has its description', ok([], { DataMaingroup: [{}, { Description: {} }, null] })],
   ])('after %s says so in place of the texts, and a retry brings them', async (_case, fixture) => {
     // The home screen beneath asks too.
     const { service } = await renderApp({ at, replies: { AllMainGroup: [fixture, fixture, reply(['بورد', 'دندان', 'پزشکی'])] } });

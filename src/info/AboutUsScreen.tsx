@@ -22,7 +22,7 @@ const sections: { logo: ImageSourcePropType; position: number; name: string }[] 
   { logo: dentistryLogo, position: 1, name: 'dentistry' },
 ];
 
-const description = (records: MainGroupRecord[], position: number) => records[position]?.Description ?? '';
+const description = (records: MainGroupRecord[], position: number) => records[position]?.Description;
 
 /** The three main groups of the catalogue, each under its logo with the service's description. */
 export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
@@ -43,7 +43,8 @@ export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
           <LoadState load={load} />
         ) : (
           <View style={styles.card}>
-            {sections.map((section) => (
+            {/* A main group without its description is left out. */}
+            {sections.filter((section) => description(records, section.position) !== undefined).map((section) => (
               <View key={section.name} testID={`about-${section.name}`}>
                 <View style={styles.divider}>
                   <View style={styles.line} />

@@ -16,18 +16,18 @@ const openList = (replies: Record<string, Fixture | Fixture[]>, id = 4) =>
 const rowTexts = () => screen.queryAllByTestId(/^box-card-/).map((r) => r.props.testID);
 
 describe('the cards of one box', () => {
-  it('lists the box in the order received, titles cut to twenty characters', async () => {
+  it('lists the box in the order received, titles cut to twenty characters, a card without its text left out', async () => {
     const { service } = await openList({
       CustomerLitnear: ok([row(3, 'پیس‌میکر طبیعی قلب کدام ساختار است؟'), row(1, 'کوتاه'), row(2)]),
     });
     // The request carries no sort choice: the list sorts what it received.
     expect(service.bodies('CustomerLitnear')).toEqual([{ CustomerID: '57', LitnearLevel: 4 }]);
     expect(screen.getByText('خانه 4')).toBeTruthy();
-    expect(rowTexts()).toEqual(['box-card-3', 'box-card-1', 'box-card-2']);
+    expect(rowTexts()).toEqual(['box-card-3', 'box-card-1']);
     expect(screen.getByText(`${Array.from('پیس‌میکر طبیعی قلب کدام ساختار است؟').slice(0, 20).join('')}...`)).toBeTruthy();
     expect(screen.getByText('کوتاه...')).toBeTruthy();
-    expect(screen.getByText('...')).toBeTruthy();
-    expect(screen.getAllByText('زمان مرور دو روز دیگر')).toHaveLength(3);
+    expect(screen.queryByText('...')).toBeNull();
+    expect(screen.getAllByText('زمان مرور دو روز دیگر')).toHaveLength(2);
   });
 
   it("says on each row when its card is due, from the reply's due time", async () => {

@@ -1,5 +1,5 @@
 import { postAsCustomer } from '../service/request';
-import { envelope, figure, id, listReply, shaped, text, v, type Row } from '../service/shape';
+import { envelope, figure, id, listReply, shaped, shown, text, v, type Row } from '../service/shape';
 import { cardFields } from '../card/record';
 
 const dueCard = v.object({ ...cardFields, FlashCardID: id, LitnearLevel: figure });
@@ -25,7 +25,7 @@ const due = shaped(
  * `DueDate`: when the card is due again (ISO time); an older service leaves it out. `Difficulty`: the
  * degree chosen when the card went into the box, by which the list sorts.
  */
-const boxCard = { FlashCardID: id, Text: text, DueDate: text, Difficulty: figure };
+const boxCard = { FlashCardID: id, Text: shown, DueDate: text, Difficulty: figure };
 
 export type DueCard = v.InferOutput<typeof dueCard>;
 export type BoxCard = Row<typeof boxCard>;

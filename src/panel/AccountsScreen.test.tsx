@@ -9,7 +9,7 @@ const atAccounts = { tab: 'StackNavigatorsHome' as const, stack: [{ name: 'Home'
 const open = (reply: Fixture | Fixture[]) => renderApp({ at: atAccounts, replies: { CustomerAccount: reply, AllMainGroup: ok([]) } });
 
 describe('my subscriptions', () => {
-  it('lists each subscription with its cut title, price and days left, in reply order', async () => {
+  it('lists each subscription with its cut title, price and days left, in reply order, leaving out one without a title', async () => {
     const { service } = await open(
       ok([
         { Title: 'قلب', Price: 49000, Remaining: 12 },
@@ -20,12 +20,12 @@ describe('my subscriptions', () => {
     expect(service.bodies('CustomerAccount')).toEqual([{ CustomerID: '57' }]);
     expect(screen.getByText('اشتراک های من')).toBeTruthy();
     const rows = screen.getAllByTestId('subscription-row');
-    expect(rows).toHaveLength(3);
+    expect(rows).toHaveLength(2);
     expect(screen.getByText('قلب...')).toBeTruthy();
     expect(screen.getByText('اشتراک سه ماهه قلب و...')).toBeTruthy();
     expect(screen.getByText('119000 تومان')).toBeTruthy();
     expect(screen.getByText('تعدادروز:0')).toBeTruthy();
-    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.queryByText('...')).toBeNull();
   });
 
   it.each([

@@ -46,6 +46,8 @@ describe('the user panel', () => {
   it.each<[string, Fixture]>([
     ['does not come', { network: true }],
     ['comes without a customer', ok([null])],
+    ['comes without its name', ok([{ ...customer, Name: undefined, Family: undefined }])],
+    ['comes with details of the wrong kind', ok([{ ...customer, Mobile: [1] }])],
   ])('when the customer %s says so in the name’s place, keeps the tiles working, and a retry brings the name', async (_case, reply) => {
     await openPanel({ OneCustomer: [reply, ok([customer])], FavoriteFlashCardCustomer: ok([]) });
     expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();

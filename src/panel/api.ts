@@ -1,12 +1,14 @@
 import { get, post } from '../service/request';
-import { figure, id, listReply, recordReply, text, v, type Row } from '../service/shape';
+import { amount, figure, id, listReply, present, recordReply, shown, text, v, type Row } from '../service/shape';
 
-const customer = { CustomerID: figure, Name: figure, Family: figure, Nationalcode: figure, Mobile: figure, Photo: text };
-const group = { GroupID: id, Title: text };
-const lesson = { SubGroupID: id, Title: text };
-const offer = { AccountID: id, Title: text, Days: figure, Cost: figure, SpecialCost: figure };
+// The customer's details must come, each as text (empty when never given): a record without them is
+// no customer to show. A choice, an offer or a subscription is drawn from its title and figures.
+const customer = { CustomerID: figure, Name: present, Family: present, Nationalcode: present, Mobile: present, Photo: text };
+const group = { GroupID: id, Title: shown };
+const lesson = { SubGroupID: id, Title: shown };
+const offer = { AccountID: id, Title: shown, Days: amount, Cost: amount, SpecialCost: figure };
 // Listed, never opened: a subscription needs no id.
-const subscription = { Title: text, Price: figure, Remaining: figure };
+const subscription = { Title: shown, Price: amount, Remaining: amount };
 // A success that names no stored file would wipe the photo the drawer shows: it is not a reply of this shape.
 const storedPhoto = { Photo: v.pipe(v.string(), v.nonEmpty()) };
 

@@ -183,8 +183,11 @@ describe('the dialogs against replies they cannot use', () => {
     expect(screen.queryAllByTestId(/^offer-/)).toHaveLength(1);
   });
 
-  it('say in the picker’s place that the groups did not come, and a retry brings them', async () => {
-    await openPanel({ AllGroup: [{ network: true }, ok(groups)] });
+  it.each<[string, Fixture]>([
+    ['did not come', { network: true }],
+    ['came with none it can show', ok([{ Title: 'بی شناسه' }, { GroupID: 5 }, { GroupID: 6, Title: { x: 1 } }])],
+  ])('say in the picker’s place that the groups %s, and a retry brings them', async (_case, first) => {
+    await openPanel({ AllGroup: [first, ok(groups)] });
     await press(screen.getByText('خرید اشتراک'));
     const dialog = within(screen.getByTestId('purchase-dialog'));
     expect(dialog.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
@@ -192,8 +195,11 @@ describe('the dialogs against replies they cannot use', () => {
     expect(pickerItems('purchase-section')).toEqual([4, 9]);
   });
 
-  it('say under the picker that the offers did not come, and a retry brings them', async () => {
-    await openPanel({ Accounts: [{ status: 500, raw: '<html>' }, ok(offers)] });
+  it.each<[string, Fixture]>([
+    ['did not come', { status: 500, raw: '<html>' }],
+    ['came without their prices', ok(offers.map(({ Cost: _cost, ...offer }) => offer))],
+  ])('say under the picker that the offers %s, and a retry brings them', async (_case, first) => {
+    await openPanel({ Accounts: [first, ok(offers)] });
     await press(screen.getByText('خرید اشتراک'));
     await pick('purchase-section', 4);
     const dialog = within(screen.getByTestId('purchase-dialog'));

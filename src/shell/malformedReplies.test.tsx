@@ -4,8 +4,10 @@ import { ok, type Fixture } from '../test/fakeService';
 import { renderApp, type Where } from '../test/render';
 
 /**
- * Every list screen against the same malformed replies: rows it cannot read are left out and the rest
- * shown; a list that is not a list is not taken for an empty one.
+ * Every list screen against the same malformed replies: rows it cannot show (no id to open, no text to
+ * draw, null, junk) are left out and the rest shown; a list that had rows and keeps none, and a list that
+ * is not a list, are not taken for an empty one: the screen says the service was not reached and offers
+ * its retry.
  */
 type Shape = {
   screen: string;
@@ -124,10 +126,15 @@ const without = (record: Record<string, unknown>, field: string | undefined) => 
 type Case = [string, (s: Shape) => unknown, number | 'unreached'];
 
 const cases: Case[] = [
+  ['all their fields', (s) => [s.row(1), s.row(2)], 2],
+  ['an empty list', () => [], 0],
   ['a null item', (s) => [s.row(1), null, s.row(2)], 2],
   ['a number item', (s) => [s.row(1), 7], 1],
   ['an item without its id', (s) => [s.row(1), without(s.row(2), s.id)], 1],
-  ['fields of the wrong kind', (s) => [{ ...s.row(1), [s.text]: { text: 'x' } }], 1],
+  ['an item without its text', (s) => [s.row(1), without(s.row(2), s.text)], 1],
+  ['an item with a blank text', (s) => [s.row(1), { ...s.row(2), [s.text]: '  ' }], 1],
+  ['fields of the wrong kind', (s) => [s.row(1), { ...s.row(2), [s.text]: { text: 'x' } }], 1],
+  ['no item it can show', (s) => [null, 'x', without(s.row(1), s.text), { ...s.row(2), [s.text]: { text: 'x' } }], 'unreached'],
   ['Data an object', (s) => s.row(1), 'unreached'],
   ['Data null', () => null, 'unreached'],
 ];
@@ -141,6 +148,7 @@ describe.each(shapes)('$screen, reading $endpoint', (shape) => {
     expect(top.queryByText('مشکلی پیش آمد')).toBeNull();
     if (shown === 'unreached') {
       expect(top.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+      expect(top.getByText('تلاش دوباره')).toBeTruthy();
       expect(shape.rows()).toBe(0);
       return;
     }

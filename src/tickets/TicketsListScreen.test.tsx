@@ -54,13 +54,13 @@ describe('the ticket list', () => {
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsAzmoon', 'Ticket']);
   });
 
-  it('lists the tickets in reply order with cut titles, and opens a thread with its id, title and date', async () => {
+  it('lists the tickets in reply order with cut titles, leaving out one without a title, and opens a thread with its id, title and date', async () => {
     const { service } = await openList({
       CustomerSupport: ok([ticket(2, 'یک عنوان بسیار طولانی برای تیکت پشتیبانی', 1), ticket(1, undefined, 2)]),
       CustomerSubSupport: ok([]),
     });
     expect(service.bodies('CustomerSupport')).toEqual([{ CustomerID: '57' }]);
-    expect(cards().map((c) => within(c).getByText(/\.\.\.$/).props.children)).toEqual(['یک عنوان بسیار طولان...', '...']);
+    expect(cards().map((c) => within(c).getByText(/\.\.\.$/).props.children)).toEqual(['یک عنوان بسیار طولان...']);
     await act(async () => {
       fireEvent.press(within(cards()[0]).getByLabelText('مشاهده تیکت'));
     });

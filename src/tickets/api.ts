@@ -1,9 +1,9 @@
 import { postAsCustomer } from '../service/request';
-import { figure, flag, id, listReply, text, type Row } from '../service/shape';
+import { figure, flag, id, listReply, shown, text, type Row } from '../service/shape';
 
-// A ticket is opened by its id, so a row without one is left out.
-const ticket = { SupportID: id, Title: text, Date: text, Status: figure };
-const message = { isAdmin: flag, Date: text, Text: text };
+// A ticket is opened by its id and drawn from its title, a message from its text: without them a row is left out.
+const ticket = { SupportID: id, Title: shown, Date: text, Status: figure };
+const message = { isAdmin: flag, Date: text, Text: shown };
 
 export type TicketRecord = Row<typeof ticket>;
 export type TicketMessage = Row<typeof message>;
