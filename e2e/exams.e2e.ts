@@ -125,3 +125,45 @@ describe('an exam taken offline', () => {
     );
   }, 120000);
 });
+
+describe('an exam reopened from its address', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('goes back to its list, and once its result is sent shows the list with the dialog gone', async () => {
+    const { page, url, dialogs } = journey;
+    await openApp(page, url, 'Login');
+    await logIn(page);
+    await page.getByTestId('tab-StackNavigatorsAzmoon').click();
+    await top(page, 'PanelMain').getByText('آزمون آفلاین', { exact: true }).click();
+    const exams = top(page, 'AzmoonList');
+    await exams.getByText('آزمون آزمایشی پزشکی', { exact: true }).click();
+    await top(page, 'Question').getByLabel(RIGHT_1, { exact: true }).click();
+    const question = page.url();
+
+    // Reloaded on the exam, its back control leads to the exam list.
+    await page.reload();
+    await top(page, 'Question').getByText('سوال 1', { exact: true }).waitFor({ timeout: 20000 });
+    await top(page, 'Question').getByLabel('بازگشت', { exact: true }).click();
+    await exams.getByText('آزمون آزمایشی پزشکی', { exact: true }).waitFor({ timeout: 15000 });
+
+    // Reloaded again and sent from there: the list shows, with nothing over it.
+    await page.goto(question);
+    await top(page, 'Question').getByText('سوال 1', { exact: true }).waitFor({ timeout: 20000 });
+    await top(page, 'Question').getByLabel('اتمام آزمون', { exact: true }).click();
+    await page.getByTestId('warning-dialog').getByLabel('اتمام آزمون', { exact: true }).click();
+    const result = page.getByTestId('result-dialog');
+    await result.getByText('نمره شما: 1', { exact: true }).waitFor();
+    await result.getByLabel('بازگشت به صفحه ی آزمون ها', { exact: true }).click();
+    await until(() => dialogs.includes('با موفقیت ثبت شد'));
+    await exams.getByText('نمره کسب شده:1', { exact: true }).waitFor({ timeout: 15000 });
+    await result.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('Question').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/panel/exams');
+  }, 90000);
+});

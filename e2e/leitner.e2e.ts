@@ -71,3 +71,41 @@ describe('the Leitner box in the browser', () => {
     expect(boxOf(database)).toEqual([{ text: second.text, box: 3 }]);
   }, 90000);
 });
+
+describe("the browser's back from a screen opened from the Leitner review", () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startLoggedIn();
+  }, 60000);
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('returns from the media screen to the review, as the media screen’s own back control does', async () => {
+    const { page, database } = journey;
+    // A card with a question video, due in the box.
+    const db = new SQLite(database, { readonly: true });
+    const card = db.prepare("select id from cards where video is not null and video <> '' and owner_id is null order by id limit 1").get() as { id: number };
+    db.close();
+    const login = await journey.post('Login', { Mobile: '09120000000', Password: 'velumo1234' });
+    const customerId = (login.Data as { CustomerID: string }[])[0].CustomerID;
+    expect((await journey.post('InsertLitnear', { FlashCardID: card.id, CustomerID: customerId, LitnearLevel: 5, Difficulty: 1 })).result).toBe('true');
+
+    await page.getByTestId('tab-LitnearBox').click();
+    const review = top(page, 'LitnearBox');
+    await review.getByText('بزرگنمایی', { exact: true }).first().click();
+    await top(page, 'FlashCardVideo').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/video');
+
+    await page.goBack();
+    await top(page, 'LitnearBox').getByText('بزرگنمایی', { exact: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/leitner');
+    expect(await page.getByTestId('FlashCardVideo').count()).toBe(0);
+
+    // The screen's own control ends in the same place.
+    await review.getByText('بزرگنمایی', { exact: true }).first().click();
+    await top(page, 'FlashCardVideo').getByLabel('بازگشت').click();
+    await top(page, 'LitnearBox').getByText('بزرگنمایی', { exact: true }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/leitner');
+  }, 60000);
+});

@@ -115,6 +115,12 @@ describe('the user panel and a subscription bought on the payment page', () => {
     // The service's page shows the offer; the payment happens on the provider's own origin.
     const gateway = page.frameLocator('iframe');
     await gateway.getByText(section.Title).waitFor({ timeout: 15000 });
+    // Its white card keeps the app's side margins on a phone, and writes the amount as the app does.
+    const card = await gateway.locator('main').boundingBox();
+    const frame = await page.locator('iframe').boundingBox();
+    expect(card!.x).toBeGreaterThan(frame!.x + 8);
+    expect(card!.x + card!.width).toBeLessThan(frame!.x + frame!.width - 8);
+    await gateway.getByText(/^\d+تومان$/).first().waitFor();
     await gateway.getByRole('button', { name: 'رفتن به درگاه پرداخت' }).click();
     await gateway.getByText('درگاه پرداخت آزمایشی').waitFor({ timeout: 15000 });
     // The frame's page, not the app's own address.
