@@ -100,17 +100,22 @@ async function newShare(journey: Journey): Promise<Share> {
   return share;
 }
 
-/** What a screen must show when its reply is broken, and never: a page error, a blank page, a crash panel. */
-async function expectFaced(share: Share, screen: string, how: Case, label: string, rows?: (screen: Locator) => Locator) {
+/**
+ * What a screen must show when its reply is broken, and never: a page error, a blank page, a crash panel.
+ * `unusable`: the screen's rows (or record) are drawn from fields that wrong types take away, so such a
+ * reply leaves nothing to show and the screen says it could not be reached, as for an unreadable one.
+ */
+async function expectFaced(share: Share, screen: string, how: Case, label: string, rows?: (screen: Locator) => Locator, unusable = false) {
   try {
-    await faced(share, screen, how, label, rows);
+    await faced(share, screen, how, label, rows, unusable);
   } catch (error) {
     // Which case failed, first of all.
     throw new Error(`${label} on ${screen}: ${(error as Error).message}`);
   }
 }
 
-async function faced(share: Share, screen: string, how: Case, label: string, rows?: (screen: Locator) => Locator) {
+async function faced(share: Share, screen: string, how: Case, label: string, rows: ((screen: Locator) => Locator) | undefined, unusable: boolean) {
+  const unreadable = UNREADABLE.includes(how) || (how === 'wrongTypes' && unusable);
   const { page } = share;
   const shown = top(page, screen);
   await shown.waitFor({ timeout: 15000 });
@@ -123,12 +128,12 @@ async function faced(share: Share, screen: string, how: Case, label: string, row
   } else {
     await underWay.waitFor({ state: 'detached', timeout: 25000 });
   }
-  if (UNREADABLE.includes(how)) await shown.getByText(UNREACHED, { exact: true }).first().waitFor({ timeout: 5000 });
+  if (unreadable) await shown.getByText(UNREACHED, { exact: true }).first().waitFor({ timeout: 5000 });
   // The readable rows around a broken one are shown.
   else if (rows && how !== 'wrongTypes') await rows(shown).first().waitFor({ timeout: 5000 });
   const words = await shown.innerText();
   expect({ label, blank: words.trim() === '' }).toEqual({ label, blank: false });
-  if (READABLE.includes(how) || how === 'slow')
+  if ((READABLE.includes(how) && !unreadable) || how === 'slow')
     expect({ label, unreached: words.includes(UNREACHED) }).toEqual({ label, unreached: false });
   expect({ label, broken: words.includes(BROKEN) }).toEqual({ label, broken: false });
   // No spinner left behind, and never a page error.
@@ -154,12 +159,13 @@ async function stackCases(
     cases: Case[];
     rows?: (s: Locator) => Locator;
     leave?: () => Promise<unknown>;
+    unusable?: boolean;
   },
 ) {
   for (const how of c.cases) {
     await corrupt(share.page, c.endpoint, how);
     await c.enter();
-    await expectFaced(share, c.screen, how, `${c.endpoint} ${how}`, c.rows);
+    await expectFaced(share, c.screen, how, `${c.endpoint} ${how}`, c.rows, c.unusable);
     await heal(share.page, c.endpoint);
     if (c.leave) await c.leave();
     else await back(share.page, c.screen, c.parent);
@@ -169,7 +175,7 @@ async function stackCases(
 /** A tab's first screen, which loads only when it comes into being: each case starts the app afresh. */
 async function freshCases(
   share: Share,
-  c: { tab?: string; screen: string; endpoint: string; cases: Case[]; rows?: (s: Locator) => Locator },
+  c: { tab?: string; screen: string; endpoint: string; cases: Case[]; rows?: (s: Locator) => Locator; unusable?: boolean },
 ) {
   const { page } = share;
   for (const how of c.cases) {
@@ -177,7 +183,7 @@ async function freshCases(
     await page.reload();
     await top(page, 'Home').waitFor({ timeout: 20000 });
     if (c.tab) await page.getByTestId(c.tab).click();
-    await expectFaced(share, c.screen, how, `${c.endpoint} ${how}`, c.rows);
+    await expectFaced(share, c.screen, how, `${c.endpoint} ${how}`, c.rows, c.unusable);
     await heal(page, c.endpoint);
     // The other tabs stay in use.
     await page.getByTestId(c.tab === 'tab-StackNavigatorsAzmoon' ? 'tab-LitnearBox' : 'tab-StackNavigatorsAzmoon').click();
@@ -220,6 +226,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'Groups',
         cases: [...ALL, 'slow'],
         rows: byTestId(/^group-/),
+        unusable: true,
       });
       await medicine();
       const heart = () => top(page, 'MainCategory').getByText('قلب و عروق', { exact: true }).click();
@@ -230,6 +237,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'SubGroups',
         cases: ALL,
         rows: byTestId(/^lesson-/),
+        unusable: true,
       });
       await heart();
       const lesson = () => top(page, 'SubCategory').getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
@@ -240,6 +248,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'CategoryFlashCard',
         cases: ALL,
         rows: byTestId('card-row'),
+        unusable: true,
       });
       await lesson();
       const card = () => top(page, 'FlashCardList').getByTestId('card-row').first().click();
@@ -270,6 +279,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'CustomerExamShow',
         cases: [...ALL, 'slow'],
         rows: byTestId(/^exam-current-/),
+        unusable: true,
       });
       await stackCases(share, {
         parent: 'PanelMain',
@@ -290,6 +300,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'CustomerSupport',
         cases: ALL,
         rows: byTestId('ticket-card'),
+        unusable: true,
       });
       if ((await menu.count()) > 0) await page.getByLabel('بستن منو').locator('visible=true').first().click();
       await menu.first().waitFor({ state: 'hidden' });
@@ -305,6 +316,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'FavoriteFlashCardCustomer',
         cases: ALL,
         rows: byTestId('favorite-row'),
+        unusable: true,
         leave: leaveHome('Favorite'),
       });
       await stackCases(share, {
@@ -313,6 +325,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         screen: 'Accounts',
         endpoint: 'CustomerAccount',
         cases: ALL,
+        unusable: true,
         leave: leaveHome('Accounts'),
       });
       return share;
@@ -326,6 +339,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         screen: 'PanelMain',
         endpoint: 'OneCustomer',
         cases: [...ALL, 'slow'],
+        unusable: true,
       });
       return share;
     };
@@ -354,6 +368,7 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'CustomerLitnear',
         cases: ALL,
         rows: byTestId(/^box-card-/),
+        unusable: true,
         leave,
       });
 

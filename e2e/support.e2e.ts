@@ -89,15 +89,16 @@ describe('support, the study report and the information pages', () => {
     await thread.getByTestId('message-customer').getByText('آزمون سوم باز نمی شود').waitFor();
     await shot(page, 'thread');
 
-    // Back on the list the answer shows as answered; the list reloads when it comes back into view.
+    // Back on the list nothing is asked again: the ticket shows the status the list was given.
     await thread.getByLabel('بازگشت').click();
-    await ticketCard(page, 'کارت های آزمون').getByText('پاسخ داده شد').waitFor();
+    await ticketCard(page, 'کارت های آزمون').getByText('در انتظار پاسخ').waitFor();
 
     await ticketCard(page, 'کارت های آزمون').click();
     const again = top(page, 'Ticket');
     await again.getByPlaceholder('پیام خودرا بنویسید').fill('ممنون، درست شد');
     await again.getByText('ذخیره', { exact: true }).click();
     await until(() => journey.dialogs.filter((d) => d === 'با موفقیت اضافه شد').length === 2, 'the reply to be saved');
+    await top(page, 'TicketsList').waitFor();
     await ticketCard(page, 'کارت های آزمون').getByText('در انتظار پاسخ').waitFor();
     await shot(page, 'tickets');
     expect((await support(journey, 'show', id!)).stdout).toContain('ممنون، درست شد');
