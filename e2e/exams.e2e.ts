@@ -127,13 +127,7 @@ describe('an exam taken offline', () => {
 });
 
 describe('an exam reopened from its address', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startJourney);
 
   it('goes back to its list, and once its result is sent shows the list with the dialog gone', async () => {
     const { page, url, dialogs } = journey;

@@ -73,13 +73,7 @@ describe('the Leitner box in the browser', () => {
 });
 
 describe("the browser's back from a screen opened from the Leitner review", () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startLoggedIn();
-  }, 60000);
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startLoggedIn, { timeout: 60000 });
 
   it('returns from the media screen to the review, as the media screen’s own back control does', async () => {
     const { page, database } = journey;

@@ -154,6 +154,7 @@ export function countingRefusals(throttle: Throttle): Throttle {
         },
       };
     },
+    loginLockedUntil: (account, address, scope) => throttle.loginLockedUntil(account, address, scope),
     async codeRequest(address) {
       const allowed = await throttle.codeRequest(address);
       if (!allowed) codeRefusals.inc({ reason: 'too_many_requests' });
