@@ -87,6 +87,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // shared/ holds the rules the app and the service both apply. It stands on neither, nor on any
+    // package, so that Metro, tsx and both Jest projects take it as it is.
+    files: ['shared/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|\\.\\./(?!\\.\\.))',
+              message: 'shared/ imports only from shared/: no package, nothing of src/ or server/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A schema and the type it checks share one name, as TypeBox has it.
     files: ['server/**/*.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

@@ -17,7 +17,8 @@ module.exports = {
       displayName: 'service',
       testTimeout: 30000,
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      // shared/: the rules the app and the service both apply, pure and tested once, here.
+      roots: ['<rootDir>/server', '<rootDir>/shared'],
       testMatch: ['**/*.test.ts'],
       transformIgnorePatterns: ['node_modules/(?!(cookie|set-cookie-parser|content-disposition)/)'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: [['babel-preset-expo', { disableImportExportTransform: false }]] }] },

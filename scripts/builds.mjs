@@ -13,6 +13,8 @@ export const BUILDS = [
     output: 'dist',
     sources: [
       'src',
+      // The Leitner rules the app shares with the service.
+      'shared',
       'public',
       'index.ts',
       'app.json',

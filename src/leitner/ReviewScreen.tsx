@@ -9,7 +9,7 @@ import { hp } from '../look/sizes';
 import { TopBar } from '../look/TopBar';
 import { transferLitnear } from './api';
 import { AnswerBar } from './AnswerBar';
-import { arrowAnchor, arrowShows, isBoxLevel, newBox, type Arrow, type SelfAssessment } from './box';
+import { arrowAnchor, arrowShows, boxAfter, isBoxLevel, type Arrow, type SelfAssessment } from './box';
 import { ArrowStrip, BoxTiles, PointerRow } from './BoxRows';
 import { useDueCard } from './useDueCard';
 
@@ -32,7 +32,7 @@ export function ReviewScreen({ navigation }: Props) {
     if (!current || current.FlashCardID === undefined || !isBoxLevel(level)) return;
     setAnchor((previous) => arrowAnchor(level, previous));
     if (arrowShows(choice, level)) setArrows((shownArrows) => ({ ...shownArrows, [choice.arrow]: true }));
-    const outcome = await transferLitnear(current.FlashCardID, newBox(level, choice.change));
+    const outcome = await transferLitnear(current.FlashCardID, boxAfter(level, choice.answer));
     if (!outcome.ok) {
       sayUnreached(outcome);
       return;

@@ -1,4 +1,4 @@
-import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, newBox, reviewText, type SelfAssessment, sortedBoxCards } from './box';
+import { ANSWERS, arrowAnchor, arrowLeft, arrowShows, boxAfter, reviewText, type SelfAssessment, sortedBoxCards } from './box';
 
 const answer = (label: string) => ANSWERS.find((a) => a.label === label) as SelfAssessment;
 
@@ -10,8 +10,8 @@ describe('the box a self-assessment sends', () => {
     [3, [1, 2, 3, 4]],
     [4, [2, 3, 4, 5]],
     [5, [3, 4, 5, 5]],
-  ])('from box %i: %j', (level, boxes) => {
-    expect(ANSWERS.map((a) => newBox(level, a.change))).toEqual(boxes);
+  ] as const)('from box %i: %j', (level, boxes) => {
+    expect(ANSWERS.map((a) => boxAfter(level, a.answer))).toEqual(boxes);
   });
 
   it('keeps the answer bar in its order, first at the right', () => {

@@ -1,13 +1,17 @@
+import { BOXES as ALL_BOXES, isBox, type Answer, type Box } from '../../shared/leitner/rules';
 import { Colors } from '../look/colors';
 import type { IconProps } from '../look/Icon';
+
+// Which box an answer sends, and when the card is due again, are the shared rules the service applies too.
+export { boxAfter } from '../../shared/leitner/rules';
 
 /** The four arrow pictures above the box row. */
 export type Arrow = 'red' | 'orange' | 'green' | 'lightgreen';
 
 export type SelfAssessment = {
+  /** The answer as the shared rules name it. */
+  answer: Answer;
   label: string;
-  /** Added to the card's box; knowing a card moves it toward box 1. */
-  change: -2 | -1 | 0 | 1;
   color: string;
   glyph: IconProps['name'];
   arrow: Arrow;
@@ -17,21 +21,15 @@ export type SelfAssessment = {
 
 /** The answers in their order in the answer bar, the first at the right. */
 export const ANSWERS: readonly SelfAssessment[] = [
-  { label: 'کاملا بلدم', change: -2, color: Colors.leitnerKnownWell, glyph: 'done-all', arrow: 'green', arrowAt: [3, 4, 5] },
-  { label: 'بلدم', change: -1, color: Colors.leitnerKnown, glyph: 'done', arrow: 'lightgreen', arrowAt: [2, 3, 4, 5] },
-  { label: 'تاحدی بلدم', change: 0, color: Colors.leitnerPartly, glyph: 'priority-high', arrow: 'orange', arrowAt: [1, 2, 3, 4, 5] },
-  { label: 'بلد نیستم', change: 1, color: Colors.leitnerUnknown, glyph: 'close', arrow: 'red', arrowAt: [1, 2, 3, 4, 5] },
+  { answer: 'knownWell', label: 'کاملا بلدم', color: Colors.leitnerKnownWell, glyph: 'done-all', arrow: 'green', arrowAt: [3, 4, 5] },
+  { answer: 'known', label: 'بلدم', color: Colors.leitnerKnown, glyph: 'done', arrow: 'lightgreen', arrowAt: [2, 3, 4, 5] },
+  { answer: 'somewhat', label: 'تاحدی بلدم', color: Colors.leitnerPartly, glyph: 'priority-high', arrow: 'orange', arrowAt: [1, 2, 3, 4, 5] },
+  { answer: 'unknown', label: 'بلد نیستم', color: Colors.leitnerUnknown, glyph: 'close', arrow: 'red', arrowAt: [1, 2, 3, 4, 5] },
 ];
 
-export const BOXES = [1, 2, 3, 4, 5] as const;
+export const BOXES: readonly Box[] = ALL_BOXES;
 
-export const isBoxLevel = (level: unknown): level is number =>
-  typeof level === 'number' && Number.isInteger(level) && level >= 1 && level <= 5;
-
-/** The box a card moves to; box 1 and box 5 are the limits. */
-export function newBox(level: number, change: number): number {
-  return Math.min(5, Math.max(1, level + change));
-}
+export const isBoxLevel = (level: unknown): level is Box => isBox(level);
 
 // Where the arrows stand over each box, in per cent of the screen width.
 const ANCHORS: Record<number, number> = { 1: 75, 2: 62, 3: 42, 4: 26, 5: 8 };

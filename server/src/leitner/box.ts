@@ -2,12 +2,16 @@ import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 import { refusedCard } from '../cards/access';
 import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
-import { dueAfterAnswer, dueOnEntry, ENTRY_BOX, isBox, isRepeat, type Box } from './schedule';
+import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, type Box } from './schedule';
 
-export type DueCard = CardRecord & { LitnearLevel: number };
+/**
+ * The due card, with when it fell due and when it entered the box (ISO times, UTC): what the app needs
+ * to keep its box in the review's order while it has no network.
+ */
+export type DueCard = CardRecord & { LitnearLevel: number; DueDate: string; EnteredAt: string };
 
-/** A card of one box, with when it is due again (ISO time, UTC), so that its row can say when to review it. */
-export type BoxCard = CardRow & { LitnearLevel: number; Difficulty: number; DueDate: string };
+/** A card of one box, with when it is due again and when it entered (ISO times, UTC). */
+export type BoxCard = CardRow & { LitnearLevel: number; Difficulty: number; DueDate: string; EnteredAt: string };
 
 /** How the cards of one box are listed: in the order they entered, or by the difficulty chosen on entry. */
 export type BoxOrder = 'first' | 'easy' | 'hard';
@@ -45,12 +49,13 @@ const dueQuery = (db: Database, customerId: string, nowIso: string) =>
   db
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
-    .select([...CARD_RECORD_COLUMNS, 'litnear.box as LitnearLevel'])
+    .select([...CARD_RECORD_COLUMNS, 'litnear.box as LitnearLevel', 'litnear.due_at as DueDate', 'litnear.created_at as EnteredAt'])
     .where('litnear.customer_id', '=', customerId)
     .where('litnear.due_at', '<=', nowIso)
+    // The shared rules' order (compareDue), which the app follows offline.
     .orderBy('litnear.due_at')
     .orderBy('litnear.created_at')
-    .orderBy('litnear.id')
+    .orderBy('litnear.card_id')
     // Written into the statement: with a bound limit SQLite plans the sort for any number of rows,
     // which made this query several times slower.
     .limit(sql.lit(1));
@@ -59,7 +64,7 @@ const dueQuery = (db: Database, customerId: string, nowIso: string) =>
 // run again with new values; building it took longer than running it.
 const compiledDue = new WeakMap<Database, CompiledQuery<DueCard>>();
 
-/** The customer's most overdue card (ties: the earlier entry), or null when nothing is due. */
+/** The customer's most overdue card (ties: the earlier entry, then the lower card id), or null when nothing is due. */
 export async function firstDue(db: Database, customerId: string, now: Date): Promise<DueCard | null> {
   let compiled = compiledDue.get(db);
   if (!compiled) {
@@ -92,10 +97,11 @@ export async function transferCard(
       .executeTakeFirst();
     if (!card) return 'not in box';
     const from: Box = isBox(card.box) ? card.box : ENTRY_BOX;
-    if (isRepeat({ box: from, dueAt: new Date(card.due_at) }, to, now)) return 'moved';
+    const next = afterTransfer({ box: from, dueAt: new Date(card.due_at) }, to, now);
+    if (!next) return 'moved';
     const result = await db
       .updateTable('litnear')
-      .set({ box: to, answered_at: now.toISOString(), due_at: dueAfterAnswer(from, to, now).toISOString() })
+      .set({ box: next.box, answered_at: now.toISOString(), due_at: next.dueAt.toISOString() })
       .where('id', '=', card.id)
       .where('box', '=', card.box)
       .where('due_at', '=', card.due_at)
@@ -111,7 +117,13 @@ export async function boxCards(db: Database, customerId: string, box: Box, order
   let query = db
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
-    .select([...CARD_ROW_COLUMNS, 'litnear.box as LitnearLevel', 'litnear.difficulty as Difficulty', 'litnear.due_at as DueDate'])
+    .select([
+      ...CARD_ROW_COLUMNS,
+      'litnear.box as LitnearLevel',
+      'litnear.difficulty as Difficulty',
+      'litnear.due_at as DueDate',
+      'litnear.created_at as EnteredAt',
+    ])
     .where('litnear.customer_id', '=', customerId)
     .where('litnear.box', '=', box);
   if (order === 'easy') query = query.orderBy('litnear.difficulty', 'asc');

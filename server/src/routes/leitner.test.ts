@@ -1,5 +1,7 @@
 import { DEMO_MOBILE } from '../seed';
 import { startService, type Service } from '../../test/service';
+import { ANSWER_CASES } from '../../../shared/leitner/answers.cases';
+import { firstDue } from '../../../shared/leitner/rules';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -72,6 +74,7 @@ describe('the Leitner box', () => {
   describe('putting a card in', () => {
     it('enters it at box 5, due at once, with the card fields the review reads', async () => {
       expect((await insert(cards[0])).json).toEqual({ result: 'true', message: '', Data: [] });
+      later(MINUTE);
       expect((await first()).json).toEqual({
         result: 'true',
         message: '',
@@ -86,6 +89,9 @@ describe('the Leitner box', () => {
           VoiceAnswer: '',
           VideoAnswer: '',
           PhotoAnswer: 'a1.jpg',
+          // When it fell due and when it entered: the app keeps its box in order offline by them.
+          DueDate: new Date(clock.getTime() - MINUTE).toISOString(),
+          EnteredAt: new Date(clock.getTime() - MINUTE).toISOString(),
         },
       });
     });
@@ -212,6 +218,33 @@ describe('the Leitner box', () => {
     });
   });
 
+  describe('the rules the app applies offline', () => {
+    // The app sends the box its answer gives; the card must land where the app put it, due when the app said.
+    it.each(ANSWER_CASES)('from box $from, $answer: box $to, due after $wait ms', async ({ from, to, wait }) => {
+      await insert(cards[0]);
+      await service.db.updateTable('litnear').set({ box: from }).execute();
+      expect((await transfer(cards[0], to)).json.result).toBe('true');
+      expect((await list(to)).json.Data).toEqual([
+        expect.objectContaining({ FlashCardID: cards[0], LitnearLevel: to, DueDate: new Date(clock.getTime() + wait).toISOString() }),
+      ]);
+    });
+
+    it('gives as the due card the one the shared order puts first, whatever order the rows were written in', async () => {
+      // Entered at one moment, highest card id first, all due: only the card id tells them apart.
+      const entered = clock.toISOString();
+      for (const card of [cards[2], cards[0], cards[1]]) await insert(card);
+      await service.db.updateTable('litnear').set({ created_at: entered, due_at: entered }).execute();
+      later(MINUTE);
+      const rows = await service.db.selectFrom('litnear').select(['card_id', 'due_at', 'created_at']).execute();
+      const expected = firstDue(
+        rows.map((r) => ({ cardId: r.card_id, dueAt: new Date(r.due_at), enteredAt: new Date(r.created_at) })),
+        clock,
+      );
+      expect(expected?.cardId).toBe(cards[0]);
+      expect(await dueId()).toBe(cards[0]);
+    });
+  });
+
   describe('a transfer', () => {
     it('sent twice leaves the card as one transfer would', async () => {
       await insert(cards[0]);
@@ -265,7 +298,8 @@ describe('the Leitner box', () => {
     const ids = async (box: number, sort?: string) =>
       ((await list(box, sort)).json.Data as { FlashCardID: number }[]).map((c) => c.FlashCardID);
 
-    it('lists the box with the card id, question and when it is due again', async () => {
+    it('lists the box with the card id, question, when it is due again and when it entered', async () => {
+      const entered = clock.toISOString();
       await transfer(cards[1], 4);
       expect((await list(4)).json).toEqual({
         result: 'true',
@@ -277,6 +311,7 @@ describe('the Leitner box', () => {
             LitnearLevel: 4,
             Difficulty: 1,
             DueDate: new Date(clock.getTime() + DAY).toISOString(),
+            EnteredAt: entered,
           },
         ],
       });

@@ -14,6 +14,7 @@ import * as paymentReference from './0012_payment_reference';
 import * as consoleTables from './0020_console';
 import * as existingCatalogue from './0021_existing_catalogue';
 import * as ratesWithoutStars from './0022_rates_without_stars';
+import * as litnearDueOrder from './0023_litnear_due_order';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0020_console': consoleTables,
   '0021_existing_catalogue': existingCatalogue,
   '0022_rates_without_stars': ratesWithoutStars,
+  '0023_litnear_due_order': litnearDueOrder,
 };
