@@ -27,6 +27,7 @@ import { providerGateway } from './payment/provider';
 import { health } from './ops/health';
 import { countingRefusals } from './ops/metrics';
 import { REQUEST_ID_HEADER, requestIds } from './ops/requestId';
+import { idempotentWrites } from './idempotency';
 
 /** What the service is built from; the request limits default to the database's own counters. */
 export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle; gateway?: PaymentGateway };
@@ -78,6 +79,9 @@ export function buildApp({
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
   app.register(health, { db });
+
+  // Before the routes it hooks onto: the writes the app's outbox may send again, by Idempotency-Key.
+  app.register(idempotentWrites, { db, settings });
 
   // One module per domain, named like the app's folders.
   app.register(accountRoutes, { db, settings, throttle });

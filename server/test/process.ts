@@ -53,10 +53,15 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
 }
 
 /** POSTs a JSON body to an endpoint of a service and gives the parsed reply. */
-export async function call(url: string, endpoint: string, body: unknown): Promise<{ status: number; json: { result: string; message: string; Data?: unknown } }> {
+export async function call(
+  url: string,
+  endpoint: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: { result: string; message: string; Data?: unknown } }> {
   const response = await fetch(`${url}/api/WebApi/${endpoint}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
   return { status: response.status, json: await response.json() };

@@ -44,7 +44,11 @@ describe('a self-assessment answer', () => {
 });
 
 describe('the card due first', () => {
-  const card = (cardId: number, dueIn: number, enteredAgo: number): DueOrder => ({ cardId, dueAt: at(dueIn), enteredAt: at(-enteredAgo) });
+  const card = (cardId: number, dueIn: number, enteredAgo: number): DueOrder => ({
+    cardId,
+    dueAt: at(dueIn),
+    enteredAt: at(-enteredAgo),
+  });
 
   it.each([
     { when: 'is the most overdue', cards: [card(1, -MINUTE, 0), card(2, -2 * MINUTE, 0), card(3, 0, 0)], first: 2 },

@@ -1,5 +1,6 @@
 // Two service processes on one database, sent the same requests at the same moment: what one SQLite
 // writer gave for free must hold by constraints, conditional updates and serializable transactions.
+import { randomUUID } from 'node:crypto';
 import { openDatabase, type Database } from './index';
 import { DEMO_MOBILE, DEMO_STAFF_LOGIN } from '../seed';
 import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
@@ -41,8 +42,8 @@ afterAll(async () => {
 });
 
 /** `n` copies of one request, sent at once, alternately to each process. */
-const race = (n: number, endpoint: string, body: (i: number) => unknown) =>
-  Promise.all(Array.from({ length: n }, (_, i) => call(i % 2 === 0 ? a.url : b.url, endpoint, body(i))));
+const race = (n: number, endpoint: string, body: (i: number) => unknown, headers: Record<string, string> = {}) =>
+  Promise.all(Array.from({ length: n }, (_, i) => call(i % 2 === 0 ? a.url : b.url, endpoint, body(i), headers)));
 
 const results = (replies: { json: { result: string } }[]) => replies.map((r) => r.json.result).sort();
 
@@ -106,6 +107,18 @@ it('keeps the first exam result of several sent together', async () => {
   expect(replies.every((r) => r.status === 200 && r.json.result === 'true')).toBe(true);
   const kept = await db.selectFrom('exam_results').select('score').where('customer_id', '=', demo).where('exam_id', '=', exam).execute();
   expect(kept).toHaveLength(1);
+});
+
+it.each([
+  ['study time', 'InsertStudy', () => ({ CustomerID: demo, Study: 4 }), () => db.selectFrom('study_entries').select('id').where('customer_id', '=', demo)],
+  ['a new ticket', 'InsertNewSupport', () => ({ CustomerID: demo, Title: 'یک بار', Text: 'فقط یک بار' }), () => db.selectFrom('tickets').select('id').where('customer_id', '=', demo)],
+] as const)('applies %s resent with one Idempotency-Key once, whichever process each copy reaches, and answers every copy alike', async (_what, endpoint, body, rows) => {
+  const before = (await rows().execute()).length;
+  const replies = await race(10, endpoint, body, { 'Idempotency-Key': randomUUID() });
+  expect(replies.every((r) => r.status === 200 && r.json.result === 'true')).toBe(true);
+  // The same answer to every copy: for a ticket, the one ticket's id.
+  expect(new Set(replies.map((r) => JSON.stringify(r.json))).size).toBe(1);
+  expect(await rows().execute()).toHaveLength(before + 1);
 });
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };

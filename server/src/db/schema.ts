@@ -122,6 +122,7 @@ export interface DB {
   catalogue_version: CatalogueVersionTable;
   media_files: MediaFilesTable;
   card_grams: CardGramsTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export interface LitnearTable {
@@ -342,4 +343,21 @@ export interface MediaFilesTable {
 export interface CardGramsTable {
   gram: string;
   card_id: number;
+}
+
+/** The first answer to a write sent with an `Idempotency-Key`, kept for that customer and key. */
+export interface IdempotencyKeysTable {
+  customer_id: string;
+  request_key: string;
+  /** The endpoint's name: `TransferLitnear`, ... */
+  endpoint: string;
+  /** SHA-256 of the request body, keys sorted. */
+  fingerprint: string;
+  /** A random token of the request answering it. */
+  claim: string;
+  /** The HTTP status and body of the first answer; null while it is being answered. */
+  status: number | null;
+  answer: string | null;
+  created_at: Timestamp;
+  claimed_at: Timestamp;
 }

@@ -15,6 +15,7 @@ import * as consoleTables from './0020_console';
 import * as existingCatalogue from './0021_existing_catalogue';
 import * as ratesWithoutStars from './0022_rates_without_stars';
 import * as litnearDueOrder from './0023_litnear_due_order';
+import * as idempotencyKeys from './0024_idempotency_keys';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0021_existing_catalogue': existingCatalogue,
   '0022_rates_without_stars': ratesWithoutStars,
   '0023_litnear_due_order': litnearDueOrder,
+  '0024_idempotency_keys': idempotencyKeys,
 };
