@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 
 /** One write sent with an `Idempotency-Key`: whose it is, which key, and what it asks. */
@@ -14,7 +15,62 @@ export type ClaimOutcome =
   /** Another request with the key is being answered right now. */
   | { kind: 'in progress' };
 
-const ofKey = (keyed: KeyedRequest) => ({ customer_id: keyed.customerId, request_key: keyed.key });
+// Every keyed write takes a key and keeps an answer, so those two statements are built once per database
+// and run again with new values: building a query costs about as much as running it. Each value is
+// written into the statement as a mark and bound by that mark at each run.
+const mark = (name: string) => `\u0000${name}`;
+const MARKS = {
+  customer: mark('customer'),
+  key: mark('key'),
+  endpoint: mark('endpoint'),
+  fingerprint: mark('fingerprint'),
+  claim: mark('claim'),
+  at: mark('at'),
+  status: mark('status'),
+  answer: mark('answer'),
+};
+type Marked = Partial<Record<keyof typeof MARKS, unknown>>;
+
+const built = new WeakMap<Database, { claim: CompiledQuery; keep: CompiledQuery }>();
+
+function statements(db: Database) {
+  let found = built.get(db);
+  if (!found) {
+    const number = MARKS.status as unknown as number;
+    found = {
+      claim: db
+        .insertInto('idempotency_keys')
+        .values({
+          customer_id: MARKS.customer,
+          request_key: MARKS.key,
+          endpoint: MARKS.endpoint,
+          fingerprint: MARKS.fingerprint,
+          claim: MARKS.claim,
+          status: null,
+          answer: null,
+          created_at: MARKS.at,
+          claimed_at: MARKS.at,
+        })
+        .onConflict((oc) => oc.columns(['customer_id', 'request_key']).doNothing())
+        .compile(),
+      keep: db
+        .updateTable('idempotency_keys')
+        .set({ status: number, answer: MARKS.answer })
+        .where('customer_id', '=', MARKS.customer)
+        .where('request_key', '=', MARKS.key)
+        .where('claim', '=', MARKS.claim)
+        .where('status', 'is', null)
+        .compile(),
+    };
+    built.set(db, found);
+  }
+  return found;
+}
+
+function bind(query: CompiledQuery, values: Marked): CompiledQuery {
+  const byMark = new Map(Object.entries(values).map(([name, value]) => [MARKS[name as keyof typeof MARKS], value]));
+  return { ...query, parameters: query.parameters.map((p) => (typeof p === 'string' && byMark.has(p) ? byMark.get(p) : p)) };
+}
 
 /**
  * Takes the key for this request, or says why not. The primary key decides between requests that race,
@@ -26,21 +82,17 @@ export async function claimKey(db: Database, keyed: KeyedRequest, now: Date, sta
   // A second round only when the row went away between the insert and the read (given up after a fault).
   for (let round = 0; round < 3; round += 1) {
     const claim = randomUUID();
-    const inserted = await db
-      .insertInto('idempotency_keys')
-      .values({
-        ...ofKey(keyed),
+    const inserted = await db.executeQuery(
+      bind(statements(db).claim, {
+        customer: keyed.customerId,
+        key: keyed.key,
         endpoint: keyed.endpoint,
         fingerprint: keyed.fingerprint,
         claim,
-        status: null,
-        answer: null,
-        created_at: at,
-        claimed_at: at,
-      })
-      .onConflict((oc) => oc.columns(['customer_id', 'request_key']).doNothing())
-      .executeTakeFirst();
-    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return { kind: 'claimed', claim };
+        at,
+      }),
+    );
+    if (Number(inserted.numAffectedRows ?? 0) > 0) return { kind: 'claimed', claim };
 
     const row = await db
       .selectFrom('idempotency_keys')
@@ -74,14 +126,7 @@ export async function keepAnswer(
   status: number,
   answer: string,
 ): Promise<void> {
-  await db
-    .updateTable('idempotency_keys')
-    .set({ status, answer })
-    .where('customer_id', '=', keyed.customerId)
-    .where('request_key', '=', keyed.key)
-    .where('claim', '=', claim)
-    .where('status', 'is', null)
-    .execute();
+  await db.executeQuery(bind(statements(db).keep, { customer: keyed.customerId, key: keyed.key, claim, status, answer }));
 }
 
 /** Gives the key up after a fault of the service's own: nothing was answered, so a resend may apply it. */
