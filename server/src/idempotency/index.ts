@@ -89,9 +89,10 @@ export const idempotentWrites = fp<Options>(
       const key = request.headers[IDEMPOTENCY_KEY_HEADER];
       if (key === undefined) return;
       if (typeof key !== 'string' || !KEY_PATTERN.test(key)) return reply.send(refusal(BAD_KEY));
-      const body = request.body as { CustomerID?: CustomerId } | undefined;
-      // Every resendable write names its customer; the schema has refused a body that does not.
-      if (body?.CustomerID === undefined) return;
+      const body = request.body as { CustomerID?: CustomerId | '' } | undefined;
+      // Answered for nobody (no customer named, or one the request's session does not prove): nothing
+      // is applied, so there is nothing to keep; the same key is free for the customer's own resend.
+      if (body?.CustomerID === undefined || body.CustomerID === '') return;
       const endpoint = request.routeOptions.url?.slice(API_PREFIX.length) ?? '';
       const keyed: KeyedRequest = {
         customerId: toCustomerId(body.CustomerID),
