@@ -6,7 +6,8 @@ import path from 'node:path';
 import { migrate, openDatabase } from './db';
 import { readSettings } from './settings';
 import { openMediaStore } from './media/store';
-import { importBank, type MediaSource } from './content/import';
+import { importBankFile, type MediaSource } from './content/import';
+import { folderFiles } from './content/source';
 import { copyMedia, exportBank } from './content/export';
 
 const USAGE = [
@@ -27,19 +28,6 @@ function parse(args: string[]): Args | null {
   }
   return out;
 }
-
-/** Files of the `--media` folder by the plain names a bank uses; nothing outside it is read. */
-const folderSource = (folder: string): MediaSource => ({
-  kind: 'files',
-  read: async (name) => {
-    if (name !== path.basename(name) || name.startsWith('.')) return undefined;
-    try {
-      return await fs.readFile(path.join(folder, name));
-    } catch {
-      return undefined;
-    }
-  },
-});
 
 const count = (t: { added: number; updated: number }) => `${t.added} added, ${t.updated} updated`;
 
@@ -67,19 +55,19 @@ async function main(argv: string[]): Promise<number> {
       console.log(`${args.file}: ${bank.groups.length} groups, ${bank.exams.length} exams, ${bank.offers.length} offers`);
       return 0;
     }
-    let input: unknown;
     try {
-      input = JSON.parse(await fs.readFile(args.file, 'utf8'));
+      await fs.access(args.file, fs.constants.R_OK);
     } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      console.error(code ? `${args.file}: cannot be read (${code})` : `${args.file}: not valid JSON`);
+      console.error(`${args.file}: cannot be read (${(error as NodeJS.ErrnoException).code})`);
       return 1;
     }
-    const source: MediaSource = args.media ? folderSource(args.media) : { kind: 'store' };
-    const outcome = await importBank(db, store, input, source, { dryRun: args.dryRun, by: { staffId: null, login: 'npm run content' }, now: settings.now() });
+    const source: MediaSource = args.media ? folderFiles(args.media) : { kind: 'store' };
+    // Read as a stream, as the console's import does: a large bank is never held whole.
+    const outcome = await importBankFile(db, store, args.file, source, { dryRun: args.dryRun, by: { staffId: null, login: 'npm run content' }, now: settings.now() });
     if ('faults' in outcome) {
       for (const f of outcome.faults) console.error(`${f.place || '(the file)'}: ${f.fault}`);
-      console.error(`${outcome.faults.length} faults; nothing was written`);
+      const more = outcome.count - outcome.faults.length;
+      console.error(`${outcome.count} faults${more > 0 ? ` (the first ${outcome.faults.length} shown)` : ''}; nothing was written`);
       return 1;
     }
     const r = outcome.ok;

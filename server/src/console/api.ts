@@ -7,9 +7,8 @@ import type { StaffRole } from '../db/schema';
 import { MAX_BYTES, openMediaStore, randomName, sniffMedia, type MediaKind, type Sniffed } from '../media/store';
 import { sweepUnclaimed } from '../media/usage';
 import { addMessageIn, isBlank, MAX_TEXT } from '../tickets/store';
-import { importBank, type MediaSource } from '../content/import';
-import { exportBank } from '../content/export';
 import { auditLog, staff } from './admin';
+import { registerBankRoutes } from './bank';
 import { audit } from '../audit/log';
 import { cards, groups, lessons, mainGroups, slider } from './catalogue';
 import { customers, tickets } from './desk';
@@ -30,8 +29,6 @@ declare module 'fastify' {
 
 export const CONSOLE_API = '/console/api';
 
-/** The largest bank file the console takes. */
-export const BANK_LIMIT = 50 * 1024 * 1024;
 
 const READS = new Set(['GET', 'HEAD']);
 const EDITORS: readonly StaffRole[] = ['editor', 'admin'];
@@ -56,7 +53,7 @@ function answerFailure(error: FastifyError | ConsoleError, request: FastifyReque
   if (fastifyError.validation) return reply.code(400).send({ message: 'invalid request' });
   const status = fastifyError.statusCode && fastifyError.statusCode >= 400 && fastifyError.statusCode < 600 ? fastifyError.statusCode : 500;
   if (status >= 500) {
-    request.log.error({ err: error }, 'console request failed');
+    request.log.error({ err: error }, 'console request failed'); 
     return reply.code(500).send({ message: 'internal error' });
   }
   const messages: Record<number, string> = { 400: 'bad request', 404: 'not found', 405: 'method not allowed', 406: 'not acceptable', 413: 'too large', 415: 'unsupported media type' };
@@ -184,46 +181,7 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
     return reply.code(201).send({ name, kind: sniffed.kind, url: mediaUrl(name), bytes: bytes.length });
   });
 
-  api.post('/import', { ...guarded(EDITORS), bodyLimit: BANK_LIMIT }, async (request) => {
-    let bank: unknown;
-    let dryRun = false;
-    let source: MediaSource = { kind: 'store' };
-    if (request.isMultipart()) {
-      const files = new Map<string, Buffer>();
-      let bankText: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'dryRun') dryRun = part.value === 'true' || part.value === true;
-          continue;
-        }
-        if (part.fieldname === 'bank') {
-          bankText = await part.toBuffer();
-          if (bankText.length > BANK_LIMIT) throw new ConsoleError(413, 'the bank is larger than 50 MB');
-        } else if (part.fieldname === 'media') {
-          // Checked by the importer, so that a bad file is told with the place that names it.
-          files.set(part.filename, await part.toBuffer());
-        } else await part.toBuffer();
-      }
-      if (!bankText) throw invalid({ bank: 'required' });
-      try {
-        bank = JSON.parse(bankText.toString('utf8'));
-      } catch {
-        throw new ConsoleError(400, 'the bank is not valid JSON', undefined, { faults: [{ place: '', fault: 'not valid JSON' }] });
-      }
-      if (files.size > 0) source = { kind: 'files', read: async (name) => files.get(name) };
-    } else {
-      bank = request.body;
-      dryRun = (request.query as Record<string, unknown>).dryRun === 'true';
-    }
-    const outcome = await importBank(db, media, bank, source, { dryRun, by: request.staff!, now: settings.now() });
-    if ('faults' in outcome) throw new ConsoleError(400, 'the bank has faults; nothing was written', undefined, { faults: outcome.faults });
-    return outcome.ok;
-  });
-
-  api.get('/export', guarded(EDITORS), async (_request, reply) => {
-    reply.header('Content-Disposition', 'attachment; filename="velumo-bank.json"');
-    return exportBank(db);
-  });
+  registerBankRoutes(api, { ...env, settings });
 };
 
 export type ConsoleApp = FastifyInstance;

@@ -1,5 +1,5 @@
 import { normaliseSearch } from '../catalogue/normalise';
-import { rarestGram, writeGrams } from '../catalogue/grams';
+import { cardTextHolds } from '../db';
 import { MEDIA_URL_PREFIX, mediaUrl, orNull } from './shape';
 import { int, link, mediaName, reference, text } from './fields';
 import { contains } from './like';
@@ -159,16 +159,11 @@ export const cards: ResourceSpec = {
   write: EDITORS,
   table: 'cards',
   id: 'cards.id',
-  // The text filter starts from the cards that hold the rarest piece of the text, not from every card.
-  from: async (db, filter) => {
+  // The text filter reads question and answer in their search forms, through the engine's substring index.
+  from: (db, filter) => {
     const needle = typeof filter.q === 'string' ? normaliseSearch(filter.q) : '';
-    let q = db.selectFrom('cards');
-    if (needle !== '') {
-      const rarest = needle.length >= 3 ? await rarestGram(db, needle) : null;
-      if (rarest) q = db.selectFrom('card_grams').innerJoin('cards', 'cards.id', 'card_grams.card_id').where('card_grams.gram', '=', rarest.gram);
-      q = q.where(contains('cards.search_text', needle));
-    }
-    return q.where('cards.owner_id', 'is', null);
+    const q = db.selectFrom('cards').where('cards.owner_id', 'is', null);
+    return needle === '' ? q : q.where(cardTextHolds(db, needle));
   },
   select: (q) =>
     q.select([
@@ -203,6 +198,7 @@ export const cards: ResourceSpec = {
   },
   prepare: async (values, _faults, { trx, existing, now }) => {
     if (values.text !== undefined) values.search_text = normaliseSearch(values.text);
+    if (values.text_answer !== undefined) values.answer_search = normaliseSearch(values.text_answer);
     // A bank key is unique within its lesson: a card moved next to one of the same key takes its own.
     if (existing?.key && values.lesson_id !== undefined && values.lesson_id !== existing.lesson_id) {
       const clash = await trx.selectFrom('cards').select('id').where('lesson_id', '=', values.lesson_id).where('key', '=', existing.key).executeTakeFirst();
@@ -213,9 +209,6 @@ export const cards: ResourceSpec = {
       values.created_at = now.toISOString();
       if (values.position === undefined) values.position = await nextPosition(trx, 'cards', 'lesson_id', values.lesson_id);
     }
-  },
-  afterWrite: async (id, values, { trx, existing }) => {
-    if (!existing || existing.search_text !== values.search_text) await writeGrams(trx, Number(id), values.search_text);
   },
   offers: { create: true, update: true, remove: true },
   catalogue: true,

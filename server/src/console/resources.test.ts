@@ -119,7 +119,7 @@ describe('the console resources', () => {
     it('finds cards by a short text too, and says when nothing is found', async () => {
       const short = await editor.get(`/cards${q({ filter: { q: 'QR' }, range: [0, 4] })}`);
       expect(short.json.length).toBeGreaterThan(0);
-      expect(short.json.every((c: { question: string }) => c.question.includes('QR'))).toBe(true);
+      expect(short.json.every((c: { question: string; answer: string }) => `${c.question} ${c.answer}`.includes('QR'))).toBe(true);
       const none = await editor.get(`/cards${q({ filter: { q: 'زرافه‌ای که نیست' } })}`);
       expect(none.json).toEqual([]);
       expect(none.headers.get('content-range')).toBe('cards */0');

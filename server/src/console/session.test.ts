@@ -142,6 +142,8 @@ describe('console sessions, CSRF and roles', () => {
     ['GET', '/staff', 'a'],
     ['GET', '/audit', 'a'],
     ['GET', '/export', 'ae'],
+    ['GET', '/imports', 'ae'],
+    ['GET', '/imports/1', 'ae'],
     ['GET', '/session', 'aes'],
     ['GET', '/main-groups/1', 'ae'],
     ['PUT', '/slider/1', 'ae'],
@@ -154,6 +156,7 @@ describe('console sessions, CSRF and roles', () => {
     ['POST', '/staff', 'a'],
     ['POST', '/media', 'ae'],
     ['POST', '/import', 'ae'],
+    ['POST', '/imports', 'ae'],
   ];
 
   it.each(ROUTES)('%s %s answers 401 without a session', async (method, path) => {
@@ -165,9 +168,10 @@ describe('console sessions, CSRF and roles', () => {
   it.each(ROUTES.flatMap(([method, path, who]) => (['admin', 'editor', 'support'] as const).map((role) => [method, path, role, who.includes(role[0])] as const)))(
     '%s %s as %s: allowed %p',
     async (method, path, role, allowed) => {
-      // An empty body: an allowed write gets past the guard and is refused for what it says (400, 404, 415), never 401 or 403.
+      // An empty body: an allowed write gets past the guard and is refused for what it says (400, 404, 409, 415), or
+      // taken (an empty bank's import starts: 202), never 401 or 403.
       const reply = await as[role].request(method, path, method === 'GET' ? undefined : {});
-      if (allowed) expect([200, 400, 404, 415]).toContain(reply.status);
+      if (allowed) expect([200, 202, 400, 404, 409, 415]).toContain(reply.status);
       else {
         expect(reply.status).toBe(403);
         expect(reply.json).toEqual({ message: 'forbidden for your role' });

@@ -19,6 +19,13 @@ export type BankExam = { key: string; title: string; examTitle: string; question
 export type BankOffer = { key: string; group: string; title: string; days: number; price: number; specialPrice: number | null };
 export type Bank = { groups: BankGroup[]; exams: BankExam[]; offers: BankOffer[] };
 
+/** A bank without its cards, which a large bank holds by the hundred thousand: they are read one at a time. */
+export type BankOutline = {
+  groups: (Omit<BankGroup, 'lessons'> & { lessons: Omit<BankLesson, 'cards'>[] })[];
+  exams: BankExam[];
+  offers: BankOffer[];
+};
+
 /** One thing wrong with a bank, and where: `groups[2].lessons[0].cards[5].question`. */
 export type Fault = { place: string; fault: string };
 
@@ -42,12 +49,18 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 type Raw = Record<string, unknown>;
 
 /** Reads the fields of a bank's objects, noting every fault with its place and every media name it meets. */
-class Reader {
+export class Reader {
+  /** The first faults found; `count` counts them all. */
   readonly faults: Fault[] = [];
+  count = 0;
   readonly media: MediaUse[] = [];
 
+  /** At most `keep` faults are kept: a bank wrong throughout would otherwise be answered at its own size. */
+  constructor(private readonly keep = 1000) {}
+
   add(place: string, fault: string) {
-    this.faults.push({ place, fault });
+    this.count++;
+    if (this.faults.length < this.keep) this.faults.push({ place, fault });
   }
 
   list(parent: Raw, name: string, place: string): unknown[] {
@@ -115,14 +128,13 @@ class Reader {
 }
 
 /**
- * Checks the whole bank's shape and answers it in its regular form (blanks trimmed, absent optional
- * fields filled), with every fault found and every media name it uses; nothing stops at the first fault.
+ * Checks the shape of a bank whose lessons' card lists have been taken out (`readCard` reads those) and
+ * answers it in its regular form: blanks trimmed, absent optional fields filled. Nothing stops at the first fault.
  */
-export function readBank(input: unknown): { bank: Bank; faults: Fault[]; media: MediaUse[] } {
-  const read = new Reader();
+export function readOutline(read: Reader, input: unknown): BankOutline {
   if (!isObject(input)) {
     read.add('', 'a bank is a JSON object with groups, exams and offers');
-    return { bank: { groups: [], exams: [], offers: [] }, faults: read.faults, media: read.media };
+    return { groups: [], exams: [], offers: [] };
   }
   // Lesson keys are unique across the whole bank; card keys within their lesson, question keys within their exam.
   const groupKeys = new Set<string>();
@@ -132,10 +144,67 @@ export function readBank(input: unknown): { bank: Bank; faults: Fault[]; media: 
   const exams = read.list(input, 'exams', 'exams').map((raw, e) => readExam(read, raw, `exams[${e}]`, examKeys));
   const offerKeys = new Set<string>();
   const offers = read.list(input, 'offers', 'offers').map((raw, o) => readOffer(read, raw, `offers[${o}]`, offerKeys));
-  return { bank: { groups, exams, offers }, faults: read.faults, media: read.media };
+  return { groups, exams, offers };
 }
 
-function readGroup(read: Reader, raw: unknown, place: string, groupKeys: Set<string>, lessonKeys: Set<string>): BankGroup {
+/** The place of a card in the file. */
+export const cardPlace = (g: number, l: number, c: number) => `groups[${g}].lessons[${l}].cards[${c}]`;
+
+/**
+ * Checks the whole bank, held as one object (the demo bank, a test's), and answers it in its regular form
+ * with every fault found and every media name it uses.
+ */
+export function readBank(input: unknown): { bank: Bank; faults: Fault[]; media: MediaUse[] } {
+  const read = new Reader();
+  const outline = readOutline(read, withoutCards(input));
+  const groups = outline.groups.map((group, g) => ({
+    ...group,
+    lessons: group.lessons.map((lesson, l) => {
+      const cardKeys = new Set<string>();
+      const cards = cardsOf(input, g, l)
+        .map((raw, c) => readCard(read, raw, cardPlace(g, l, c), cardKeys))
+        .filter((c): c is BankCard => c !== null);
+      return { ...lesson, cards };
+    }),
+  }));
+  return { bank: { ...outline, groups }, faults: read.faults, media: read.media };
+}
+
+/** The lists of cards of a bank object, in file order: `[group][lesson]` → the raw cards. */
+function cardsOf(input: unknown, g: number, l: number): unknown[] {
+  if (!isObject(input) || !Array.isArray(input.groups)) return [];
+  const group = input.groups[g];
+  if (!isObject(group) || !Array.isArray(group.lessons)) return [];
+  const lesson = group.lessons[l];
+  return isObject(lesson) && Array.isArray(lesson.cards) ? lesson.cards : [];
+}
+
+/** A copy of a bank object whose lessons' card lists are empty, as a bank read from a file is outlined. */
+export function withoutCards(input: unknown): unknown {
+  if (!isObject(input) || !Array.isArray(input.groups)) return input;
+  return {
+    ...input,
+    groups: input.groups.map((group) =>
+      isObject(group) && Array.isArray(group.lessons)
+        ? { ...group, lessons: group.lessons.map((lesson) => (isObject(lesson) && Array.isArray(lesson.cards) ? { ...lesson, cards: [] } : lesson)) }
+        : group,
+    ),
+  };
+}
+
+/** The cards of a bank object one at a time, in file order, with their places. */
+export function* cardsOfBank(input: unknown): Generator<{ g: number; l: number; c: number; raw: unknown }> {
+  if (!isObject(input) || !Array.isArray(input.groups)) return;
+  for (const [g, group] of input.groups.entries()) {
+    if (!isObject(group) || !Array.isArray(group.lessons)) continue;
+    for (const [l, lesson] of group.lessons.entries()) {
+      if (!isObject(lesson) || !Array.isArray(lesson.cards)) continue;
+      for (const [c, raw] of lesson.cards.entries()) yield { g, l, c, raw };
+    }
+  }
+}
+
+function readGroup(read: Reader, raw: unknown, place: string, groupKeys: Set<string>, lessonKeys: Set<string>): BankOutline['groups'][number] {
   if (!isObject(raw)) {
     read.add(place, 'must be an object');
     return { key: '', mainGroup: 1, title: '', photo: null, lessons: [] };
@@ -149,19 +218,20 @@ function readGroup(read: Reader, raw: unknown, place: string, groupKeys: Set<str
   return { key, mainGroup: mainGroup as 1 | 2 | 3, title, photo, lessons };
 }
 
-function readLesson(read: Reader, raw: unknown, place: string, lessonKeys: Set<string>): BankLesson {
+function readLesson(read: Reader, raw: unknown, place: string, lessonKeys: Set<string>): Omit<BankLesson, 'cards'> {
   if (!isObject(raw)) {
     read.add(place, 'must be an object');
-    return { key: '', title: '', cards: [] };
+    return { key: '', title: '' };
   }
   const key = read.key(raw, place, lessonKeys);
   const title = read.text(raw, 'title', place, LIMITS.title, true);
-  const cardKeys = new Set<string>();
-  const cards = read.list(raw, 'cards', `${place}.cards`).map((rawCard, c) => readCard(read, rawCard, `${place}.cards[${c}]`, cardKeys));
-  return { key, title, cards: cards.filter((c): c is BankCard => c !== null) };
+  // The cards themselves are read one at a time (`readCard`); only the list's own shape is checked here.
+  read.list(raw, 'cards', `${place}.cards`);
+  return { key, title };
 }
 
-function readCard(read: Reader, raw: unknown, place: string, cardKeys: Set<string>): BankCard | null {
+/** One card at its place; `cardKeys` are the keys of the lesson's cards read before it. */
+export function readCard(read: Reader, raw: unknown, place: string, cardKeys: Set<string>): BankCard | null {
   if (!isObject(raw)) {
     read.add(place, 'must be an object');
     return null;

@@ -136,20 +136,24 @@ describe('importing a bank', () => {
     const reply = await editor.request('POST', '/import', upload(bad, { 'notes.png': Buffer.from('only text'), 'cell.png': PNG }));
     expect(reply.status).toBe(400);
     expect(reply.json.message).toBe('the bank has faults; nothing was written');
-    expect(reply.json.faults).toEqual(
-      expect.arrayContaining([
-        { place: 'groups[1].mainGroup', fault: 'must be 1, 2 or 3' },
-        { place: 'groups[1].title', fault: 'empty' },
-        { place: 'groups[1].photo', fault: 'not a picture, sound or video of a known kind' },
-        { place: 'groups[1].lessons[0].cards[1].key', fault: 'repeats the key c1' },
-        { place: 'groups[1].lessons[0].cards[1].question', fault: 'empty' },
-        { place: 'groups[1].lessons[0].cards[2].questionVoice', fault: 'must be a sound (MP3, M4A or OGG)' },
-        { place: 'exams[0].questions[0].options', fault: 'must be four texts' },
-        { place: 'exams[0].questions[0].right', fault: 'must be from 1 to 4' },
-        { place: 'offers[0].specialPrice', fault: 'must be below the price' },
-        { place: 'offers[0].group', fault: 'no group with the key nowhere' },
-      ]),
-    );
+    // In the bank's order, each with its place and its fault in Persian beside the file's own words.
+    expect(reply.json.faults).toEqual([
+      { place: 'groups[1].mainGroup', fault: 'must be 1, 2 or 3', where: 'گروه 2 › گروه اصلی', text: 'باید 1، 2 یا 3 باشد' },
+      { place: 'groups[1].title', fault: 'empty', where: 'گروه 2 › عنوان', text: 'خالی است' },
+      { place: 'groups[1].photo', fault: 'not a picture, sound or video of a known kind', where: 'گروه 2 › تصویر', text: 'تصویر، صدا یا ویدیویی از نوع‌های شناخته نیست' },
+      { place: 'groups[1].lessons[0].cards[1].key', fault: 'repeats the key c1', where: 'گروه 2 › درس 1 › کارت 2 › کلید', text: 'کلید «c1» تکراری است' },
+      { place: 'groups[1].lessons[0].cards[1].question', fault: 'empty', where: 'گروه 2 › درس 1 › کارت 2 › متن سوال', text: 'خالی است' },
+      {
+        place: 'groups[1].lessons[0].cards[2].questionVoice',
+        fault: 'must be a sound (MP3, M4A or OGG)',
+        where: 'گروه 2 › درس 1 › کارت 3 › صدای سوال',
+        text: 'باید صدا باشد (MP3، M4A یا OGG)',
+      },
+      { place: 'exams[0].questions[0].options', fault: 'must be four texts', where: 'آزمون 1 › پرسش 1 › گزینه‌ها', text: 'باید چهار متن باشد' },
+      { place: 'exams[0].questions[0].right', fault: 'must be from 1 to 4', where: 'آزمون 1 › پرسش 1 › گزینه‌ی درست', text: 'باید از 1 تا 4 باشد' },
+      { place: 'offers[0].specialPrice', fault: 'must be below the price', where: 'پیشنهاد 1 › قیمت ویژه', text: 'باید کمتر از قیمت باشد' },
+      { place: 'offers[0].group', fault: 'no group with the key nowhere', where: 'پیشنهاد 1 › گروه', text: 'گروهی با کلید «nowhere» نه در این بانک هست و نه در سرویس' },
+    ]);
     expect(reply.json.faults).toHaveLength(10);
     expect(await counts()).toEqual(before);
     expect(await version()).toBe(mark);

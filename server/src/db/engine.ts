@@ -14,6 +14,8 @@ import {
   type Dialect,
   type Driver,
   type Kysely,
+  type RawBuilder,
+  type SqlBool,
   type SqliteDatabase,
 } from 'kysely';
 import { DEFAULT_LOCK_WAIT_MS } from '../settings';
@@ -142,6 +144,24 @@ export type PoolUse = { inUse: number; waiting: number };
 export function poolUse(db: AnyDb): PoolUse | undefined {
   const pool = pools.get(db);
   return pool && { inUse: pool.totalCount - pool.idleCount, waiting: pool.waitingCount };
+}
+
+// ── The console's card search ────────────────────────────────────────────────────────────────────────
+
+/** GLOB takes `*`, `?` and `[` as patterns; in brackets each stands for itself. */
+const globLiterally = (text: string) => text.replace(/[*?[]/g, (c) => `[${c}]`);
+
+/**
+ * The catalogue cards whose question or answer, in their search forms, hold `needle` (itself a search
+ * form). SQLite reads its FTS5 trigram table (GLOB, since a LIKE with an escape bypasses that index);
+ * PostgreSQL its pg_trgm index over the same two texts.
+ */
+export function cardTextHolds(db: AnyDb, needle: string): RawBuilder<SqlBool> {
+  if (engineOf(db) === 'postgres') {
+    const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return sql<SqlBool>`(cards.search_text || chr(10) || cards.answer_search) like ${pattern}`;
+  }
+  return sql<SqlBool>`cards.id in (select rowid from card_search where text glob ${`*${globLiterally(needle)}*`})`;
 }
 
 // ── What callers ask ─────────────────────────────────────────────────────────────────────────────────

@@ -86,6 +86,8 @@ export interface CardsTable {
   photo_answer: Defaulted<string>;
   /** The question text normalised for search. */
   search_text: Defaulted<string>;
+  /** The answer text normalised for the console's search. */
+  answer_search: Defaulted<string>;
   /** The student who wrote the card; null for the catalogue's own cards. */
   owner_id: string | null;
   position: Defaulted<number>;
@@ -121,8 +123,8 @@ export interface DB {
   audit_log: AuditLogTable;
   catalogue_version: CatalogueVersionTable;
   media_files: MediaFilesTable;
-  card_grams: CardGramsTable;
   idempotency_keys: IdempotencyKeysTable;
+  bank_imports: BankImportsTable;
 }
 
 export interface LitnearTable {
@@ -339,10 +341,23 @@ export interface MediaFilesTable {
   created_at: Timestamp;
 }
 
-/** A three-letter piece of a catalogue question's search form. */
-export interface CardGramsTable {
-  gram: string;
-  card_id: number;
+/** A bank imported through the console, and how it went. */
+export interface BankImportsTable {
+  id: Generated<number>;
+  staff_id: number | null;
+  staff_login: string;
+  file_name: Defaulted<string>;
+  dry_run: Defaulted<number>;
+  /** Whether the bank's rows go live (1) or stay drafts (0). */
+  publish: Defaulted<number>;
+  status: 'running' | 'done' | 'faults' | 'failed';
+  /** JSON of what was added and updated, per table. */
+  report: string | null;
+  /** JSON of the first faults found, each with its place. */
+  faults: string | null;
+  fault_count: Defaulted<number>;
+  created_at: Timestamp;
+  finished_at: Timestamp | null;
 }
 
 /** The first answer to a write sent with an `Idempotency-Key`, kept for that customer and key. */

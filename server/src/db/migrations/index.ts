@@ -16,6 +16,8 @@ import * as existingCatalogue from './0021_existing_catalogue';
 import * as ratesWithoutStars from './0022_rates_without_stars';
 import * as litnearDueOrder from './0023_litnear_due_order';
 import * as idempotencyKeys from './0024_idempotency_keys';
+import * as cardSearch from './0025_card_search';
+import * as bankImports from './0026_bank_imports';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +38,6 @@ export const migrations: Record<string, Migration> = {
   '0022_rates_without_stars': ratesWithoutStars,
   '0023_litnear_due_order': litnearDueOrder,
   '0024_idempotency_keys': idempotencyKeys,
+  '0025_card_search': cardSearch,
+  '0026_bank_imports': bankImports,
 };
