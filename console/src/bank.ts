@@ -1,46 +1,125 @@
 import { HttpError } from 'ra-core';
 import { API, httpClient } from './api';
 import { persianError } from './dataProvider';
+import { num } from './format';
 
-export type Fault = { place: string; fault: string };
+/** A fault of a bank: its place in the file, the service's words, and both in Persian. */
+export type Fault = { place: string; fault: string; where: string; text: string };
 type Counts = Record<string, { added?: number; updated?: number }>;
 
-export type ImportOutcome = { kind: 'written'; dryRun: boolean; counts: Counts } | { kind: 'faults'; faults: Fault[] };
+export type ImportOutcome =
+  | { kind: 'written'; dryRun: boolean; counts: Counts }
+  | { kind: 'faults'; faults: Fault[]; count: number }
+  | { kind: 'failed' };
 
-/** Reads the service's answer to an import: the counts written, or every fault with its place. */
-export function readOutcome(json: unknown): ImportOutcome | null {
-  if (!json || typeof json !== 'object') return null;
-  const body = json as Record<string, unknown>;
-  if (Array.isArray(body.faults)) {
-    const faults = body.faults
-      .filter((f): f is Record<string, unknown> => !!f && typeof f === 'object')
-      .map((f) => ({ place: String(f.place ?? ''), fault: String(f.fault ?? f.message ?? '') }));
-    return { kind: 'faults', faults };
-  }
-  const counts: Counts = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (value && typeof value === 'object' && !Array.isArray(value)) counts[key] = value as Counts[string];
-  }
-  return { kind: 'written', dryRun: body.dryRun === true, counts };
+/** An import job as the service tells it; `phase`, `done` and `total` while it runs in the process asked. */
+export type ImportJob = {
+  id: number;
+  status: 'running' | 'done' | 'faults' | 'failed';
+  phase: 'checking' | 'writing' | null;
+  done: number | null;
+  total: number | null;
+  dryRun: boolean;
+  report: Counts | null;
+  faults: Fault[];
+  faultCount: number;
+};
+
+const STATUSES = ['running', 'done', 'faults', 'failed'] as const;
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+/** Reads a fault as the service sends it; a fault of an older service (place and words only) shows its words. */
+function readFault(value: unknown): Fault | null {
+  if (!value || typeof value !== 'object') return null;
+  const f = value as Record<string, unknown>;
+  const fault = String(f.fault ?? f.message ?? '');
+  return { place: String(f.place ?? ''), fault, where: String(f.where ?? f.place ?? ''), text: String(f.text ?? fault) };
 }
 
-export async function importBank(bank: File, media: File[], dryRun: boolean): Promise<ImportOutcome> {
+/** Reads the service's answer about one import job; anything of another shape is no answer. */
+export function readJob(json: unknown): ImportJob | null {
+  if (!json || typeof json !== 'object') return null;
+  const body = json as Record<string, unknown>;
+  const status = STATUSES.find((s) => s === body.status);
+  if (typeof body.id !== 'number' || !status) return null;
+  const counts: Counts = {};
+  if (body.report && typeof body.report === 'object') {
+    for (const [key, value] of Object.entries(body.report)) {
+      if (value && typeof value === 'object' && !Array.isArray(value)) counts[key] = value as Counts[string];
+    }
+  }
+  const faults = Array.isArray(body.faults) ? body.faults.map(readFault).filter((f): f is Fault => f !== null) : [];
+  return {
+    id: body.id,
+    status,
+    phase: body.phase === 'checking' || body.phase === 'writing' ? body.phase : null,
+    done: count(body.done),
+    total: count(body.total),
+    dryRun: body.dryRun === true,
+    report: body.report ? counts : null,
+    faults,
+    faultCount: count(body.faultCount) ?? faults.length,
+  };
+}
+
+/** What a finished job comes to: the counts written (or that would be, on a dry run), or the faults. */
+export function outcomeOf(job: ImportJob): ImportOutcome | null {
+  if (job.status === 'running') return null;
+  if (job.status === 'done') return { kind: 'written', dryRun: job.dryRun, counts: job.report ?? {} };
+  if (job.status === 'faults') return { kind: 'faults', faults: job.faults, count: job.faultCount };
+  return { kind: 'failed' };
+}
+
+/** How far a running import is, in a line of Persian. */
+export function progressText(job: Pick<ImportJob, 'phase' | 'done' | 'total'>): string {
+  if (job.phase === 'checking') return `در حال بررسی بانک: ${num(job.done ?? 0)} کارت خوانده شد`;
+  if (job.phase === 'writing' && job.total) return `در حال نوشتن: ${num(job.done ?? 0)} از ${num(job.total)} کارت`;
+  if (job.phase === 'writing') return 'در حال نوشتن بانک…';
+  return 'بانک در حال ورود است…';
+}
+
+/** The share of the writing done, from 0 to 100, or null while the bank is still being checked. */
+export const progressShare = (job: Pick<ImportJob, 'phase' | 'done' | 'total'>) =>
+  job.phase === 'writing' && job.total ? Math.min(100, Math.round(((job.done ?? 0) / job.total) * 100)) : null;
+
+const jobOf = (json: unknown) => {
+  const job = readJob(json);
+  if (!job) throw new HttpError('bad import reply', 500, json);
+  return job;
+};
+
+/** Sends the bank and its media; the service answers as soon as the files are in, and imports beside it. */
+export async function startImport(bank: File, media: File[], options: { dryRun: boolean; publish: boolean }): Promise<ImportJob> {
   const form = new FormData();
-  // The flag goes before the files so that the service knows it before it reads them.
-  if (dryRun) form.append('dryRun', 'true');
+  // The choices go before the files so that the service knows them before it reads the files.
+  if (options.dryRun) form.append('dryRun', 'true');
+  form.append('publish', options.publish ? 'true' : 'false');
   form.append('bank', bank, bank.name);
   for (const file of media) form.append('media', file, file.name);
   try {
-    const { json } = await httpClient(`${API}/import`, { method: 'POST', body: form });
-    const outcome = readOutcome(json);
-    if (!outcome) throw new HttpError('bad import reply', 500, json);
-    return outcome;
+    return jobOf((await httpClient(`${API}/imports`, { method: 'POST', body: form })).json);
   } catch (error) {
-    // A bank with faults is an answer to show, not a failure.
-    if (error instanceof HttpError && error.status === 400) {
-      const outcome = readOutcome(error.body);
-      if (outcome?.kind === 'faults') return outcome;
-    }
     throw persianError(error);
+  }
+}
+
+export async function fetchJob(id: number): Promise<ImportJob> {
+  try {
+    return jobOf((await httpClient(`${API}/imports/${id}`)).json);
+  } catch (error) {
+    throw persianError(error);
+  }
+}
+
+/** Asks after a job every `everyMs` until it has finished, telling each answer on the way. */
+export async function follow(job: ImportJob, onJob: (job: ImportJob) => void, everyMs = 1000): Promise<ImportOutcome> {
+  let current = job;
+  for (;;) {
+    onJob(current);
+    const outcome = outcomeOf(current);
+    if (outcome) return outcome;
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    current = await fetchJob(current.id);
   }
 }

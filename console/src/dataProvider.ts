@@ -50,6 +50,8 @@ const PERSIAN_REASONS: [RegExp, string][] = [
   [/^the last admin cannot be disabled or demoted$/, 'آخرین مدیر فعال را نمی‌توان غیرفعال کرد یا نقشش را تغییر داد.'],
   [/^login .* is taken$/, 'این نام کاربری پیش از این گرفته شده است.'],
   [/^the ticket is closed/, 'این تیکت بسته شده است و پاسخ تازه نمی‌پذیرد.'],
+  [/^another import is running/, 'بانک دیگری در حال ورود است؛ پس از پایان آن دوباره بفرستید.'],
+  [/^the bank is larger than/, 'فایل بانک بزرگ‌تر از 50 مگابایت است.'],
 ];
 
 /** A refusal or failure as a Persian sentence, with the service's own reason where it gave one. */

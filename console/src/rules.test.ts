@@ -1,4 +1,4 @@
-import { readOutcome } from './bank';
+import { outcomeOf, progressShare, progressText, readJob } from './bank';
 import { mayAccess, type Role } from './roles';
 import { belowPrice, idsFromLines, webLink } from './rules';
 
@@ -67,28 +67,40 @@ it('reads customer ids one a line, by commas or blanks, Persian commas too', () 
   expect(idsFromLines(undefined)).toEqual([]);
 });
 
-describe('the answer to a bank import', () => {
-  it('lists every fault with its place', () => {
-    const reply = {
-      message: 'the bank has faults; nothing was written',
-      faults: [
-        { place: 'groups[2].lessons[0].cards[5].question', fault: 'empty' },
-        { place: 'offers[0].group', fault: 'unknown group key' },
-      ],
-    };
-    expect(readOutcome(reply)).toEqual({ kind: 'faults', faults: reply.faults });
-  });
+describe('the answer about a bank import', () => {
+  const job = (extra: Record<string, unknown>) => ({ id: 7, status: 'running', phase: null, done: null, total: null, dryRun: false, report: null, faultCount: 0, ...extra });
 
-  it('counts what was written, or would be on a dry run', () => {
-    expect(readOutcome({ dryRun: true, groups: { added: 1, updated: 2 }, cards: { added: 300, updated: 0 } })).toEqual({
-      kind: 'written',
-      dryRun: true,
-      counts: { groups: { added: 1, updated: 2 }, cards: { added: 300, updated: 0 } },
+  it('lists every fault with its place, in Persian, and how many there were', () => {
+    const faults = [
+      { place: 'groups[2].lessons[0].cards[5].question', fault: 'empty', where: 'گروه 3 › درس 1 › کارت 6 › متن سوال', text: 'خالی است' },
+      { place: 'offers[0].group', fault: 'no group with the key x' },
+    ];
+    const read = readJob(job({ status: 'faults', faults, faultCount: 1200 }))!;
+    expect(outcomeOf(read)).toEqual({
+      kind: 'faults',
+      count: 1200,
+      faults: [faults[0], { place: 'offers[0].group', fault: 'no group with the key x', where: 'offers[0].group', text: 'no group with the key x' }],
     });
   });
 
+  it('counts what was written, or would be on a dry run', () => {
+    const read = readJob(job({ status: 'done', dryRun: true, report: { dryRun: true, groups: { added: 1, updated: 2 }, cards: { added: 300, updated: 0 } } }))!;
+    expect(outcomeOf(read)).toEqual({ kind: 'written', dryRun: true, counts: { groups: { added: 1, updated: 2 }, cards: { added: 300, updated: 0 } } });
+  });
+
+  it('has no outcome while the import runs, and says how far it is', () => {
+    expect(outcomeOf(readJob(job({}))!)).toBeNull();
+    expect(outcomeOf(readJob(job({ status: 'failed' }))!)).toEqual({ kind: 'failed' });
+    expect(progressText({ phase: 'checking', done: 12000, total: null })).toBe('در حال بررسی بانک: 12,000 کارت خوانده شد');
+    expect(progressText({ phase: 'writing', done: 45000, total: 120000 })).toBe('در حال نوشتن: 45,000 از 120,000 کارت');
+    expect(progressText({ phase: null, done: null, total: null })).toBe('بانک در حال ورود است…');
+    expect(progressShare({ phase: 'writing', done: 45000, total: 120000 })).toBe(38);
+    expect(progressShare({ phase: 'checking', done: 45000, total: null })).toBeNull();
+  });
+
   it('takes a reply of another shape as no answer', () => {
-    expect(readOutcome('ok')).toBeNull();
-    expect(readOutcome(null)).toBeNull();
+    expect(readJob('ok')).toBeNull();
+    expect(readJob(null)).toBeNull();
+    expect(readJob({ id: 1, status: 'lost' })).toBeNull();
   });
 });

@@ -183,26 +183,45 @@ describe('media chosen in a form', () => {
 
 describe('importing a bank', () => {
   const bank = () => new File(['{"groups":[]}'], 'bank.json', { type: 'application/json' });
+  const running = { id: 4, status: 'running', phase: 'checking', done: 0, total: null, dryRun: true, report: null, faultCount: 0 };
 
-  it('sends the dry-run flag, the bank and its media, and shows a bank with faults as its fault list', async () => {
-    const faults = [{ place: 'groups[0].title', fault: 'empty' }];
+  it('sends the choices, the bank and its media, follows the job, and shows a bank with faults as its fault list', async () => {
+    const faults = [{ place: 'groups[0].title', fault: 'empty', where: 'گروه 1 › عنوان', text: 'خالی است' }];
+    let asked = 0;
     const { sent } = fakeService(
-      at('POST', '/console/api/import', { status: 400, json: { message: 'the bank has faults; nothing was written', faults } }),
+      at('POST', '/console/api/imports', { status: 202, json: running }),
+      at('GET', '/console/api/imports/4', () => {
+        asked += 1;
+        return { json: asked < 2 ? { ...running, phase: 'writing', done: 10, total: 20 } : { ...running, status: 'faults', phase: null, faults, faultCount: 1 } };
+      }),
     );
     const bankModule = require('./bank') as typeof import('./bank');
-    const outcome = await bankModule.importBank(bank(), [new File(['x'], 'cardio.png')], true);
-    expect(outcome).toEqual({ kind: 'faults', faults });
+    const seen: string[] = [];
+    const started = await bankModule.startImport(bank(), [new File(['x'], 'cardio.png')], { dryRun: true, publish: false });
+    const outcome = await bankModule.follow(started, (job) => seen.push(bankModule.progressText(job)), 1);
+    expect(outcome).toEqual({ kind: 'faults', faults, count: 1 });
+    expect(seen).toEqual(['در حال بررسی بانک: 0 کارت خوانده شد', 'در حال نوشتن: 10 از 20 کارت', 'بانک در حال ورود است…']);
     const form = sent[0].body as FormData;
-    expect([...form.keys()]).toEqual(['dryRun', 'bank', 'media']);
+    expect([...form.keys()]).toEqual(['dryRun', 'publish', 'bank', 'media']);
+    expect(form.get('publish')).toBe('false');
     expect((form.get('media') as File).name).toBe('cardio.png');
   });
 
   it('fails in Persian when the service refuses for another reason', async () => {
-    fakeService(at('POST', '/console/api/import', { status: 403, json: { message: 'forbidden for your role' } }));
+    fakeService(at('POST', '/console/api/imports', { status: 403, json: { message: 'forbidden for your role' } }));
     const bankModule = require('./bank') as typeof import('./bank');
-    await expect(bankModule.importBank(bank(), [], false)).rejects.toMatchObject({
+    await expect(bankModule.startImport(bank(), [], { dryRun: false, publish: true })).rejects.toMatchObject({
       status: 403,
       message: 'این بخش برای نقش شما باز نیست.',
+    });
+  });
+
+  it('says in Persian that another import is running', async () => {
+    fakeService(at('POST', '/console/api/imports', { status: 409, json: { message: 'another import is running; try again when it has finished' } }));
+    const bankModule = require('./bank') as typeof import('./bank');
+    await expect(bankModule.startImport(bank(), [], { dryRun: false, publish: true })).rejects.toMatchObject({
+      status: 409,
+      message: 'بانک دیگری در حال ورود است؛ پس از پایان آن دوباره بفرستید.',
     });
   });
 });

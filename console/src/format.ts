@@ -1,0 +1,59 @@
+// How the console writes numbers and times. One choice of digits throughout: the Latin digits that the
+// app's own dates (its study report, its tickets) use and that staff type into every field; times in the
+// service's zone (TZ_NAME) and the Persian calendar, as the app shows them to students.
+
+const numbers = new Intl.NumberFormat('fa-IR-u-nu-latn');
+
+/** A count or an amount: 12,500. */
+export const num = (value: number | null | undefined) => numbers.format(value ?? 0);
+
+/** The zone the service writes its dates in, told by the session; Tehran's until then. */
+let zone = 'Asia/Tehran';
+
+export function setTimeZone(timeZone: unknown) {
+  if (typeof timeZone !== 'string' || timeZone === '') return;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone });
+    zone = timeZone;
+  } catch {
+    // A zone this browser does not know leaves the one before.
+  }
+}
+
+export const timeZone = () => zone;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+const parts = (at: Date) => {
+  const found: Record<string, string> = {};
+  for (const part of formatIn(zone).formatToParts(at)) found[part.type] = part.value;
+  // Some engines still give native digits for a part; the app always shows Latin ones.
+  const latin = (text = '') => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).padStart(2, '0');
+  return { day: `${latin(found.year)}/${latin(found.month)}/${latin(found.day)}`, time: `${latin(found.hour)}:${latin(found.minute)}` };
+};
+
+/** "1404/10/09 16:37": the Persian day and the time in the service's zone; "" for no time. */
+export function persianDateTime(value: unknown, withTime = true): string {
+  if (value === null || value === undefined || value === '') return '';
+  const at = value instanceof Date ? value : new Date(String(value));
+  if (Number.isNaN(at.getTime())) return '';
+  const { day, time } = parts(at);
+  return withTime ? `${day} ${time}` : day;
+}
