@@ -27,6 +27,9 @@ export type ImportJob = {
 
 const STATUSES = ['running', 'done', 'faults', 'failed'] as const;
 
+/** How an import went, in the console's words. */
+export const JOB_STATUS_NAMES: Record<ImportJob['status'], string> = { running: 'در حال ورود', done: 'انجام شد', faults: 'ایراد داشت؛ چیزی نوشته نشد', failed: 'به خطا خورد' };
+
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** Reads a fault as the service sends it; a fault of an older service (place and words only) shows its words. */

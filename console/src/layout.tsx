@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Layout, Login, LoginForm, Menu, useCanAccess, useGetIdentity, useTranslate, type LayoutProps } from 'react-admin';
+import { Layout, Login, LoginForm, Menu, useCanAccess, useTranslate, type LayoutProps } from 'react-admin';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
@@ -52,22 +51,6 @@ export const AccessDenied = () => {
           <Typography variant="h6">{translate('console.accessDenied')}</Typography>
           <Typography color="text.secondary">{translate('console.accessDeniedHint')}</Typography>
         </div>
-      </CardContent>
-    </Card>
-  );
-};
-
-export const Dashboard = (): ReactNode => {
-  const translate = useTranslate();
-  const { identity } = useGetIdentity();
-  return (
-    <Card sx={{ mt: 2 }}>
-      <CardContent>
-        <Typography variant="h5" gutterBottom>
-          {translate('console.welcome')}
-        </Typography>
-        {identity && <Typography color="text.secondary">{identity.fullName}</Typography>}
-        <Typography sx={{ mt: 2 }}>از منوی کنار صفحه بخشی را که می‌خواهید باز کنید.</Typography>
       </CardContent>
     </Card>
   );

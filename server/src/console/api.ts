@@ -9,6 +9,7 @@ import { sweepUnclaimed } from '../media/usage';
 import { addMessageIn, isBlank, MAX_TEXT } from '../tickets/store';
 import { auditLog, staff } from './admin';
 import { registerBankRoutes } from './bank';
+import { registerDashboard } from './dashboard';
 import { audit } from '../audit/log';
 import { cards, groups, lessons, mainGroups, slider } from './catalogue';
 import { customers, tickets } from './desk';
@@ -115,7 +116,14 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
     request.staff = session;
   });
 
-  const sessionReply = (s: Pick<Session, 'staffId' | 'login' | 'role' | 'csrfToken'>) => ({ id: s.staffId, login: s.login, role: s.role, csrfToken: s.csrfToken });
+  // The zone tells the console how to write the service's times, as the app shows them to students.
+  const sessionReply = (s: Pick<Session, 'staffId' | 'login' | 'role' | 'csrfToken'>) => ({
+    id: s.staffId,
+    login: s.login,
+    role: s.role,
+    csrfToken: s.csrfToken,
+    timeZone: settings.timeZone,
+  });
 
   api.post('/session', { config: { open: true } }, async (request, reply) => {
     const body = request.body as Record<string, unknown> | undefined;
@@ -182,6 +190,7 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
   });
 
   registerBankRoutes(api, { ...env, settings });
+  registerDashboard(api, db, settings);
 };
 
 export type ConsoleApp = FastifyInstance;

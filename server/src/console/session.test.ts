@@ -24,7 +24,7 @@ describe('console sessions, CSRF and roles', () => {
       const client = await consoleClient(service);
       const reply = await client.request('POST', '/session', { login: ' Editor1 ', password: PASSWORD });
       expect(reply.status).toBe(200);
-      expect(reply.json).toEqual({ id: expect.any(Number), login: 'editor1', role: 'editor', csrfToken: expect.any(String) });
+      expect(reply.json).toEqual({ id: expect.any(Number), login: 'editor1', role: 'editor', csrfToken: expect.any(String), timeZone: 'Asia/Tehran' });
       const cookie = reply.headers.get('set-cookie')!;
       expect(cookie).toMatch(/^velumo_console=[A-Za-z0-9_-]{40,};/);
       expect(cookie).toMatch(/; HttpOnly/i);
@@ -145,6 +145,7 @@ describe('console sessions, CSRF and roles', () => {
     ['GET', '/imports', 'ae'],
     ['GET', '/imports/1', 'ae'],
     ['GET', '/session', 'aes'],
+    ['GET', '/dashboard', 'aes'],
     ['GET', '/main-groups/1', 'ae'],
     ['PUT', '/slider/1', 'ae'],
     ['POST', '/groups', 'ae'],

@@ -140,6 +140,8 @@ export interface LitnearTable {
   /** When the card is due again, worked out by the schedule at each answer. */
   due_at: Timestamp;
   created_at: Timestamp;
+  /** Answers that sent the card a box back, or left it in the last box: "بلد نیستم", as far as the box tells. */
+  unknown_count: Defaulted<number>;
 }
 
 /** One study interval reported by the card viewer, in whole minutes. */

@@ -78,6 +78,13 @@ export async function firstDue(db: Database, customerId: string, now: Date): Pro
 
 export type TransferOutcome = 'moved' | 'not in box';
 
+/**
+ * Whether an answer was "بلد نیستم": the app sends only the new box, and that answer sends a card one box
+ * back toward the last (5), where it stays. There "تاحدی بلدم" leaves it as well; the two cannot be told
+ * apart, and both count.
+ */
+export const didNotKnow = (from: number, to: number) => to > from || (from === 5 && to === 5);
+
 /** Moves a card of the customer's box to box `to`, answered now; a repeat of the last transfer changes nothing. */
 export async function transferCard(
   db: Database,
@@ -101,7 +108,12 @@ export async function transferCard(
     if (!next) return 'moved';
     const result = await db
       .updateTable('litnear')
-      .set({ box: next.box, answered_at: now.toISOString(), due_at: next.dueAt.toISOString() })
+      .set((eb) => ({
+        box: next.box,
+        answered_at: now.toISOString(),
+        due_at: next.dueAt.toISOString(),
+        unknown_count: eb('unknown_count', '+', didNotKnow(from, to) ? 1 : 0),
+      }))
       .where('id', '=', card.id)
       .where('box', '=', card.box)
       .where('due_at', '=', card.due_at)

@@ -18,6 +18,7 @@ import * as litnearDueOrder from './0023_litnear_due_order';
 import * as idempotencyKeys from './0024_idempotency_keys';
 import * as cardSearch from './0025_card_search';
 import * as bankImports from './0026_bank_imports';
+import * as litnearUnknowns from './0027_litnear_unknowns';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '0024_idempotency_keys': idempotencyKeys,
   '0025_card_search': cardSearch,
   '0026_bank_imports': bankImports,
+  '0027_litnear_unknowns': litnearUnknowns,
 };
