@@ -62,9 +62,10 @@ async function choose(page: Page, input: string, text: string) {
   await page.getByRole('option', { name: text, exact: true }).click();
 }
 
-async function save(page: Page) {
+/** Saves the form; the toast names what was made ("کارت ساخته شد"). */
+async function save(page: Page, made: string) {
   await page.getByRole('button', { name: 'ذخیره' }).click();
-  await page.getByText('المان ایجاد شد').waitFor();
+  await page.getByText(`${made} ساخته شد`, { exact: true }).waitFor();
 }
 
 /** A page outside the role, or a Content-Security-Policy report, must never reach the service or the log. */
@@ -105,18 +106,21 @@ describe('the staff console', () => {
   it('lets the demo admin add a group, a lesson and a card with a picture that a student then finds and opens', async () => {
     const { page, url } = journey;
     await consoleLogIn(page, url, ADMIN);
+    // The first page tells what the catalogue holds and the last imports (the demo seed's own is none).
+    await page.getByText('کارت‌ها', { exact: true }).first().waitFor();
+    await page.getByText('هنوز بانکی وارد نشده است.').waitFor();
 
     await openCreate(page, 'گروه‌ها', 'input[name=title]');
     await page.locator('.ra-input-mainGroupId [role=combobox]').click();
     await page.getByRole('option', { name: 'پزشکی', exact: true }).click();
     await page.locator('input[name=title]').fill('الکتروکاردیوگرافی');
     await page.locator('.ra-input-photo input[type=file]').setInputFiles(PICTURE);
-    await save(page);
+    await save(page, 'گروه');
 
     await openCreate(page, 'درس‌ها', 'input[name=title]');
     await choose(page, '.ra-input-groupId input', 'الکتروکاردیوگرافی');
     await page.locator('input[name=title]').fill('ثبت نوار قلب');
-    await save(page);
+    await save(page, 'درس');
 
     await openCreate(page, 'کارت‌ها', 'textarea[name=question]');
     await choose(page, '.ra-input-lessonId input', 'ثبت نوار قلب');
@@ -124,7 +128,7 @@ describe('the staff console', () => {
     await page.locator('textarea[name=answer]').fill(ANSWER);
     await page.locator('.ra-input-questionPhoto input[type=file]').setInputFiles(PICTURE);
     await page.locator('.ra-input-questionPhoto img').waitFor();
-    await save(page);
+    await save(page, 'کارت');
 
     // The list shows the new card with its picture as a thumbnail, served from the media store.
     await page.getByPlaceholder('جست‌وجو').fill('کوالیبراسیون');
@@ -173,7 +177,7 @@ describe('the staff console', () => {
       await page.locator('.ra-input-role [role=combobox]').click();
       await page.getByRole('option', { name: role, exact: true }).click();
       await page.locator('input[name=password]').fill(who.password);
-      await save(page);
+      await save(page, 'حساب کارمند');
     }
     await consoleLogOut(page);
 

@@ -1,5 +1,6 @@
 import { fetchUtils, HttpError } from 'ra-core';
 import { isRole, type Role } from './roles';
+import { setTimeZone } from './format';
 
 /** Every console resource lives under this path of the service that served the console. */
 export const API = '/console/api';
@@ -35,6 +36,8 @@ export function readSession(json: unknown): Session | null {
   const staff = (body.staff && typeof body.staff === 'object' ? body.staff : body) as Record<string, unknown>;
   const csrfToken = body.csrfToken;
   if (typeof csrfToken !== 'string' || typeof staff.login !== 'string' || !isRole(staff.role)) return null;
+  // The service's zone, in which every time of the console is written.
+  setTimeZone(body.timeZone);
   return { login: staff.login, role: staff.role, csrfToken };
 }
 

@@ -1,5 +1,4 @@
 import {
-  DateField,
   FunctionField,
   NumberField,
   ReferenceField,
@@ -11,6 +10,7 @@ import {
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { ROLE_NAMES } from './authProvider';
+import { persianDateTime } from './format';
 
 /** A small picture from a record's read-only address field (`photoUrl`), or a dash when there is none. */
 export function Thumb({ source }: { source: string; label?: string; sortable?: boolean }) {
@@ -28,10 +28,19 @@ export function Thumb({ source }: { source: string; label?: string; sortable?: b
   );
 }
 
-/** Dates and times in the Persian calendar, as staff read them. */
-export const PersianDate = (props: DateFieldProps) => <DateField locales="fa-IR" showTime {...props} />;
+/** Dates and times in the Persian calendar and the service's zone, as the app shows them: 1404/10/09 16:37. */
+export const PersianDate = ({ source, showTime = true, emptyText = '—', ...props }: DateFieldProps) => (
+  <FunctionField
+    source={source}
+    {...props}
+    render={(record: Record<string, unknown>) => persianDateTime(record?.[source], showTime) || emptyText}
+  />
+);
 
-export const Toman = (props: NumberFieldProps) => <NumberField locales="fa-IR" {...props} />;
+/** Numbers in the console's one choice of digits (the Latin ones, as the app writes its dates), whatever the browser's language. */
+export const Count = (props: NumberFieldProps) => <NumberField locales="fa-IR-u-nu-latn" {...props} />;
+
+export const Toman = Count;
 
 /** The ticket states, in the words and colours the app shows students. */
 export const TICKET_STATES = [

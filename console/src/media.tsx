@@ -12,17 +12,17 @@ export const MEDIA_KINDS: Record<MediaKind, { accept: Record<string, string[]>; 
   picture: {
     accept: { 'image/jpeg': ['.jpg', '.jpeg'], 'image/png': ['.png'], 'image/webp': ['.webp'] },
     maxSize: 5 * MB,
-    words: 'تصویر JPEG، PNG یا WebP تا ۵ مگابایت',
+    words: 'تصویر JPEG، PNG یا WebP تا 5 مگابایت',
   },
   sound: {
     accept: { 'audio/mpeg': ['.mp3'], 'audio/mp4': ['.m4a'], 'audio/x-m4a': ['.m4a'], 'audio/ogg': ['.ogg'] },
     maxSize: 20 * MB,
-    words: 'صدای MP3، M4A یا OGG تا ۲۰ مگابایت',
+    words: 'صدای MP3، M4A یا OGG تا 20 مگابایت',
   },
   video: {
     accept: { 'video/mp4': ['.mp4'], 'video/webm': ['.webm'] },
     maxSize: 100 * MB,
-    words: 'ویدیوی MP4 یا WebM تا ۱۰۰ مگابایت',
+    words: 'ویدیوی MP4 یا WebM تا 100 مگابایت',
   },
 };
 

@@ -1,3 +1,10 @@
+/** What the toasts say once a record of the kind is saved, made or removed ("کارت ذخیره شد"), one or many. */
+const told = (thing: string) => ({
+  created: `${thing} ساخته شد`,
+  updated: `${thing} ذخیره شد`,
+  deleted: `${thing} حذف شد |||| %{smart_count} ${thing} حذف شد`,
+});
+
 /** The console's own Persian words: resource names and field labels, beside react-admin's own messages. */
 export const resourceMessages = {
   console: {
@@ -7,14 +14,17 @@ export const resourceMessages = {
   },
   resources: {
     'main-groups': {
+      notifications: told('گروه اصلی'),
       name: 'گروه اصلی |||| گروه‌های اصلی',
       fields: { id: 'شناسه', title: 'عنوان', description: 'توضیح', photo: 'تصویر', photoUrl: 'تصویر' },
     },
     slider: {
+      notifications: told('اسلاید'),
       name: 'اسلاید |||| اسلایدر',
       fields: { id: 'جایگاه', photo: 'تصویر', photoUrl: 'تصویر', link: 'پیوند' },
     },
     groups: {
+      notifications: told('گروه'),
       name: 'گروه |||| گروه‌ها',
       fields: {
         id: 'شناسه',
@@ -29,6 +39,7 @@ export const resourceMessages = {
       },
     },
     lessons: {
+      notifications: told('درس'),
       name: 'درس |||| درس‌ها',
       fields: {
         id: 'شناسه',
@@ -41,6 +52,7 @@ export const resourceMessages = {
       },
     },
     cards: {
+      notifications: told('کارت'),
       name: 'کارت |||| کارت‌ها',
       fields: {
         id: 'شناسه',
@@ -61,6 +73,7 @@ export const resourceMessages = {
       },
     },
     exams: {
+      notifications: told('آزمون'),
       name: 'آزمون |||| آزمون‌ها',
       fields: {
         id: 'شناسه',
@@ -75,6 +88,7 @@ export const resourceMessages = {
       },
     },
     questions: {
+      notifications: told('پرسش'),
       name: 'پرسش |||| پرسش‌ها',
       fields: {
         id: 'شناسه',
@@ -87,6 +101,7 @@ export const resourceMessages = {
       },
     },
     offers: {
+      notifications: told('پیشنهاد اشتراک'),
       name: 'پیشنهاد اشتراک |||| پیشنهادهای اشتراک',
       fields: {
         id: 'شناسه',
@@ -101,6 +116,7 @@ export const resourceMessages = {
       },
     },
     customers: {
+      notifications: told('مشتری'),
       name: 'مشتری |||| مشتریان',
       fields: {
         id: 'شناسه',
@@ -150,6 +166,7 @@ export const resourceMessages = {
       },
     },
     tickets: {
+      notifications: told('تیکت'),
       name: 'تیکت |||| تیکت‌ها',
       fields: {
         id: 'شناسه',
@@ -165,6 +182,7 @@ export const resourceMessages = {
       },
     },
     staff: {
+      notifications: told('حساب کارمند'),
       name: 'کارمند |||| کارکنان',
       fields: {
         id: 'شناسه',

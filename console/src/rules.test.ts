@@ -104,3 +104,52 @@ describe('the answer about a bank import', () => {
     expect(readJob({ id: 1, status: 'lost' })).toBeNull();
   });
 });
+
+describe('numbers and times as the console writes them', () => {
+  const { num, persianDateTime, setTimeZone } = require('./format') as typeof import('./format');
+  afterEach(() => setTimeZone('Asia/Tehran'));
+
+  it.each([
+    [12500, '12,500'],
+    [0, '0'],
+    [null, '0'],
+  ])('%p is written %p, in Latin digits', (value, shown) => {
+    expect(num(value)).toBe(shown);
+  });
+
+  it.each([
+    ['2025-12-30T13:07:00.000Z', 'Asia/Tehran', true, '1404/10/09 16:37'],
+    ['2025-12-30T13:07:00.000Z', 'Asia/Tehran', false, '1404/10/09'],
+    ['2025-12-30T21:00:00.000Z', 'Asia/Tehran', true, '1404/10/10 00:30'],
+    ['2025-12-30T13:07:00.000Z', 'UTC', true, '1404/10/09 13:07'],
+    ['not a time', 'Asia/Tehran', true, ''],
+  ])('%s in %s (time: %p) is %p', (at, zone, withTime, shown) => {
+    setTimeZone(zone);
+    expect(persianDateTime(at, withTime)).toBe(shown);
+  });
+
+  it('keeps the zone it had when told one it does not know', () => {
+    setTimeZone('Mars/Olympus');
+    expect(persianDateTime('2025-12-30T13:07:00.000Z')).toBe('1404/10/09 16:37');
+  });
+});
+
+describe('the dashboard as the service tells it', () => {
+  const { readDashboard } = require('./overview') as typeof import('./overview');
+
+  it('keeps the parts it was given and leaves out those of the wrong shape', () => {
+    const read = readDashboard({
+      cards: 120,
+      students: 5,
+      runningSubscriptions: 2,
+      paymentsToday: { count: 1, amount: 49000 },
+      unknown: [{ id: 3, question: 'q', lesson: 'l', group: 'g', times: 4, students: 2 }, { question: 'no id' }],
+      imports: [{ id: 9, status: 'done', staffLogin: 'admin', fileName: 'b.json', report: { cards: { added: 3, updated: 0 } } }, { id: 'x' }],
+    });
+    expect(read).toMatchObject({ cards: 120, students: 5, runningSubscriptions: 2, paymentsToday: { count: 1, amount: 49000 } });
+    expect(read.openTickets).toBeUndefined();
+    expect(read.lowest).toBeUndefined();
+    expect(read.unknown).toEqual([{ id: 3, question: 'q', lesson: 'l', group: 'g', times: 4, students: 2, rating: 0, ratings: 0 }]);
+    expect(read.imports).toEqual([expect.objectContaining({ id: 9, status: 'done', staffLogin: 'admin', report: { cards: { added: 3, updated: 0 } } })]);
+  });
+});

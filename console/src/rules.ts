@@ -4,7 +4,7 @@
 export function webLink(value: unknown): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string') return 'پیوند باید یک نشانی وب باشد';
-  if (value.length > 1000) return 'پیوند بیش از ۱۰۰۰ نویسه است';
+  if (value.length > 1000) return 'پیوند بیش از 1000 نویسه است';
   try {
     const url = new URL(value);
     if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host && value.trim() === value) return undefined;

@@ -3,7 +3,6 @@ import {
   CreateButton,
   Create,
   Datagrid,
-  NumberField,
   NumberInput,
   ReferenceField,
   ReferenceInput,
@@ -19,7 +18,7 @@ import {
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import Typography from '@mui/material/Typography';
 import Grid from '@mui/material/Grid';
-import { Cut, PersianDate, Thumb } from '../fields';
+import { Count, Cut, PersianDate, Thumb } from '../fields';
 import { MediaInput } from '../media';
 
 const filters = [
@@ -55,7 +54,7 @@ export const CardList = () => (
       <ReferenceField source="lessonId" reference="lessons" link={false}>
         <TextField source="title" />
       </ReferenceField>
-      <NumberField source="position" />
+      <Count source="position" />
       <PersianDate source="createdAt" showTime={false} />
     </Datagrid>
   </ConsoleList>

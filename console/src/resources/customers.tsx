@@ -2,7 +2,6 @@ import {
   BooleanField,
   BooleanInput,
   Datagrid,
-  NumberField,
   Pagination,
   ReferenceManyField,
   SearchInput,
@@ -18,7 +17,7 @@ import {
 } from 'react-admin';
 import { ConsoleList, ConsoleShow } from '../guarded';
 import Button from '@mui/material/Button';
-import { PAYMENT_STATES, PersianDate, TicketState, Toman, Thumb } from '../fields';
+import { Count, PAYMENT_STATES, PersianDate, Thumb, TicketState, Toman } from '../fields';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="موبایل یا نام" />,
@@ -33,9 +32,9 @@ export const CustomerList = () => (
       <TextField source="family" />
       <PersianDate source="createdAt" />
       <BooleanField source="disabled" sortable={false} />
-      <NumberField source="studyMinutes" sortable={false} />
-      <NumberField source="subscriptionCount" sortable={false} />
-      <NumberField source="ticketCount" sortable={false} />
+      <Count source="studyMinutes" sortable={false} />
+      <Count source="subscriptionCount" sortable={false} />
+      <Count source="ticketCount" sortable={false} />
     </Datagrid>
   </ConsoleList>
 );
@@ -88,8 +87,8 @@ export const CustomerShow = () => (
         <TextField source="nationalCode" />
         <PersianDate source="createdAt" />
         <BooleanField source="disabled" />
-        <NumberField source="studyMinutes" />
-        <NumberField source="studyDays" emptyText="۰" />
+        <Count source="studyMinutes" />
+        <Count source="studyDays" emptyText="0" />
       </TabbedShowLayout.Tab>
       <TabbedShowLayout.Tab label="اشتراک‌ها" path="subscriptions">
         <ReferenceManyField

@@ -7,7 +7,6 @@ import {
   Datagrid,
   DeleteButton,
   FormDataConsumer,
-  NumberField,
   NumberInput,
   ReferenceArrayInput,
   ReferenceManyField,
@@ -22,7 +21,7 @@ import {
   useRecordContext,
 } from 'react-admin';
 import { ConsoleList, ConsoleEdit } from '../guarded';
-import { Cut } from '../fields';
+import { Count, Cut } from '../fields';
 import { customerLabel, idsFromLines } from '../rules';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
@@ -34,8 +33,8 @@ export const ExamList = () => (
       <TextField source="title" />
       <TextField source="examTitle" />
       <BooleanField source="forEveryone" />
-      <NumberField source="questionCount" sortable={false} />
-      <NumberField source="position" />
+      <Count source="questionCount" sortable={false} />
+      <Count source="position" />
     </Datagrid>
   </ConsoleList>
 );
@@ -103,9 +102,9 @@ export const ExamEdit = () => (
           label={false}
         >
           <Datagrid rowClick="edit" bulkActionButtons={false} empty={<p>این آزمون هنوز پرسشی ندارد.</p>}>
-            <NumberField source="position" />
+            <Count source="position" />
             <Cut source="text" />
-            <NumberField source="right" />
+            <Count source="right" />
             <DeleteButton mutationMode="pessimistic" redirect={false} />
           </Datagrid>
         </ReferenceManyField>

@@ -1,7 +1,6 @@
 import {
   Create,
   Datagrid,
-  NumberField,
   NumberInput,
   SearchInput,
   SelectField,
@@ -13,7 +12,7 @@ import {
   required,
 } from 'react-admin';
 import { ConsoleList, ConsoleEdit } from '../guarded';
-import { MAIN_GROUPS, Thumb } from '../fields';
+import { Count, MAIN_GROUPS, Thumb } from '../fields';
 import { MediaInput } from '../media';
 
 const filters = [
@@ -28,8 +27,8 @@ export const GroupList = () => (
       <Thumb source="photoUrl" />
       <TextField source="title" />
       <SelectField source="mainGroupId" choices={MAIN_GROUPS} />
-      <NumberField source="position" />
-      <NumberField source="lessonCount" sortable={false} />
+      <Count source="position" />
+      <Count source="lessonCount" sortable={false} />
     </Datagrid>
   </ConsoleList>
 );

@@ -3,7 +3,6 @@ import {
   Create,
   Datagrid,
   FunctionField,
-  NumberField,
   NumberInput,
   ReferenceField,
   ReferenceInput,
@@ -14,8 +13,10 @@ import {
   maxLength,
   required,
 } from 'react-admin';
+import { Count } from '../fields';
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Link } from 'react-router-dom';
+import { num } from '../format';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -36,13 +37,13 @@ export const LessonList = () => (
       <ReferenceField source="groupId" reference="groups" link={false}>
         <TextField source="title" />
       </ReferenceField>
-      <NumberField source="position" />
+      <Count source="position" />
       <FunctionField
         source="cardCount"
         sortable={false}
         render={(lesson: { id: number; cardCount?: number }) => (
           <Link to={cardsOfLesson(lesson.id)} onClick={(event) => event.stopPropagation()}>
-            {(lesson.cardCount ?? 0).toLocaleString('fa-IR')}
+            {num(lesson.cardCount)}
           </Link>
         )}
       />

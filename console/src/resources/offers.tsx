@@ -2,7 +2,6 @@ import {
   AutocompleteInput,
   Create,
   Datagrid,
-  NumberField,
   NumberInput,
   ReferenceField,
   ReferenceInput,
@@ -16,7 +15,7 @@ import {
   type Validator,
 } from 'react-admin';
 import { ConsoleList, ConsoleEdit } from '../guarded';
-import { Toman } from '../fields';
+import { Count, Toman } from '../fields';
 import { belowPrice } from '../rules';
 
 const filters = [
@@ -34,7 +33,7 @@ export const OfferList = () => (
       <ReferenceField source="groupId" reference="groups" link={false}>
         <TextField source="title" />
       </ReferenceField>
-      <NumberField source="days" />
+      <Count source="days" />
       <Toman source="price" />
       <Toman source="specialPrice" emptyText="—" />
     </Datagrid>

@@ -1,6 +1,6 @@
-import { Datagrid, DateInput, NumberField, SelectField, SelectInput, SimpleShowLayout, TextField, TextInput } from 'react-admin';
+import { Datagrid, DateInput, SelectField, SelectInput, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import { ConsoleList, ConsoleShow } from '../guarded';
-import { Customer, PAYMENT_STATES, PersianDate, Toman } from '../fields';
+import { Count, Customer, PAYMENT_STATES, PersianDate, Toman } from '../fields';
 
 const filters = [
   <SelectInput key="status" source="status" choices={PAYMENT_STATES} alwaysOn />,
@@ -27,7 +27,7 @@ export const PaymentShow = () => (
     <SimpleShowLayout>
       <TextField source="id" />
       <Customer source="customerId" />
-      <NumberField source="offerId" />
+      <Count source="offerId" />
       <Toman source="amount" />
       <TextField source="gateway" />
       <SelectField source="status" choices={PAYMENT_STATES} />

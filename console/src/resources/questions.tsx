@@ -4,7 +4,6 @@ import {
   CreateButton,
   TopToolbar,
   Datagrid,
-  NumberField,
   NumberInput,
   RadioButtonGroupInput,
   ReferenceField,
@@ -16,7 +15,7 @@ import {
   type Validator,
 } from 'react-admin';
 import { ConsoleList, ConsoleEdit } from '../guarded';
-import { Cut } from '../fields';
+import { Count, Cut } from '../fields';
 
 const OPTIONS = [1, 2, 3, 4] as const;
 
@@ -44,8 +43,8 @@ export const QuestionList = () => (
         <TextField source="title" />
       </ReferenceField>
       <Cut source="text" />
-      <NumberField source="right" />
-      <NumberField source="position" />
+      <Count source="right" />
+      <Count source="position" />
     </Datagrid>
   </ConsoleList>
 );
@@ -67,14 +66,14 @@ const QuestionForm = () => (
       <TextInput
         key={n}
         source={`options.${n - 1}`}
-        label={`گزینه‌ی ${n.toLocaleString('fa-IR')}`}
+        label={`گزینه‌ی ${n}`}
         validate={optionText}
         fullWidth
       />
     ))}
     <RadioButtonGroupInput
       source="right"
-      choices={OPTIONS.map((n) => ({ id: n, name: `گزینه‌ی ${n.toLocaleString('fa-IR')}` }))}
+      choices={OPTIONS.map((n) => ({ id: n, name: `گزینه‌ی ${n}` }))}
       validate={required()}
     />
     <NumberInput source="position" step={1} />

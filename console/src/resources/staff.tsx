@@ -28,7 +28,7 @@ export const StaffList = () => (
   </ConsoleList>
 );
 
-const password = [minLength(8, 'رمز عبور دست کم ۸ نویسه است')];
+const password = [minLength(8, 'رمز عبور دست کم 8 نویسه است')];
 
 export const StaffCreate = () => (
   <Create redirect="list">
@@ -36,7 +36,7 @@ export const StaffCreate = () => (
       <TextInput
         source="login"
         dir="ltr"
-        validate={[required(), regex(/^[a-z0-9._-]{3,32}$/, 'از ۳ تا ۳۲ نویسه‌ی کوچک لاتین، رقم، نقطه، خط تیره یا زیرخط')]}
+        validate={[required(), regex(/^[a-z0-9._-]{3,32}$/, 'از 3 تا 32 نویسه‌ی کوچک لاتین، رقم، نقطه، خط تیره یا زیرخط')]}
       />
       <SelectInput source="role" choices={ROLES} validate={required()} />
       <PasswordInput source="password" validate={[required(), ...password]} autoComplete="new-password" />

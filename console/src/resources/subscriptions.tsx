@@ -1,6 +1,6 @@
-import { BooleanField, BooleanInput, Datagrid, NumberField, SimpleShowLayout, TextField, TextInput } from 'react-admin';
+import { BooleanField, BooleanInput, Datagrid, SimpleShowLayout, TextField, TextInput } from 'react-admin';
 import { ConsoleList, ConsoleShow } from '../guarded';
-import { Customer, PersianDate, Toman } from '../fields';
+import { Count, Customer, PersianDate, Toman } from '../fields';
 
 const filters = [<BooleanInput key="active" source="active" />, <TextInput key="customerId" source="customerId" />];
 
@@ -24,7 +24,7 @@ export const SubscriptionShow = () => (
       <TextField source="id" />
       <Customer source="customerId" />
       <TextField source="title" />
-      <NumberField source="offerId" />
+      <Count source="offerId" />
       <TextField source="paymentId" emptyText="—" />
       <Toman source="price" />
       <PersianDate source="startsAt" />

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Datagrid,
-  NumberField,
   ReferenceField,
   SearchInput,
   SelectArrayInput,
@@ -15,6 +14,7 @@ import {
   useUpdate,
   Confirm,
 } from 'react-admin';
+import { num, persianDateTime } from '../format';
 import { ConsoleList, ConsoleShow } from '../guarded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +23,7 @@ import Stack from '@mui/material/Stack';
 import TextFieldInput from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ConsoleDataProvider, TicketMessage } from '../dataProvider';
-import { PersianDate, TICKET_STATES, TicketState } from '../fields';
+import { Count, PersianDate, TICKET_STATES, TicketState } from '../fields';
 
 const CLOSED = 3;
 
@@ -48,7 +48,7 @@ export const TicketList = () => (
       <TextField source="customerName" sortable={false} />
       <TicketState source="status" label="وضعیت" />
       <PersianDate source="updatedAt" />
-      <NumberField source="messageCount" sortable={false} />
+      <Count source="messageCount" sortable={false} />
     </Datagrid>
   </ConsoleList>
 );
@@ -75,7 +75,7 @@ const Thread = () => {
           }}
         >
           <Typography variant="caption" color="text.secondary" component="div">
-            {message.fromDesk ? 'پشتیبان فنی' : 'کاربر'} · {new Date(message.createdAt).toLocaleString('fa-IR')}
+            {message.fromDesk ? 'پشتیبان فنی' : 'کاربر'} · {persianDateTime(message.createdAt)}
           </Typography>
           <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.text}</Typography>
         </Paper>
@@ -122,7 +122,7 @@ const AnswerBox = () => {
         value={text}
         onChange={(event) => setText(event.target.value)}
         error={text.length > MAX_ANSWER}
-        helperText={text.length > MAX_ANSWER ? `پاسخ بیش از ${MAX_ANSWER.toLocaleString('fa-IR')} نویسه است` : ' '}
+        helperText={text.length > MAX_ANSWER ? `پاسخ بیش از ${num(MAX_ANSWER)} نویسه است` : ' '}
       />
       <Button variant="contained" disabled={blank || sending || text.length > MAX_ANSWER} onClick={send}>
         فرستادن پاسخ
