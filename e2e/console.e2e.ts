@@ -14,6 +14,8 @@ const PICTURE = path.join(ROOT, 'server', 'media', 'card-1.jpg');
 const QUESTION = 'کوالیبراسیون دستگاه نوار قلب پیش از ثبت چگونه انجام می‌شود؟';
 const ANSWER = 'با پالس یک میلی‌ولتی که ده میلی‌متر بالا می‌رود';
 const DESK_ANSWER = 'تمدید با ده درصد تخفیف تا پایان ماه فعال است';
+const FIRST_ANSWER = 'پاسخی که مدیر نخست ذخیره کرد';
+const SECOND_ANSWER = 'پاسخی که ویراستار پس از او نوشت';
 
 /** With E2E_SHOTS set to a folder, keeps a picture of the screen for a look by eye. */
 async function shot(page: Page, name: string) {
@@ -229,5 +231,37 @@ describe('the staff console', () => {
     await page.goto(`${url}/console/cards`);
     await page.locator('input[name=username]').waitFor();
     expect(watched.violations).toEqual([]);
+  }, 60000);
+
+  it('tells the second of two editors of one card who saved first, keeping their text and offering the newer card', async () => {
+    const { page, url } = journey;
+    const editor = await journey.newPage();
+    await editor.setViewportSize({ width: 1280, height: 900 });
+    await consoleLogIn(page, url, ADMIN);
+    await consoleLogIn(editor, url, EDITOR);
+    for (const opened of [page, editor]) {
+      await opened.goto(`${url}/console/cards/1`);
+      await opened.locator('textarea[name=answer]').waitFor();
+    }
+    await page.locator('textarea[name=answer]').fill(FIRST_ANSWER);
+    await page.getByRole('button', { name: 'ذخیره' }).click();
+    await page.waitForURL(/\/console\/cards$/);
+
+    await editor.locator('textarea[name=answer]').fill(SECOND_ANSWER);
+    await editor.getByRole('button', { name: 'ذخیره' }).click();
+    const notice = editor.getByTestId('stale-notice');
+    await notice.getByText('«admin» این کارت را در', { exact: false }).waitFor();
+    await notice.getByText(FIRST_ANSWER, { exact: false }).waitFor();
+    expect(await editor.locator('textarea[name=answer]').inputValue()).toBe(SECOND_ANSWER);
+    await shot(editor, 'stale');
+
+    // Kept on the newer card, the editor's answer is saved knowingly.
+    await notice.getByRole('button', { name: 'نگه داشتن تغییرهای من روی نسخه‌ی تازه' }).click();
+    await editor.getByRole('button', { name: 'ذخیره' }).click();
+    await editor.waitForURL(/\/console\/cards$/);
+    const card = (await journey.post('OneFlashCard', { FlashCardID: 1 })) as { Data: { TextAnswer: string }[] };
+    expect(card.Data[0].TextAnswer).toBe(SECOND_ANSWER);
+    await consoleLogOut(editor);
+    await consoleLogOut(page);
   }, 60000);
 });

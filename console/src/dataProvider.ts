@@ -1,6 +1,7 @@
 import simpleRestProvider from 'ra-data-simple-rest';
 import { HttpError, type DataProvider } from 'ra-core';
 import { API, httpClient } from './api';
+import { staleOf } from './rules';
 
 /** A file chosen in a form, as react-admin's file inputs hold it until the record is saved. */
 type Chosen = { rawFile: File };
@@ -63,6 +64,8 @@ export function persianError(error: unknown): HttpError {
   const base =
     PERSIAN_STATUS[error.status] ?? (error.status >= 500 ? 'خطایی در سرویس رخ داد؛ دوباره تلاش کنید.' : 'درخواست پذیرفته نشد');
   const reason = error.body && typeof error.body === 'object' ? (error.body as Record<string, unknown>).message : undefined;
+  // The service's refusal of a stale save is Persian already and names who changed the record.
+  if (staleOf(error) && typeof reason === 'string') return new HttpError(reason, error.status, error.body);
   const known = typeof reason === 'string' ? PERSIAN_REASONS.find(([pattern]) => pattern.test(reason)) : undefined;
   if (known) return new HttpError(known[1], error.status, error.body);
   const detail = error.status === 400 || error.status === 409 || error.status === 422 ? reason : undefined;
@@ -94,7 +97,13 @@ export const dataProvider: ConsoleDataProvider = {
   getOne: translated(rest.getOne),
   getMany: translated(rest.getMany),
   getManyReference: translated(rest.getManyReference),
-  update: translated(async (resource, params) => rest.update(resource, { ...params, data: await withUploads(params.data) })),
+  // A save names the version of the record it was made from; a button's change sends that of the record it showed.
+  update: translated(async (resource, params) =>
+    rest.update(resource, {
+      ...params,
+      data: await withUploads({ ...params.data, version: params.data?.version ?? params.previousData?.version }),
+    }),
+  ),
   updateMany: translated(rest.updateMany),
   create: translated(async (resource, params) => rest.create(resource, { ...params, data: await withUploads(params.data) })),
   delete: translated(rest.delete),

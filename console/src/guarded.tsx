@@ -10,6 +10,7 @@ import {
   type ListProps,
   type ShowProps,
 } from 'react-admin';
+import { StaleProvider, useStaleSave } from './stale';
 
 /**
  * react-admin starts a page's query as soon as the access check has settled, whatever it answered, so a
@@ -40,9 +41,23 @@ export function ConsoleShow(props: ShowProps) {
   return <Show {...props} queryOptions={{ ...props.queryOptions, enabled: allowed }} />;
 }
 
+/**
+ * Saves wait for the service's answer (so that a refusal finds the form as the editor left it); a save
+ * made from a stale copy shows the notice of `StaleNotice` in the form.
+ */
 export function ConsoleEdit(props: EditProps) {
   const allowed = useAllowed('edit', props.resource);
-  return <Edit mutationMode="pessimistic" {...props} queryOptions={{ ...props.queryOptions, enabled: allowed }} />;
+  const { stale, onError, settle } = useStaleSave();
+  return (
+    <StaleProvider stale={stale} settle={settle}>
+      <Edit
+        mutationMode="pessimistic"
+        {...props}
+        mutationOptions={{ onError, ...props.mutationOptions }}
+        queryOptions={{ ...props.queryOptions, enabled: allowed }}
+      />
+    </StaleProvider>
+  );
 }
 
 /** The toolbar of records that are changed but never removed: the main groups, the slides, staff accounts. */

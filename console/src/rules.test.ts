@@ -1,6 +1,6 @@
 import { outcomeOf, progressShare, progressText, readJob } from './bank';
 import { mayAccess, type Role } from './roles';
-import { belowPrice, idsFromLines, webLink } from './rules';
+import { belowPrice, idsFromLines, newerFields, staleOf, webLink } from './rules';
 
 describe('what each role may open', () => {
   it.each<[Role | 'owner' | undefined, string, string, boolean]>([
@@ -151,5 +151,23 @@ describe('the dashboard as the service tells it', () => {
     expect(read.lowest).toBeUndefined();
     expect(read.unknown).toEqual([{ id: 3, question: 'q', lesson: 'l', group: 'g', times: 4, students: 2, rating: 0, ratings: 0 }]);
     expect(read.imports).toEqual([expect.objectContaining({ id: 9, status: 'done', staffLogin: 'admin', report: { cards: { added: 3, updated: 0 } } })]);
+  });
+});
+
+describe('a save refused for a stale copy', () => {
+  const current = { id: 7, version: 3, question: 'نسخه‌ی تازه', answer: '', options: ['a', 'b'] };
+
+  it.each<[string, unknown, boolean]>([
+    ['the service’s stale refusal', { status: 409, body: { stale: true, message: 'دیگری', current } }, true],
+    ['another conflict', { status: 409, body: { message: 'lesson still has cards' } }, false],
+    ['a refusal of another kind', { status: 400, body: { stale: true, current } }, false],
+    ['a refusal without the newer record', { status: 409, body: { stale: true } }, false],
+    ['no error at all', undefined, false],
+  ])('tells %s', (_case, error, stale) => {
+    expect(staleOf(error) !== null).toBe(stale);
+  });
+
+  it('names the fields the newer record holds otherwise, leaving out the id and the version', () => {
+    expect(newerFields(current, { id: 7, version: 2, question: 'متن من', answer: null, options: ['a', 'b'] })).toEqual(['question']);
   });
 });

@@ -40,3 +40,24 @@ export function customerLabel(
   const name = [customer.name, customer.family].filter(Boolean).join(' ');
   return [customer.mobile, name].filter(Boolean).join(' — ');
 }
+
+/** A save refused because someone changed the record after the form was opened: what they said, and the record now. */
+export type Stale = { message: string; current: Record<string, unknown> & { id: string | number } };
+
+export function staleOf(error: unknown): Stale | null {
+  if (!error || typeof error !== 'object' || (error as { status?: unknown }).status !== 409) return null;
+  const body = (error as { body?: unknown }).body as Record<string, unknown> | undefined;
+  const current = body?.current as Stale['current'] | undefined;
+  if (!body?.stale || !current || typeof current !== 'object' || current.id === undefined) return null;
+  const message = typeof body.message === 'string' ? body.message : 'این مورد پس از باز شدن فرم تغییر کرده است.';
+  return { message, current };
+}
+
+// Compared as JSON, so that lists holding the same count as equal; an empty text is no value.
+const blankAsNull = (value: unknown) => (value === undefined || value === '' ? null : value);
+const same = (a: unknown, b: unknown) => JSON.stringify(blankAsNull(a)) === JSON.stringify(blankAsNull(b));
+
+/** The fields, besides the id and the version, in which the newer record differs from what the form holds. */
+export function newerFields(current: Record<string, unknown>, form: Record<string, unknown>): string[] {
+  return Object.keys(current).filter((field) => field !== 'id' && field !== 'version' && !same(current[field], form[field]));
+}

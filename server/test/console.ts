@@ -14,6 +14,8 @@ export type ConsoleClient = {
   cookie: string;
   request(method: string, path: string, body?: unknown, options?: { csrf?: string | null; headers?: Record<string, string> }): Promise<ConsoleReply>;
   get(path: string): Promise<ConsoleReply>;
+  /** An edit form's save: the changes sent with the version of the record as it is read now. */
+  save(path: string, changes: Record<string, unknown>): Promise<ConsoleReply>;
 };
 
 export async function consoleClient(service: Pick<Service, 'url'>, login?: string, password?: string): Promise<ConsoleClient> {
@@ -47,6 +49,10 @@ export async function consoleClient(service: Pick<Service, 'url'>, login?: strin
       return { status: response.status, headers: response.headers, json };
     },
     get: (path) => client.request('GET', path),
+    async save(path, changes) {
+      const read = await client.get(path);
+      return client.request('PUT', path, { ...changes, version: read.json?.version });
+    },
   };
   if (login) {
     const reply = await client.request('POST', '/session', { login, password });

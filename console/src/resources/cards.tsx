@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import Grid from '@mui/material/Grid';
 import { Count, Cut, PersianDate, Thumb } from '../fields';
 import { MediaInput } from '../media';
+import { StaleNotice } from '../stale';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -82,6 +83,7 @@ const Side = ({ side, title }: { side: 'question' | 'answer'; title: string }) =
 
 const CardForm = () => (
   <SimpleForm>
+    <StaleNotice />
     <ReferenceInput source="lessonId" reference="lessons">
       <AutocompleteInput optionText="title" validate={required()} sx={{ minWidth: 320 }} />
     </ReferenceInput>

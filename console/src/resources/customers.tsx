@@ -18,6 +18,7 @@ import {
 import { ConsoleList, ConsoleShow } from '../guarded';
 import Button from '@mui/material/Button';
 import { Count, PAYMENT_STATES, PersianDate, Thumb, TicketState, Toman } from '../fields';
+import { staleOf } from '../rules';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn placeholder="موبایل یا نام" />,
@@ -60,7 +61,11 @@ const DisableButton = () => {
           });
           refresh();
         },
-        onError: (error) => notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' }),
+        onError: (error) => {
+          notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+          // Changed meanwhile: the page shows the record as it is now, so the button can be pressed again knowingly.
+          if (staleOf(error)) refresh();
+        },
       },
     );
   return (

@@ -23,6 +23,7 @@ import {
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Count, Cut } from '../fields';
 import { customerLabel, idsFromLines } from '../rules';
+import { StaleNotice } from '../stale';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
@@ -91,7 +92,10 @@ const AddQuestion = () => {
 export const ExamEdit = () => (
   <ConsoleEdit>
     <TabbedForm>
-      <TabbedForm.Tab label="آزمون">{examFields}</TabbedForm.Tab>
+      <TabbedForm.Tab label="آزمون">
+        <StaleNotice />
+        {examFields}
+      </TabbedForm.Tab>
       <TabbedForm.Tab label="پرسش‌ها" path="questions">
         <AddQuestion />
         <ReferenceManyField

@@ -14,6 +14,7 @@ import {
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Count, MAIN_GROUPS, Thumb } from '../fields';
 import { MediaInput } from '../media';
+import { StaleNotice } from '../stale';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -35,6 +36,7 @@ export const GroupList = () => (
 
 const GroupForm = () => (
   <SimpleForm>
+    <StaleNotice />
     <SelectInput source="mainGroupId" choices={MAIN_GROUPS} validate={required()} />
     <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
     <MediaInput source="photo" kind="picture" />

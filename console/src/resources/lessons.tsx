@@ -17,6 +17,7 @@ import { Count } from '../fields';
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Link } from 'react-router-dom';
 import { num } from '../format';
+import { StaleNotice } from '../stale';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -53,6 +54,7 @@ export const LessonList = () => (
 
 const LessonForm = () => (
   <SimpleForm>
+    <StaleNotice />
     <ReferenceInput source="groupId" reference="groups">
       <AutocompleteInput optionText="title" validate={required()} />
     </ReferenceInput>

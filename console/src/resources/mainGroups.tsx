@@ -2,6 +2,7 @@ import { Datagrid, SimpleForm, TextField, TextInput } from 'react-admin';
 import { ConsoleList, ConsoleEdit, SaveOnlyToolbar } from '../guarded';
 import { Thumb } from '../fields';
 import { MediaInput } from '../media';
+import { StaleNotice } from '../stale';
 
 // The app has exactly three main groups with fixed ids: staff change their picture and words only.
 export const MainGroupList = () => (
@@ -18,6 +19,7 @@ export const MainGroupList = () => (
 export const MainGroupEdit = () => (
   <ConsoleEdit>
     <SimpleForm toolbar={<SaveOnlyToolbar />}>
+      <StaleNotice />
       <TextField source="title" />
       <TextInput source="description" multiline minRows={3} fullWidth />
       <MediaInput source="photo" kind="picture" />

@@ -17,6 +17,7 @@ import {
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Count, Toman } from '../fields';
 import { belowPrice } from '../rules';
+import { StaleNotice } from '../stale';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -45,6 +46,7 @@ const whole: Validator = (value: unknown) =>
 
 const OfferForm = () => (
   <SimpleForm>
+    <StaleNotice />
     <ReferenceInput source="groupId" reference="groups">
       <AutocompleteInput optionText="title" validate={required()} sx={{ minWidth: 320 }} />
     </ReferenceInput>

@@ -16,6 +16,7 @@ import {
 } from 'react-admin';
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Count, Cut } from '../fields';
+import { StaleNotice } from '../stale';
 
 const OPTIONS = [1, 2, 3, 4] as const;
 
@@ -58,6 +59,7 @@ const toExam = (_resource?: string, _id?: unknown, data?: Record<string, unknown
 
 const QuestionForm = () => (
   <SimpleForm>
+    <StaleNotice />
     <ReferenceInput source="examId" reference="exams">
       <AutocompleteInput optionText="title" validate={required()} sx={{ minWidth: 320 }} />
     </ReferenceInput>

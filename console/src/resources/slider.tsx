@@ -3,6 +3,7 @@ import { ConsoleList, ConsoleEdit, SaveOnlyToolbar } from '../guarded';
 import { Thumb } from '../fields';
 import { MediaInput } from '../media';
 import { webLink } from '../rules';
+import { StaleNotice } from '../stale';
 
 export const SlideList = () => (
   <ConsoleList pagination={false} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
@@ -17,6 +18,7 @@ export const SlideList = () => (
 export const SlideEdit = () => (
   <ConsoleEdit>
     <SimpleForm toolbar={<SaveOnlyToolbar />}>
+      <StaleNotice />
       <TextField source="id" />
       <MediaInput source="photo" kind="picture" />
       <TextInput

@@ -15,6 +15,7 @@ import {
 } from 'react-admin';
 import { ConsoleList, ConsoleEdit, SaveOnlyToolbar } from '../guarded';
 import { PersianDate, ROLES } from '../fields';
+import { StaleNotice } from '../stale';
 
 export const StaffList = () => (
   <ConsoleList perPage={25} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
@@ -48,6 +49,7 @@ export const StaffCreate = () => (
 export const StaffEdit = () => (
   <ConsoleEdit transform={(data: Record<string, unknown>) => (data.password ? data : { ...data, password: undefined })}>
     <SimpleForm toolbar={<SaveOnlyToolbar />}>
+      <StaleNotice />
       <TextField source="login" />
       <SelectInput source="role" choices={ROLES} validate={required()} />
       <BooleanInput source="disabled" />

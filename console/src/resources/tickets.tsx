@@ -24,6 +24,7 @@ import TextFieldInput from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ConsoleDataProvider, TicketMessage } from '../dataProvider';
 import { Count, PersianDate, TICKET_STATES, TicketState } from '../fields';
+import { staleOf } from '../rules';
 
 const CLOSED = 3;
 
@@ -136,6 +137,7 @@ const CloseButton = () => {
   const [open, setOpen] = useState(false);
   const [update, { isPending }] = useUpdate();
   const notify = useNotify();
+  const refresh = useRefresh();
   if (!ticket || ticket.status === CLOSED) return null;
   const close = () =>
     update(
@@ -144,7 +146,11 @@ const CloseButton = () => {
       {
         mutationMode: 'pessimistic',
         onSuccess: () => notify('تیکت بسته شد', { type: 'info' }),
-        onError: (error) => notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' }),
+        onError: (error) => {
+          notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+          // Changed meanwhile: the page shows the record as it is now, so the button can be pressed again knowingly.
+          if (staleOf(error)) refresh();
+        },
         onSettled: () => setOpen(false),
       },
     );

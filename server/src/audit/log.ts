@@ -13,6 +13,8 @@ export async function audit(
   recordId: number | string | null,
   changes: Record<string, unknown>,
   now: Date,
+  /** The record's version the write left it at. */
+  version: number | null = null,
 ): Promise<void> {
   const kept = Object.fromEntries(Object.entries(changes).filter(([name]) => !SECRET.has(name)));
   await db
@@ -25,6 +27,7 @@ export async function audit(
       record_id: recordId === null ? null : String(recordId),
       changes: JSON.stringify(kept),
       created_at: now.toISOString(),
+      version,
     })
     .execute();
 }

@@ -18,6 +18,7 @@ const passwordCheck: Check = (value) => {
 
 export const staff: ResourceSpec = {
   name: 'staff',
+  noun: 'حساب کارمند',
   read: [],
   write: [],
   table: 'staff',
@@ -64,6 +65,7 @@ export const staff: ResourceSpec = {
 
 export const auditLog: ResourceSpec = {
   name: 'audit',
+  noun: 'رویداد',
   read: [],
   write: [],
   table: 'audit_log',

@@ -94,7 +94,7 @@ const RETRY_AFTER_S = 15 * 60;
 /** The staff console's API under /console/api/: sessions, the resources, uploads, the bank import. */
 export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, throttle }) => {
   const media = openMediaStore(settings);
-  const env: Env = { db, media, now: settings.now };
+  const env: Env = { db, media, now: settings.now, timeZone: settings.timeZone };
 
   await api.register(fastifyCookie);
   await api.register(fastifyMultipart, { limits: { fileSize: MAX_BYTES.video + 1, files: 1000, fields: 10, parts: 1010 } });

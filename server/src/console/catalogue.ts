@@ -10,6 +10,7 @@ const EDITORS = ['editor'] as const;
 
 export const mainGroups: ResourceSpec = {
   name: 'main-groups',
+  noun: 'گروه اصلی',
   read: EDITORS,
   write: EDITORS,
   table: 'main_groups',
@@ -29,6 +30,7 @@ export const mainGroups: ResourceSpec = {
 
 export const slider: ResourceSpec = {
   name: 'slider',
+  noun: 'اسلاید',
   read: EDITORS,
   write: EDITORS,
   table: 'slider',
@@ -60,6 +62,7 @@ async function nextPosition(
 
 export const groups: ResourceSpec = {
   name: 'groups',
+  noun: 'گروه',
   keyPrefix: 'group',
   read: EDITORS,
   write: EDITORS,
@@ -104,6 +107,7 @@ export const groups: ResourceSpec = {
 
 export const lessons: ResourceSpec = {
   name: 'lessons',
+  noun: 'درس',
   keyPrefix: 'lesson',
   read: EDITORS,
   write: EDITORS,
@@ -154,6 +158,7 @@ const CARD_MEDIA = {
 
 export const cards: ResourceSpec = {
   name: 'cards',
+  noun: 'کارت',
   keyPrefix: 'card',
   read: EDITORS,
   write: EDITORS,

@@ -10,6 +10,7 @@ const SUPPORT = ['support'] as const;
 
 export const customers: ResourceSpec = {
   name: 'customers',
+  noun: 'مشتری',
   read: SUPPORT,
   // Only an admin turns a customer off.
   write: [],
@@ -71,6 +72,7 @@ const closing: Check = (value) => (value === Status.closed || value === String(S
 
 export const tickets: ResourceSpec = {
   name: 'tickets',
+  noun: 'تیکت',
   read: SUPPORT,
   write: SUPPORT,
   table: 'tickets',

@@ -17,6 +17,7 @@ const customerIds: Check = (value) => {
 
 export const exams: ResourceSpec = {
   name: 'exams',
+  noun: 'آزمون',
   keyPrefix: 'exam',
   read: EDITORS,
   write: EDITORS,
@@ -91,6 +92,7 @@ const options: Check = (value) => {
 
 export const questions: ResourceSpec = {
   name: 'questions',
+  noun: 'پرسش',
   keyPrefix: 'question',
   read: EDITORS,
   write: EDITORS,

@@ -98,7 +98,7 @@ describe('uploads', () => {
     const reply = await editor.request('PUT', `/cards/${id}`, { ...record, answer: 'پاسخ تازه' });
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ answer: 'پاسخ تازه', questionPhoto: 'card-1.jpg' });
-    expect((await editor.request('PUT', `/cards/${id}`, { ...record, answerPhoto: 'card-9.jpg' })).status).toBe(400);
+    expect((await editor.request('PUT', `/cards/${id}`, { ...reply.json, answerPhoto: 'card-9.jpg' })).status).toBe(400);
   });
 
   it('refuses a body that is not multipart', async () => {
@@ -115,10 +115,10 @@ describe('uploads', () => {
     const card = await editor.request('POST', '/cards', { lessonId: 1, question: 'عکس مشترک', questionPhoto: first, answerPhoto: first });
     expect(card.status).toBe(201);
 
-    await editor.request('PUT', `/groups/${group.json.id}`, { photo: second });
+    await editor.save(`/groups/${group.json.id}`, { photo: second });
     // The card still shows the first picture.
     expect(files()).toEqual(expect.arrayContaining([first, second]));
-    expect((await editor.request('PUT', `/cards/${card.json.id}`, { questionPhoto: null, answerPhoto: 'demo-picture.jpg' })).status).toBe(200);
+    expect((await editor.save(`/cards/${card.json.id}`, { questionPhoto: null, answerPhoto: 'demo-picture.jpg' })).status).toBe(200);
     expect(files()).not.toContain(first);
     await editor.request('DELETE', `/cards/${card.json.id}`);
     await editor.request('DELETE', `/groups/${group.json.id}`);

@@ -9,6 +9,7 @@ import { ConsoleError, conflict, invalid, notFound } from './errors';
 import type { Check } from './fields';
 import type { Session } from './sessions';
 import { audit } from '../audit/log';
+import { persianDateTime } from '../report/persianDate';
 
 // The resources name their tables and columns as data, which Kysely's types cannot follow; the
 // queries stay Kysely's own, only their row types are loose here.
@@ -24,7 +25,7 @@ export type ListQuery = { sort: [string, Order]; range: [number, number]; filter
 
 export const MAX_PAGE = 100;
 
-export type Env = { db: Database; media: MediaStore; now: () => Date };
+export type Env = { db: Database; media: MediaStore; now: () => Date; timeZone: string };
 
 /** One writable field: where it is stored and how a sent value is checked. */
 export type Field = { column: string; check: Check; required?: boolean; media?: boolean };
@@ -33,6 +34,8 @@ export type WriteContext = { trx: Kysely<DB>; staff: Session; now: Date; body: R
 
 export type ResourceSpec = {
   name: string;
+  /** What one record is called in the messages staff read ("کارت"). */
+  noun: string;
   read: readonly StaffRole[];
   write: readonly StaffRole[];
   table: string;
@@ -130,12 +133,16 @@ async function filtered(spec: ResourceSpec, db: AnyDb, filter: Record<string, un
 
 const shaped = (spec: ResourceSpec, row: Row) => (spec.shape ? spec.shape(row) : row);
 
+/** Records the console edits carry the count of their changes, which a save sends back. */
+export const isVersioned = (spec: ResourceSpec) => !!spec.offers.update;
+
+const selected = (spec: ResourceSpec, q: Query) => (isVersioned(spec) ? spec.select(q).select(`${spec.table}.version as version`) : spec.select(q));
+
 export async function listRecords(spec: ResourceSpec, db: AnyDb, list: ListQuery): Promise<{ records: Row[]; total: number }> {
   const base = await filtered(spec, db, list.filter);
   const [field, order] = list.sort;
   const direction = order === 'ASC' ? 'asc' : 'desc';
-  const rows = await spec
-    .select(base)
+  const rows = await selected(spec, base)
     .orderBy(spec.sorts[field], direction)
     .orderBy(spec.id, direction)
     .limit(list.range[1] - list.range[0] + 1)
@@ -152,7 +159,7 @@ export async function listRecords(spec: ResourceSpec, db: AnyDb, list: ListQuery
 }
 
 export async function getRecord(spec: ResourceSpec, db: AnyDb, id: number | string): Promise<Row | undefined> {
-  const row = await spec.select(await spec.from(db, {})).where(spec.id, '=', id).executeTakeFirst();
+  const row = await selected(spec, await spec.from(db, {})).where(spec.id, '=', id).executeTakeFirst();
   if (!row) return undefined;
   const record = shaped(spec, row);
   if (spec.decorate) await spec.decorate(db, [record]);
@@ -225,7 +232,7 @@ export async function createRecord(spec: ResourceSpec, env: Env, staff: Session,
     if (spec.keyPrefix) await (trx as AnyDb).updateTable(spec.table).set({ key: `${spec.keyPrefix}-${newId}` }).where(column(spec.id), '=', newId).execute();
     if (spec.afterWrite) await spec.afterWrite(newId, values, ctx);
     if (spec.catalogue) await bumpCatalogue(trx);
-    await audit(trx, staff, 'create', spec.name, newId, changes, now);
+    await audit(trx, staff, 'create', spec.name, newId, changes, now, isVersioned(spec) ? 1 : null);
     return newId;
   });
   await afterCommit(spec, env, []);
@@ -237,7 +244,10 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
   const released = await serializable(env.db, async (trx) => {
     const existing = await rawRow(spec, trx, id);
     if (!existing) throw notFound();
+    const sent = versionOf(body.version);
+    if (sent !== undefined && sent !== existing.version) throw await staleCopy(spec, env, trx, id);
     const { values, faults, changes } = await checkFields(spec, body, existing, { db: trx, media: env.media });
+    if (sent === undefined) faults.version = 'required: the version the record was read at';
     const ctx: WriteContext = { trx, staff, now, body, existing };
     if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
     if (Object.keys(faults).length > 0) throw invalid(faults);
@@ -249,11 +259,14 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
         return field ? field.column in changed : true;
       }),
     );
-    if (Object.keys(changed).length > 0) await (trx as AnyDb).updateTable(spec.table).set(changed).where(column(spec.id), '=', id).execute();
+    const version = existing.version + 1;
+    if (Object.keys(changed).length > 0 || Object.keys(logged).length > 0) {
+      await (trx as AnyDb).updateTable(spec.table).set({ ...changed, version }).where(column(spec.id), '=', id).execute();
+    }
     if (spec.afterWrite) await spec.afterWrite(id, { ...existing, ...changed }, ctx);
     if (Object.keys(logged).length > 0) {
       if (spec.catalogue) await bumpCatalogue(trx);
-      await audit(trx, staff, 'update', spec.name, id, logged, now);
+      await audit(trx, staff, 'update', spec.name, id, logged, now, version);
     }
     return mediaOf(spec, existing).filter((name) => !mediaOf(spec, { ...existing, ...changed }).includes(name));
   });
@@ -277,6 +290,37 @@ export async function removeRecord(spec: ResourceSpec, env: Env, staff: Session,
   });
   await afterCommit(spec, env, released);
   return record;
+}
+
+/** A version as a save sends it: a whole number, or its decimal text. */
+function versionOf(raw: unknown): number | undefined {
+  const n = typeof raw === 'string' && /^[0-9]{1,15}$/.test(raw) ? Number(raw) : raw;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : undefined;
+}
+
+/**
+ * The refusal of a save made from a copy older than the record: who changed it since, and when (the
+ * write that left the record at its version, or else the latest bank import), with the record as it
+ * is now, so that the form can keep the editor's text and offer the newer one.
+ */
+async function staleCopy(spec: ResourceSpec, env: Env, trx: Kysely<DB>, id: number | string): Promise<ConsoleError> {
+  const current = (await getRecord(spec, trx, id))!;
+  const entries = trx.selectFrom('audit_log').select(['staff_login', 'created_at', 'version', 'action']);
+  const last = await entries.where('resource', '=', spec.name).where('record_id', '=', String(id)).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  let by: { login: string; at: string; import?: boolean } | undefined;
+  if (last && last.version === current.version) by = { login: last.staff_login, at: last.created_at };
+  else if (spec.keyPrefix) {
+    // Bank imports write keyed records without an entry per record.
+    let imports = entries.where('action', '=', 'import');
+    if (last) imports = imports.where('created_at', '>=', last.created_at);
+    const imported = await imports.orderBy('id', 'desc').limit(1).executeTakeFirst();
+    if (imported) by = { login: imported.staff_login, at: imported.created_at, import: true };
+  }
+  const keep = 'متن شما در فرم مانده است؛ نسخه‌ی تازه را ببینید و دوباره ذخیره کنید.';
+  const message = by
+    ? `«${by.login}» این ${spec.noun} را ${by.import ? 'با ورود بانک ' : ''}در ${persianDateTime(new Date(by.at), env.timeZone)} تغییر داده است، پس از آن که شما آن را باز کردید. ${keep}`
+    : `این ${spec.noun} پس از آن که شما آن را باز کردید تغییر کرده است. ${keep}`;
+  return new ConsoleError(409, message, undefined, { stale: true, changedBy: by?.login ?? null, changedAt: by?.at ?? null, current });
 }
 
 export type Guard = { roles: readonly StaffRole[] };

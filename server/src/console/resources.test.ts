@@ -54,7 +54,7 @@ describe('the console resources', () => {
     });
 
     it('shows an edit in the viewer and the search', async () => {
-      expect((await editor.request('PUT', `/cards/${cardId}`, { question: 'سیم فنری نایتینول چه ویژگی دارد؟' })).status).toBe(200);
+      expect((await editor.save(`/cards/${cardId}`, { question: 'سیم فنری نایتینول چه ویژگی دارد؟' })).status).toBe(200);
       expect((await service.post('OneFlashCard', { FlashCardID: cardId })).json.Data[0].Text).toBe('سیم فنری نایتینول چه ویژگی دارد؟');
       expect((await service.post('MenuSearch', { Title: 'سیم نایتینول' })).json.Data).toEqual([]);
       expect((await service.post('MenuSearch', { Title: 'فنری' })).json.Data.map((c: { FlashCardID: number }) => c.FlashCardID)).toEqual([cardId]);
@@ -81,7 +81,7 @@ describe('the console resources', () => {
     it('moves a bank card into a lesson that has a card of the same key', async () => {
       const [a, b] = await service.db.selectFrom('lessons').select('id').where('key', 'in', ['medicine-1-1', 'medicine-1-2']).orderBy('key').execute();
       const card = await service.db.selectFrom('cards').select('id').where('lesson_id', '=', a.id).where('key', '=', 'c3').executeTakeFirstOrThrow();
-      const moved = await editor.request('PUT', `/cards/${card.id}`, { lessonId: b.id });
+      const moved = await editor.save(`/cards/${card.id}`, { lessonId: b.id });
       expect(moved.json).toMatchObject({ lessonId: b.id, key: `card-${card.id}` });
       expect((await service.post('CategoryFlashCard', { SubGroupID: b.id })).json.Data.map((c: { FlashCardID: number }) => c.FlashCardID)).toContain(card.id);
     });
@@ -209,7 +209,7 @@ describe('the console resources', () => {
       const offer = (await editor.get('/offers/1')).json;
       const reply = await editor.request('PUT', '/offers/1', { ...offer, id: 999, key: 'changed', title: 'اشتراک ویژه', specialPrice: null });
       expect(reply.status).toBe(200);
-      expect(reply.json).toEqual({ ...offer, title: 'اشتراک ویژه', specialPrice: null });
+      expect(reply.json).toEqual({ ...offer, title: 'اشتراک ویژه', specialPrice: null, version: offer.version + 1 });
       expect((await service.post('Accounts', { GroupID: offer.groupId })).json.Data[0]).toMatchObject({ Title: 'اشتراک ویژه', SpecialCost: 0 });
     });
 
@@ -241,7 +241,7 @@ describe('the console resources', () => {
       expect(await titles(demoId)).toContain('آزمون ویژه');
       expect(await titles(other)).not.toContain('آزمون ویژه');
       expect((await service.post('CustomerSubExam', { ExamID: exam.json.id, CustomerID: demoId })).json.DataList).toEqual([expect.objectContaining({ Text: 'کدام؟', RightAnswer: 3 })]);
-      await editor.request('PUT', `/exams/${exam.json.id}`, { customerIds: [other] });
+      await editor.save(`/exams/${exam.json.id}`, { customerIds: [other] });
       expect(await titles(demoId)).not.toContain('آزمون ویژه');
       expect(await titles(other)).toContain('آزمون ویژه');
     });
@@ -277,7 +277,7 @@ describe('the console resources', () => {
     });
 
     it('closes a ticket for good: no more answers from the desk or the student', async () => {
-      const closed = await support.request('PUT', `/tickets/${ticket}`, { status: 3, title: 'ignored' });
+      const closed = await support.save(`/tickets/${ticket}`, { status: 3, title: 'ignored' });
       expect(closed.json).toMatchObject({ status: 3, title: 'سؤال درباره آزمون' });
       expect((await support.request('POST', `/tickets/${ticket}/messages`, { text: 'بعدی' })).status).toBe(409);
       expect((await service.post('InsertSubSupport', { SupportID: ticket, CustomerID: demoId, Text: 'بعدی' })).json.result).toBe('false');
@@ -286,11 +286,11 @@ describe('the console resources', () => {
   });
 
   it('turns a customer off: the app refuses the login; only an admin may', async () => {
-    expect((await support.request('PUT', `/customers/${demoId}`, { disabled: true })).status).toBe(403);
-    const reply = await admin.request('PUT', `/customers/${demoId}`, { disabled: true, mobile: '09000000000' });
+    expect((await support.save(`/customers/${demoId}`, { disabled: true })).status).toBe(403);
+    const reply = await admin.save(`/customers/${demoId}`, { disabled: true, mobile: '09000000000' });
     expect(reply.json).toMatchObject({ disabled: true, mobile: DEMO_MOBILE });
     expect((await service.post('Login', { Mobile: DEMO_MOBILE, Password: service.settings.demoPassword })).json.result).toBe('false');
-    await admin.request('PUT', `/customers/${demoId}`, { disabled: false });
+    await admin.save(`/customers/${demoId}`, { disabled: false });
     expect((await service.post('Login', { Mobile: DEMO_MOBILE, Password: service.settings.demoPassword })).json.result).toBe('true');
   });
 });

@@ -11,6 +11,7 @@ const specialPrice: Check = (value) => (value === null || value === undefined ||
 
 export const offers: ResourceSpec = {
   name: 'offers',
+  noun: 'پیشنهاد اشتراک',
   keyPrefix: 'offer',
   read: EDITORS,
   write: EDITORS,
@@ -57,6 +58,7 @@ function dateBound(value: unknown, end: boolean): string | null {
 export function subscriptions(now: () => Date): ResourceSpec {
   return {
     name: 'subscriptions',
+    noun: 'اشتراک',
     read: SUPPORT,
     write: [],
     table: 'subscriptions',
@@ -95,6 +97,7 @@ export function subscriptions(now: () => Date): ResourceSpec {
 
 export const payments: ResourceSpec = {
   name: 'payments',
+  noun: 'پرداخت',
   read: SUPPORT,
   write: [],
   table: 'payments',

@@ -97,7 +97,7 @@ describe('console sessions, CSRF and roles', () => {
       await addStaff(service.db, 'leaving', 'support', PASSWORD, new Date(clock));
       const client = await consoleClient(service, 'leaving', PASSWORD);
       const id = (await client.get('/session')).json.id;
-      expect((await as.admin.request('PUT', `/staff/${id}`, { disabled: true })).status).toBe(200);
+      expect((await as.admin.save(`/staff/${id}`, { disabled: true })).status).toBe(200);
       expect((await client.get('/tickets')).status).toBe(401);
       expect((await (await consoleClient(service)).request('POST', '/session', { login: 'leaving', password: PASSWORD })).status).toBe(401);
     });
@@ -184,7 +184,7 @@ describe('console sessions, CSRF and roles', () => {
     it('lets an admin add an editor who can log in; the password is never shown or logged', async () => {
       const reply = await as.admin.request('POST', '/staff', { login: 'new.editor', role: 'editor', password: PASSWORD });
       expect(reply.status).toBe(201);
-      expect(reply.json).toEqual({ id: expect.any(Number), login: 'new.editor', role: 'editor', disabled: false, createdAt: expect.any(String), lastLoginAt: null });
+      expect(reply.json).toEqual({ id: expect.any(Number), login: 'new.editor', role: 'editor', disabled: false, createdAt: expect.any(String), lastLoginAt: null, version: 1 });
       await consoleClient(service, 'new.editor', PASSWORD);
       const log = await as.admin.get(`/audit?filter=${encodeURIComponent(JSON.stringify({ resource: 'staff', recordId: String(reply.json.id) }))}`);
       expect(log.json[0]).toMatchObject({ action: 'create', staffLogin: 'admin', changes: { login: 'new.editor', role: 'editor' } });
@@ -204,7 +204,7 @@ describe('console sessions, CSRF and roles', () => {
     it('ends the sessions of an account whose password changes', async () => {
       const client = await consoleClient(service, 'support1', PASSWORD);
       const id = (await client.get('/session')).json.id;
-      expect((await as.admin.request('PUT', `/staff/${id}`, { password: 'another long password' })).status).toBe(200);
+      expect((await as.admin.save(`/staff/${id}`, { password: 'another long password' })).status).toBe(200);
       expect((await client.get('/tickets')).status).toBe(401);
       as.support = await consoleClient(service, 'support1', 'another long password');
     });
@@ -218,8 +218,8 @@ describe('console sessions, CSRF and roles', () => {
 
     it('keeps the last active admin', async () => {
       const me = (await as.admin.get('/session')).json.id;
-      expect((await as.admin.request('PUT', `/staff/${me}`, { disabled: true })).status).toBe(409);
-      expect((await as.admin.request('PUT', `/staff/${me}`, { role: 'editor' })).status).toBe(409);
+      expect((await as.admin.save(`/staff/${me}`, { disabled: true })).status).toBe(409);
+      expect((await as.admin.save(`/staff/${me}`, { role: 'editor' })).status).toBe(409);
       expect((await as.admin.get('/session')).json.role).toBe('admin');
     });
   });

@@ -65,7 +65,7 @@ export async function disableStaff(db: Kysely<DB>, login: string): Promise<'done
     const staff = await trx.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirst();
     if (!staff) return 'unknown';
     if (await isLastAdmin(trx, staff.id)) return 'last admin';
-    await trx.updateTable('staff').set({ disabled: 1 }).where('id', '=', staff.id).execute();
+    await trx.updateTable('staff').set((eb) => ({ disabled: 1, version: eb('version', '+', 1) })).where('id', '=', staff.id).execute();
     await trx.deleteFrom('staff_sessions').where('staff_id', '=', staff.id).execute();
     return 'done';
   });
@@ -79,7 +79,7 @@ export async function setStaffPassword(db: Kysely<DB>, login: string, password: 
   return db.transaction().execute(async (trx) => {
     const staff = await trx.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirst();
     if (!staff) return 'unknown';
-    await trx.updateTable('staff').set({ password_hash: hash }).where('id', '=', staff.id).execute();
+    await trx.updateTable('staff').set((eb) => ({ password_hash: hash, version: eb('version', '+', 1) })).where('id', '=', staff.id).execute();
     await trx.deleteFrom('staff_sessions').where('staff_id', '=', staff.id).execute();
     return 'done';
   });

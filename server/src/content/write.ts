@@ -43,6 +43,9 @@ const MAIN_TITLES: Record<1 | 2 | 3, string> = { 1: 'پزشکی', 2: 'دندان
 
 const differs = (row: Row, values: Row) => Object.entries(values).some(([k, v]) => row[k] !== v);
 
+/** A row the bank changes moves on a version, so that a console form opened before the import cannot save over it. */
+const nextVersion = (row: Row) => Number(row.version ?? 1) + 1;
+
 const none = (): Tally => ({ added: 0, updated: 0 });
 
 /**
@@ -142,7 +145,7 @@ async function writeGroups(w: Writing, groups: BankOutline['groups']) {
     if (w.update && differs(row, values)) {
       // A group moved to another main group goes after the groups there.
       const moved = row.main_group_id !== values.main_group_id ? { position: await positions.take(group.mainGroup) } : {};
-      await trx.updateTable('groups').set({ ...values, ...moved }).where('id', '=', row.id as number).execute();
+      await trx.updateTable('groups').set({ ...values, ...moved, version: nextVersion(row) }).where('id', '=', row.id as number).execute();
       if (row.photo !== values.photo) w.released.push(row.photo as string);
       tally.updated++;
     }
@@ -184,7 +187,7 @@ async function writeLessons(w: Writing, groups: BankOutline['groups'], groupIds:
     at[gi][li] = { id: row.id as number, reused: true };
     if (w.update && differs(row, values)) {
       const moved = row.group_id !== values.group_id ? { position: await positions.take(groupId) } : {};
-      await trx.updateTable('lessons').set({ ...values, ...moved }).where('id', '=', row.id as number).execute();
+      await trx.updateTable('lessons').set({ ...values, ...moved, version: nextVersion(row) }).where('id', '=', row.id as number).execute();
       tally.updated++;
     }
   }
@@ -263,7 +266,7 @@ async function writeCards(w: Writing, lessons: { at: WrittenLesson[][] }, feed: 
       return;
     }
     if (w.update && differs(row, values)) {
-      await trx.updateTable('cards').set(values).where('id', '=', row.id as number).execute();
+      await trx.updateTable('cards').set({ ...values, version: nextVersion(row) }).where('id', '=', row.id as number).execute();
       for (const { column } of Object.values(CARD_MEDIA)) if (row[column] !== values[column]) w.released.push(row[column] as string);
       tally.updated++;
     }
@@ -291,7 +294,7 @@ async function writeExam(w: Writing, exam: BankExam, positions: Positions): Prom
   }
   const id = row.id as number;
   if (!w.update || !differs(row, values)) return { id, added: false, updated: false };
-  await trx.updateTable('exams').set(values).where('id', '=', id).execute();
+  await trx.updateTable('exams').set({ ...values, version: nextVersion(row) }).where('id', '=', id).execute();
   return { id, added: false, updated: true };
 }
 
@@ -323,7 +326,7 @@ async function writeQuestions(w: Writing, examId: number, questions: BankQuestio
     }
     if (!row) fresh.push({ ...values, exam_id: examId, key: question.key, position: next++ });
     else if (w.update && differs(row, values)) {
-      await trx.updateTable('exam_questions').set(values).where('id', '=', row.id as number).execute();
+      await trx.updateTable('exam_questions').set({ ...values, version: nextVersion(row) }).where('id', '=', row.id as number).execute();
       tally.updated++;
     }
   }
@@ -352,7 +355,7 @@ async function writeOffers(w: Writing, offers: BankOffer[], groupIds: Map<string
       await trx.insertInto('offers').values({ ...values, key: offer.key, position: await positions.take(groupId) }).execute();
       tally.added++;
     } else if (w.update && differs(row, values)) {
-      await trx.updateTable('offers').set(values).where('id', '=', row.id as number).execute();
+      await trx.updateTable('offers').set({ ...values, version: nextVersion(row) }).where('id', '=', row.id as number).execute();
       tally.updated++;
     }
   }

@@ -199,9 +199,10 @@ it('keeps an admin when two admins, logged in at the two processes, disable each
   expect(made.status).toBe(201);
   const second = await consoleClient({ url: b.url }, 'second.admin', 'second-admin-pass');
   const firstId = (await db.selectFrom('staff').select('id').where('login', '=', DEMO_STAFF_LOGIN).executeTakeFirstOrThrow()).id;
+  const versions = [(await first.get(`/staff/${made.json.id}`)).json.version, (await second.get(`/staff/${firstId}`)).json.version];
   const [one, other] = await Promise.all([
-    first.request('PUT', `/staff/${made.json.id}`, { disabled: true }),
-    second.request('PUT', `/staff/${firstId}`, { disabled: true }),
+    first.request('PUT', `/staff/${made.json.id}`, { disabled: true, version: versions[0] }),
+    second.request('PUT', `/staff/${firstId}`, { disabled: true, version: versions[1] }),
   ]);
   const admins = await db.selectFrom('staff').select('login').where('role', '=', 'admin').where('disabled', '=', 0).execute();
   expect(admins).toHaveLength(1);

@@ -19,6 +19,8 @@ export interface CustomersTable {
   created_at: Timestamp;
   /** 1: the staff turned the account off; it cannot log in. */
   disabled: Defaulted<number>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 /** `mobile`: the code that proves a customer holds the new number of a mobile change. */
@@ -45,6 +47,8 @@ export interface MainGroupsTable {
   description: Defaulted<string>;
   photo: Defaulted<string>;
   position: Defaulted<number>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface SliderTable {
@@ -52,6 +56,8 @@ export interface SliderTable {
   position: number;
   photo: Defaulted<string>;
   link: Defaulted<string>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface GroupsTable {
@@ -62,6 +68,8 @@ export interface GroupsTable {
   position: Defaulted<number>;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface LessonsTable {
@@ -71,6 +79,8 @@ export interface LessonsTable {
   position: Defaulted<number>;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface CardsTable {
@@ -94,6 +104,8 @@ export interface CardsTable {
   created_at: Timestamp;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface DB {
@@ -162,6 +174,8 @@ export interface TicketsTable {
   status: Defaulted<TicketStatus>;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface TicketMessagesTable {
@@ -185,6 +199,8 @@ export interface ExamsTable {
   created_at: Timestamp;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface ExamQuestionsTable {
@@ -200,6 +216,8 @@ export interface ExamQuestionsTable {
   position: Defaulted<number>;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface ExamResultsTable {
@@ -244,6 +262,8 @@ export interface OffersTable {
   position: Defaulted<number>;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export type PaymentStatus = 'pending' | 'paid' | 'cancelled';
@@ -306,6 +326,8 @@ export interface StaffTable {
   disabled: Defaulted<number>;
   created_at: Timestamp;
   last_login_at: Timestamp | null;
+  /** Counts the row's changes from 1; a console save names the one it was read at. */
+  version: Defaulted<number>;
 }
 
 export interface StaffSessionsTable {
@@ -327,6 +349,8 @@ export interface AuditLogTable {
   /** JSON of the fields written. */
   changes: Defaulted<string>;
   created_at: Timestamp;
+  /** The record's version this write left it at; null for entries that are no record's write. */
+  version: Defaulted<number | null>;
 }
 
 /** One row (id 1): its version moves on every write to the catalogue. */

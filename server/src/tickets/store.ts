@@ -109,7 +109,7 @@ export async function addMessageIn(
   // closed meanwhile (by the desk, in another process) stays closed and takes no message.
   let update = trx
     .updateTable('tickets')
-    .set({ status: desk ? Status.answered : Status.awaiting, updated_at: now })
+    .set((eb) => ({ status: desk ? Status.answered : Status.awaiting, updated_at: now, version: eb('version', '+', 1) }))
     .where('id', '=', ticketId)
     .where('status', '!=', Status.closed);
   if ('owner' in from) update = update.where('customer_id', '=', from.owner);
@@ -127,7 +127,7 @@ export async function addMessageIn(
 export async function closeTicket(db: Kysely<DB>, ticketId: number, at: Date): Promise<Exclude<Outcome, 'closed'>> {
   const done = await db
     .updateTable('tickets')
-    .set({ status: Status.closed, updated_at: at.toISOString() })
+    .set((eb) => ({ status: Status.closed, updated_at: at.toISOString(), version: eb('version', '+', 1) }))
     .where('id', '=', ticketId)
     .executeTakeFirst();
   return done.numUpdatedRows > 0n ? 'ok' : 'unknown';

@@ -19,6 +19,7 @@ import * as idempotencyKeys from './0024_idempotency_keys';
 import * as cardSearch from './0025_card_search';
 import * as bankImports from './0026_bank_imports';
 import * as litnearUnknowns from './0027_litnear_unknowns';
+import * as versions from './0028_versions';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '0025_card_search': cardSearch,
   '0026_bank_imports': bankImports,
   '0027_litnear_unknowns': litnearUnknowns,
+  '0028_versions': versions,
 };
