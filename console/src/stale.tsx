@@ -45,7 +45,9 @@ export function StaleNotice() {
   const translate = useTranslate();
   const notice = useRef<HTMLDivElement>(null);
   // The save button sits at the form's foot; the notice comes into sight where the editor looks.
-  useEffect(() => notice.current?.scrollIntoView({ block: 'center' }), [context?.stale]);
+  useEffect(() => {
+    notice.current?.scrollIntoView({ block: 'center' });
+  }, [context?.stale]);
   if (!context?.stale) return null;
   const { stale, settle } = context;
   const label = (field: string) => translate(`resources.${resource}.fields.${field}`, { _: '' });
