@@ -1,5 +1,6 @@
 import { startService, type Service } from '../../test/service';
 import { consoleClient, type ConsoleClient } from '../../test/console';
+import { exportBank } from '../content/export';
 import { addStaff } from './staff';
 
 const PASSWORD = 'a long enough password';
@@ -87,7 +88,7 @@ describe('a save from a stale copy', () => {
 
   it('names the bank import when it changed the record after the copy was read', async () => {
     const card = await clients.editor.get('/cards/4');
-    const bank = (await clients.editor.get('/export')).json;
+    const bank = JSON.parse(JSON.stringify(await exportBank(service.db, () => {})));
     const lesson = bank.groups
       .flatMap((g: { lessons: unknown[] }) => g.lessons)
       .find((l: { cards: { key: string }[] }) => l.cards.some((c) => c.key === card.json.key));
