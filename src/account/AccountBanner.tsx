@@ -1,10 +1,11 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import { Gradient } from '../look/Gradient';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 
 /** The curved banner at the top of the account screens, with its picture over it. */
 export function AccountBanner({ height, picture }: { height: number; picture: ImageSourcePropType }) {
+  const styles = useStyles();
   return (
     <Gradient name="mainBlue" style={[styles.banner, { height: hp(height) }]}>
       <Image source={picture} style={styles.picture} resizeMode="contain" />
@@ -12,7 +13,7 @@ export function AccountBanner({ height, picture }: { height: number; picture: Im
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   banner: {
     width: '100%',
     alignItems: 'center',
@@ -22,4 +23,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '80%', height: '80%' },
-});
+}));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, type ImageSourcePropType, type TextStyle } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { keyboardRoom } from '../platform/device';
 import { AccountBanner } from './AccountBanner';
 
@@ -18,24 +18,27 @@ type Props = {
 
 /** The account screens' frame: the banner with its picture, the title, and the form, which moves up with the keyboard. */
 export function AccountForm({ testID, bannerHeight, picture, title, children }: Props) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardRoom} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AccountBanner height={bannerHeight} picture={picture} />
-        <Text style={accountStyles.title}>{title}</Text>
+        <Text style={styles.title}>{title}</Text>
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
-export const accountStyles = StyleSheet.create({
+/** The title and the link styles the account screens share, at the frame's sizes now. */
+export const accountLook = () => ({
   title: { ...myFontStyle.largBold, color: Colors.splashcolor, textAlign: 'center', marginVertical: hp(2) },
   link: { ...myFontStyle.mediumBold, color: Colors.yellow },
   dashed: { textDecorationLine: 'underline', textDecorationStyle: 'dashed', textDecorationColor: Colors.yellow },
-});
+}) satisfies Record<string, TextStyle>;
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
+  ...accountLook(),
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: hp(4) },
-});
+}));

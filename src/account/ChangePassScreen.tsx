@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '../look/Button';
 import { sayUnreached } from '../look/LoadState';
 import { Input } from '../look/Input';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../navigation/openRoute';
 import type { RootParams } from '../navigation/routes';
@@ -14,6 +14,7 @@ import { forgetting } from './api';
 type Props = { route: { params?: RootParams['ChangePass'] } };
 
 export function ChangePassScreen({ route }: Props) {
+  const styles = useStyles();
   const mobile = route.params?.mobile ?? '';
   const code = route.params?.code ?? '';
   const [password, setPassword] = useState('');
@@ -67,6 +68,6 @@ export function ChangePassScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   button: { marginTop: hp(2) },
-});
+}));

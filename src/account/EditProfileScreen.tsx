@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
@@ -8,7 +8,7 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
 import { LoadState, sayUnreached, UNREACHED } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { useLoad } from '../service/useLoad';
@@ -45,6 +45,7 @@ const asNumber = (mobile: string) =>
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean } };
 
 export function EditProfileScreen({ navigation }: Props) {
+  const styles = useStyles();
   const profile = useLoad(async () => oneCustomer(await readCustomerId()), []);
   // What the student typed, over what was loaded.
   const [typed, setTyped] = useState<Partial<Values>>({});
@@ -191,7 +192,7 @@ export function EditProfileScreen({ navigation }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="EditProfile" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   content: { padding: wp(4), paddingBottom: hp(4) },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: hp(2) },
   title: { ...myFontStyle.normalBold, color: Colors.appColor },
@@ -225,4 +226,4 @@ const styles = StyleSheet.create({
   closeButton: { width: wp(30) },
   keep: { paddingHorizontal: wp(6), paddingVertical: 8 },
   keepText: { ...myFontStyle.mediumBold, color: Colors.appColor },
-});
+}));

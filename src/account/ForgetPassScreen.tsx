@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { Button } from '../look/Button';
 import { sayUnreached } from '../look/LoadState';
 import { Input } from '../look/Input';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
 import { AccountForm } from './AccountForm';
 import { insertMobileForgetting } from './api';
 
 export function ForgetPassScreen() {
+  const styles = useStyles();
   const [mobile, setMobile] = useState('');
   const [busy, setBusy] = useState(false);
   // Once set, it stays for the life of the screen.
@@ -53,6 +54,6 @@ export function ForgetPassScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   button: { marginTop: hp(2) },
-});
+}));

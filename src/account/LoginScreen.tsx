@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Input } from '../look/Input';
 import { sayUnreached } from '../look/LoadState';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { writeLogin } from '../service/loginStore';
 import { openRoute, resetRoot } from '../navigation/openRoute';
-import { AccountForm, accountStyles } from './AccountForm';
+import { AccountForm, accountLook } from './AccountForm';
 import { lockedMinutes, login } from './api';
 
 export function LoginScreen() {
+  const styles = useStyles();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -76,9 +77,9 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  ...accountStyles,
+const useStyles = sizedStyles(() => ({
+  ...accountLook(),
   linkRow: { alignSelf: 'center', marginVertical: hp(1) },
   button: { marginTop: hp(1) },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: hp(2) },
-});
+}));

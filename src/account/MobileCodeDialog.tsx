@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { CodeInput } from '../look/CodeInput';
@@ -7,7 +7,7 @@ import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
 import { UNREACHED } from '../look/LoadState';
 import { myFontStyle } from '../look/fonts';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 
 /** How a confirmed code fared: saved, refused by the service, or the service not reached. */
 export type CodeOutcome = 'saved' | 'refused' | 'unreached';
@@ -26,6 +26,7 @@ const MESSAGES: Record<Exclude<CodeOutcome, 'saved'>, string> = {
 
 /** The code sent to a new mobile number, which a change of the number needs before it is saved. */
 export function MobileCodeDialog({ mobile, onConfirm, onClose }: Props) {
+  const styles = useStyles();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<Exclude<CodeOutcome, 'saved'> | null>(null);
@@ -62,10 +63,10 @@ export function MobileCodeDialog({ mobile, onConfirm, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   title: { ...myFontStyle.largBold, color: Colors.text, textAlign: 'center' },
   hint: { ...myFontStyle.mediumRegular, color: Colors.gray, textAlign: 'center', marginVertical: hp(1.5) },
   problem: { ...myFontStyle.mediumRegular, color: Colors.error, textAlign: 'center', minHeight: hp(3), marginTop: hp(1) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: hp(1) },
   button: { width: wp(36) },
-});
+}));

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
 import { Button } from '../look/Button';
 import { sayUnreached } from '../look/LoadState';
 import { Input } from '../look/Input';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
-import { AccountForm, accountStyles } from './AccountForm';
+import { AccountForm, accountLook } from './AccountForm';
 import { insertMobileRegisterSms } from './api';
 
 export function SignUpScreen() {
+  const styles = useStyles();
   const [user, setUser] = useState('');
   const [family, setFamily] = useState('');
   const [ncode, setNcode] = useState('');
@@ -64,8 +65,8 @@ export function SignUpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  ...accountStyles,
+const useStyles = sizedStyles(() => ({
+  ...accountLook(),
   button: { marginTop: hp(2) },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: hp(2), gap: 4 },
-});
+}));

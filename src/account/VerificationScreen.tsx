@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '../look/Button';
 import { sayUnreached } from '../look/LoadState';
 import { CodeInput } from '../look/CodeInput';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { openRoute } from '../navigation/openRoute';
 import type { RootParams } from '../navigation/routes';
@@ -17,6 +17,7 @@ type Props = { route: { params?: RootParams['Verification'] } };
 const WRONG_CODE = 'رمز نادرست می باشد';
 
 export function VerificationScreen({ route }: Props) {
+  const styles = useStyles();
   const params = route.params ?? { mobile: '' };
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -69,6 +70,6 @@ export function VerificationScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   button: { marginTop: hp(3) },
-});
+}));

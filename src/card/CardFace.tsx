@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { LoadState, type LoadFace } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, perFrame, useLookFrame, wp } from '../look/sizes';
 import { CardMedia } from './CardMedia';
 import { hasAnswer, shownText } from './record';
 import type { CardFaceState } from './useCardFace';
@@ -26,7 +26,8 @@ type Props = {
  * answer with its own while the answer-shown mark is on.
  */
 export function CardFace({ face, look, questionBar, load }: Props) {
-  const styles = LOOKS[look];
+  useLookFrame();
+  const styles = LOOKS[look]();
   const card = face.card ?? undefined;
   const waiting = load && load.state !== 'ready' ? load : undefined;
   return (
@@ -74,71 +75,76 @@ export function CardFace({ face, look, questionBar, load }: Props) {
   );
 }
 
-const title = { ...myFontStyle.normalBold, color: Colors.white };
+const title = () => ({ ...myFontStyle.normalBold, color: Colors.white });
 
+// Made again for each frame: useLookFrame draws the face again on a turn or a resize.
 const LOOKS = {
   // Boxes with a shadow; the question's bar carries the steps and the heart.
-  viewer: StyleSheet.create({
-    box: {
-      backgroundColor: Colors.white,
-      borderRadius: 10,
-      marginBottom: 16,
-      elevation: 2,
-      shadowColor: Colors.black,
-      shadowOpacity: 0.08,
-      shadowRadius: 6,
-      shadowOffset: { width: 0, height: 2 },
-    },
-    bar: {
-      backgroundColor: Colors.yellow,
-      height: 44,
-      borderTopStartRadius: 10,
-      borderTopEndRadius: 10,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 10,
-    },
-    titled: { justifyContent: 'center' },
-    barTitle: title,
-    content: { padding: 16, alignItems: 'center' },
-    text: { ...myFontStyle.normalBold, color: Colors.black, textAlign: 'center', marginBottom: 8, alignSelf: 'stretch' },
-    photo: { width: wp(70), height: hp(50), marginVertical: 8 },
-    reveal: { marginTop: 12, borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.yellow, paddingBottom: 2 },
-    revealText: { ...myFontStyle.normalBold, color: Colors.yellow },
-  }),
+  viewer: perFrame(() =>
+    StyleSheet.create({
+      box: {
+        backgroundColor: Colors.white,
+        borderRadius: 10,
+        marginBottom: 16,
+        elevation: 2,
+        shadowColor: Colors.black,
+        shadowOpacity: 0.08,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 2 },
+      },
+      bar: {
+        backgroundColor: Colors.yellow,
+        height: 44,
+        borderTopStartRadius: 10,
+        borderTopEndRadius: 10,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingHorizontal: 10,
+      },
+      titled: { justifyContent: 'center' },
+      barTitle: title(),
+      content: { padding: 16, alignItems: 'center' },
+      text: { ...myFontStyle.normalBold, color: Colors.black, textAlign: 'center', marginBottom: 8, alignSelf: 'stretch' },
+      photo: { width: wp(70), height: hp(50), marginVertical: 8 },
+      reveal: { marginTop: 12, borderBottomWidth: 1, borderStyle: 'dashed', borderColor: Colors.yellow, paddingBottom: 2 },
+      revealText: { ...myFontStyle.normalBold, color: Colors.yellow },
+    }),
+  ),
   // Boxes inset from the screen's sides, each bar a title, the reveal control a blue pill.
-  review: StyleSheet.create({
-    box: {
-      backgroundColor: Colors.white,
-      marginHorizontal: wp(4),
-      marginTop: hp(2),
-      borderRadius: 10,
-      overflow: 'hidden',
-      alignItems: 'center',
-      paddingBottom: hp(1.5),
-      elevation: 2,
-    },
-    bar: { backgroundColor: Colors.yellow, alignSelf: 'stretch', paddingVertical: hp(0.8), alignItems: 'center' },
-    titled: {},
-    barTitle: title,
-    content: { alignSelf: 'stretch', alignItems: 'center' },
-    text: {
-      ...myFontStyle.normalRegular,
-      color: Colors.text,
-      textAlign: 'center',
-      marginHorizontal: wp(4),
-      marginVertical: hp(1.5),
-    },
-    photo: { width: wp(70), height: hp(50) },
-    reveal: {
-      marginTop: hp(1),
-      paddingVertical: hp(0.8),
-      paddingHorizontal: wp(6),
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: Colors.appColor,
-    },
-    revealText: { ...myFontStyle.mediumBold, color: Colors.appColor },
-  }),
-} satisfies Record<CardLook, object>;
+  review: perFrame(() =>
+    StyleSheet.create({
+      box: {
+        backgroundColor: Colors.white,
+        marginHorizontal: wp(4),
+        marginTop: hp(2),
+        borderRadius: 10,
+        overflow: 'hidden',
+        alignItems: 'center',
+        paddingBottom: hp(1.5),
+        elevation: 2,
+      },
+      bar: { backgroundColor: Colors.yellow, alignSelf: 'stretch', paddingVertical: hp(0.8), alignItems: 'center' },
+      titled: {},
+      barTitle: title(),
+      content: { alignSelf: 'stretch', alignItems: 'center' },
+      text: {
+        ...myFontStyle.normalRegular,
+        color: Colors.text,
+        textAlign: 'center',
+        marginHorizontal: wp(4),
+        marginVertical: hp(1.5),
+      },
+      photo: { width: wp(70), height: hp(50) },
+      reveal: {
+        marginTop: hp(1),
+        paddingVertical: hp(0.8),
+        paddingHorizontal: wp(6),
+        borderRadius: 20,
+        borderWidth: 1,
+        borderColor: Colors.appColor,
+      },
+      revealText: { ...myFontStyle.mediumBold, color: Colors.appColor },
+    }),
+  ),
+} satisfies Record<CardLook, () => object>;

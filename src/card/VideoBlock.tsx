@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -8,6 +8,7 @@ import { video, type VideoHandle } from '../platform/video';
 import { assetUrl } from '../service/config';
 import { openRoute } from '../navigation/openRoute';
 import { durationText } from './record';
+import { sizedStyles } from '../look/sizes';
 
 type Props = { file: string; testID?: string };
 
@@ -16,6 +17,7 @@ type Props = { file: string; testID?: string };
  * cannot be played takes the whole block away; the card shows without it.
  */
 export function VideoBlock({ file, testID = 'video-block' }: Props) {
+  const styles = useStyles();
   const player = useRef<VideoHandle>(null);
   const [broken, setBroken] = useState<string | null>(null);
   const [duration, setDuration] = useState<{ file: string; seconds: number } | null>(null);
@@ -48,9 +50,9 @@ export function VideoBlock({ file, testID = 'video-block' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   block: { width: '100%', marginVertical: 8 },
   enlarge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 6 },
   enlargeText: { ...myFontStyle.normalBold, color: Colors.yellow, marginHorizontal: 6 },
   duration: { ...myFontStyle.smallBold, color: Colors.gray, textAlign: 'left', marginTop: 4 },
-});
+}));

@@ -1,15 +1,16 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
-import { wp } from '../look/sizes';
+import { sizedStyles, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 
 type Props = { text: unknown; onPress: () => void; testID?: string };
 
 /** One card of a list: the start of its question and the way to open it. */
 export function CardRow({ text, onPress, testID }: Props) {
+  const styles = useStyles();
   return (
     <TouchableOpacity accessibilityRole="button" style={styles.row} onPress={onPress} testID={testID}>
       <Text style={styles.text} numberOfLines={1}>
@@ -25,7 +26,7 @@ export function CardRow({ text, onPress, testID }: Props) {
 
 export const CARD_ROW_HEIGHT = 64;
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   row: {
     height: CARD_ROW_HEIGHT - 10,
     marginVertical: 5,
@@ -47,4 +48,4 @@ const styles = StyleSheet.create({
   text: { ...myFontStyle.normalBold, color: Colors.black, flex: 1 },
   view: { flexDirection: 'row', alignItems: 'center' },
   viewText: { ...myFontStyle.mediumBold, color: Colors.gray, marginHorizontal: 4 },
-});
+}));

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { LoadState, sayUnreached } from '../look/LoadState';
-import { wp } from '../look/sizes';
+import { sizedStyles, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { useLoad } from '../service/useLoad';
@@ -18,6 +18,7 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** The cards the student marked with the heart of the card viewer. */
 export function FavoriteScreen({ navigation }: Props) {
+  const styles = useStyles();
   const load = useLoad(() => favoriteFlashCards(), []);
   const favourites = load.reply?.Data ?? [];
 
@@ -62,7 +63,7 @@ export function FavoriteScreen({ navigation }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="Favorite" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   column: { padding: wp(4) },
   heading: { ...myFontStyle.textOnImg, color: Colors.pageHeading, marginBottom: 12 },
   row: {
@@ -79,4 +80,4 @@ const styles = StyleSheet.create({
   cardPart: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
   delete: { paddingVertical: 12, paddingHorizontal: 12 },
   text: { ...myFontStyle.normalBold, color: Colors.black },
-});
+}));

@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { LoadState } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { audioPlayer } from '../platform/audio';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
@@ -14,6 +14,7 @@ import { CARD_ROW_HEIGHT, CardRow } from './CardRow';
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean }; route: { params?: { id?: number | string } } };
 
 export function FlashCardListScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const id = route.params?.id;
   const load = useLoad(async () => {
     // Opening a lesson silences whatever card was still playing.
@@ -42,7 +43,7 @@ export function FlashCardListScreen({ navigation, route }: Props) {
             testID="card-row"
           />
         )}
-        getItemLayout={(_data, index) => ({ length: CARD_ROW_HEIGHT, offset: HEADING_HEIGHT + CARD_ROW_HEIGHT * index, index })}
+        getItemLayout={(_data, index) => ({ length: CARD_ROW_HEIGHT, offset: headingHeight() + CARD_ROW_HEIGHT * index, index })}
         initialNumToRender={15}
         maxToRenderPerBatch={15}
         windowSize={5}
@@ -54,15 +55,15 @@ export function FlashCardListScreen({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="FlashCardList" />;
 }
 
-const HEADING_HEIGHT = hp(7);
+const headingHeight = () => hp(7);
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   list: { paddingBottom: hp(3) },
   heading: {
     ...myFontStyle.largBold,
     color: Colors.appColor,
-    height: HEADING_HEIGHT,
-    lineHeight: HEADING_HEIGHT,
+    height: headingHeight(),
+    lineHeight: headingHeight(),
     marginHorizontal: wp(4),
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Input } from '../look/Input';
 import { LoadState } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { BannerScreen } from '../look/Header';
 import { openRoute } from '../navigation/openRoute';
 import { useLoad } from '../service/useLoad';
@@ -17,6 +17,7 @@ const EMPTY_SEARCH = require('../assets/images/empty-search.png');
 type Props = { navigation: { goBack: () => void } };
 
 export function FlashCardSearchScreen({ navigation }: Props) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   // Asked with the empty text on first show, then with each new text; only the reply to the newest ask
   // is shown, so the rows always match the field.
@@ -74,7 +75,7 @@ export function FlashCardSearchScreen({ navigation }: Props) {
 // Keeps rows off the field box that hangs over the banner.
 const ROW_GAP = CARD_ROW_HEIGHT / 4;
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   fieldBox: {
     marginTop: -hp(5),
     marginHorizontal: wp(5),
@@ -93,4 +94,4 @@ const styles = StyleSheet.create({
   emptyText: { ...myFontStyle.largBold, color: Colors.text, marginTop: hp(2) },
   heading: { ...myFontStyle.UltraBold, color: Colors.appColor, marginHorizontal: wp(4), marginVertical: hp(1) },
   list: { paddingTop: ROW_GAP, paddingBottom: hp(3) },
-});
+}));

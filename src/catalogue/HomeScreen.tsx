@@ -4,7 +4,7 @@ import { Colors, Fills } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { LoadState } from '../look/LoadState';
-import { hp, windowWidth, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { openLink } from '../platform/openLink';
 import { BannerScreen } from '../look/Header';
 import { openRoute } from '../navigation/openRoute';
@@ -48,6 +48,7 @@ type TileProps = {
 };
 
 function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -70,6 +71,7 @@ function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
 }
 
 export function HomeScreen() {
+  const styles = useStyles();
   const load = useLoad(allMainGroup, []);
   const home = readHome(load.reply);
 
@@ -85,7 +87,7 @@ export function HomeScreen() {
       style={styles.slide}
     >
       {home.slides[i] ? (
-        <Image source={{ uri: assetUrl(home.slides[i]) }} style={styles.fill} resizeMode="stretch" testID={`slide-${k}-photo`} />
+        <Image source={{ uri: assetUrl(home.slides[i]) }} style={styles.fill} resizeMode="cover" testID={`slide-${k}-photo`} />
       ) : null}
     </TouchableOpacity>
   ));
@@ -138,9 +140,9 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   body: { paddingBottom: hp(3) },
-  slide: { width: windowWidth, height: hp(25), backgroundColor: Colors.gray },
+  slide: { width: wp(100), height: hp(25), backgroundColor: Colors.gray },
   sliderState: { height: hp(25) },
   fill: { flex: 1 },
   tile: { marginTop: hp(1.5), borderRadius: 12, overflow: 'hidden', backgroundColor: Colors.appColorDarker },
@@ -154,4 +156,4 @@ const styles = StyleSheet.create({
   logo: { width: wp(14), height: wp(14) },
   caption: { color: Colors.white, marginTop: 6 },
   row: { flexDirection: 'row', marginHorizontal: wp(1.5) },
-});
+}));

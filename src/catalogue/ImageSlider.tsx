@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Colors } from '../look/colors';
-import { windowWidth } from '../look/sizes';
+import { useLookFrame } from '../look/sizes';
 import { MIN_SLIDE_INTERVAL, leftOffset, markedPage, tick } from './slider';
 
 type Props = {
@@ -15,7 +15,7 @@ type Props = {
   dotInactiveColor?: string;
   autoSlide?: boolean;
   slideInterval?: number;
-  /** The window width, read once when the app starts; tests give their own. */
+  /** The slides' width: the frame's, followed through turns and resizes, unless given. */
   width?: number;
   testID?: string;
 };
@@ -42,9 +42,11 @@ export function ImageSlider({
   dotInactiveColor = Colors.sliderDotOff,
   autoSlide = true,
   slideInterval = 5000,
-  width = windowWidth,
+  width: givenWidth,
   testID,
 }: Props) {
+  const frame = useLookFrame();
+  const width = givenWidth ?? frame.width;
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(1);
 
@@ -71,12 +73,13 @@ export function ImageSlider({
     setPage((current) => markedPage(x, width, current));
   };
 
-  // The first slide stands at the right end: the slider starts scrolled all the way there.
-  const started = useRef(false);
-  const toFirst = () => {
-    if (started.current) return;
-    started.current = true;
-    scroller.current?.scrollTo({ x: leftOffset(0, width, slideCount), y: 0, animated: false });
+  // The first slide stands at the right end: the slider starts scrolled all the way there. When a turn or
+  // a resize changes the slides' width, the slide marked stays in view.
+  const shownWidth = useRef(0);
+  const keepPage = () => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    scroller.current?.scrollTo({ x: leftOffset((page - 1) * width, width, slideCount), y: 0, animated: false });
   };
 
   return (
@@ -88,7 +91,7 @@ export function ImageSlider({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={70}
         onScroll={onScroll}
-        onContentSizeChange={toFirst}
+        onContentSizeChange={keepPage}
         // Offsets count from the left edge on every platform, whatever the layout direction; the slides
         // run from the right edge, as the app's rows do.
         style={styles.ltr}

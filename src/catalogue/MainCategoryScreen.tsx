@@ -1,10 +1,10 @@
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { FlatList, Image, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { LoadState } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { BannerScreen } from '../look/Header';
 import { openRoute } from '../navigation/openRoute';
 import { assetUrl } from '../service/config';
@@ -20,6 +20,7 @@ const LOGOS: Record<string, ImageSourcePropType> = {
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean }; route: { params?: { id?: number | string } } };
 
 export function MainCategoryScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const id = route.params?.id;
   const load = useLoad(() => loadGroups(id ?? ''), [id]);
 
@@ -70,14 +71,14 @@ export function MainCategoryScreen({ navigation, route }: Props) {
   );
 }
 
-const LOGO_BOX = wp(24);
+const logoBox = () => wp(24);
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   logoBox: {
     alignSelf: 'center',
-    width: LOGO_BOX,
-    height: LOGO_BOX,
-    marginTop: -LOGO_BOX / 2,
+    width: logoBox(),
+    height: logoBox(),
+    marginTop: -logoBox() / 2,
     borderRadius: 16,
     backgroundColor: Colors.white,
     alignItems: 'center',
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  logo: { width: LOGO_BOX * 0.7, height: LOGO_BOX * 0.7 },
+  logo: { width: logoBox() * 0.7, height: logoBox() * 0.7 },
   grid: { padding: wp(2), paddingBottom: hp(3) },
   cell: { width: wp(46), margin: wp(1), height: hp(20), borderRadius: 10, overflow: 'hidden', backgroundColor: Colors.white },
   photo: { flex: 1, backgroundColor: Colors.gray },
   band: { paddingVertical: 6, paddingHorizontal: 4 },
   title: { ...myFontStyle.largBold, color: Colors.white, textAlign: 'center' },
-});
+}));

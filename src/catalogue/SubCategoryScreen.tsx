@@ -1,10 +1,10 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { LoadState } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { useLoad } from '../service/useLoad';
@@ -16,6 +16,7 @@ type Props = {
 };
 
 export function SubCategoryScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const id = route.params?.id;
   const heading = typeof route.params?.title === 'string' ? route.params.title : '';
   const load = useLoad(() => subGroups(id ?? ''), [id]);
@@ -53,7 +54,7 @@ export function SubCategoryScreen({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="SubCategory" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   list: { padding: wp(2), paddingBottom: hp(3) },
   heading: { ...myFontStyle.UltraBold, color: Colors.pageHeading, marginVertical: hp(1.5), marginHorizontal: wp(2) },
   tile: {
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   title: { ...myFontStyle.largBold, color: Colors.lessonTitle, flex: 1 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { BusyGlyph, busyLook, useBusy } from '../look/busy';
 import { Colors } from '../look/colors';
 import { Icon } from '../look/Icon';
 import { LoadState, sayUnreached } from '../look/LoadState';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
@@ -15,7 +15,7 @@ import { TopBar } from '../look/TopBar';
 import { useLoad } from '../service/useLoad';
 import { customerExamShow, customerSubExam, type CurrentExam } from './api';
 import { useAzmoon } from './azmoon';
-import { examStyles } from './look';
+import { useExamStyles } from './look';
 import { forgetAttemptOver, isAttemptOver, sendResults } from './outbox';
 import { resumedQuestions } from './result';
 
@@ -26,6 +26,8 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 
 /** The customer's exams: those to take open the exam, those taken show their score. */
 export function AzmoonListScreen({ navigation, route }: Props) {
+  const examStyles = useExamStyles();
+  const styles = useStyles();
   const { initAzmoon, getAzmoon } = useAzmoon();
   // A return from the exam screen sets this to 12; only a change asks the service again.
   const id = route.params?.id;
@@ -123,4 +125,4 @@ export function AzmoonListScreen({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="AzmoonList" />;
 }
 
-const styles = StyleSheet.create({ content: { paddingBottom: hp(4) } });
+const useStyles = sizedStyles(() => ({ content: { paddingBottom: hp(4) } }));

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BusyGlyph, busyLook } from '../look/busy';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { Icon, type IconProps } from '../look/Icon';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 
 type Props = {
   text: string;
@@ -21,6 +21,7 @@ type Props = {
 
 /** A gradient button of the exam screens: white text, and a white glyph after it when given. */
 export function ExamButton({ text, colors, onPress, glyph, mirrored, style, busy = false, testID }: Props) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       onPress={busy ? undefined : onPress}
@@ -49,8 +50,8 @@ export function ExamButton({ text, colors, onPress, glyph, mirrored, style, busy
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   outer: { borderRadius: 8, overflow: 'hidden', minWidth: wp(30), height: hp(5) },
   fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: wp(3) },
   label: { ...myFontStyle.mediumBold, color: Colors.white },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Colors, Fills, Gradients } from '../look/colors';
 import { Dialog } from '../look/Dialog';
@@ -7,7 +7,7 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { LoadState, sayUnreached } from '../look/LoadState';
 import { Radio } from '../look/Radio';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { returnTo } from '../navigation/openRoute';
@@ -28,6 +28,7 @@ const noCounts: ExamCounts = { total: 0, answered: 0, correct: 0, unanswered: 0 
 
 /** One exam, one question at a time; every choice goes straight into the exam answer store. */
 export function QuestionScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const examId = route.params?.id;
   const { getAzmoon, updateAzmoon, initAzmoon } = useAzmoon();
   // Only questions that can be shown are taken and counted: a stored one without its text or options is left out.
@@ -199,7 +200,7 @@ export function QuestionScreen({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="Question" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   content: { padding: wp(4), paddingBottom: hp(4) },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: hp(2) },
   number: { ...myFontStyle.largBold, color: Colors.text },
@@ -223,4 +224,4 @@ const styles = StyleSheet.create({
   resultLine: { ...myFontStyle.mediumBold, color: Colors.text, marginBottom: hp(0.8) },
   score: { ...myFontStyle.largBold, color: Colors.examScore, marginVertical: hp(1) },
   sendButton: { alignSelf: 'center', marginTop: hp(1) },
-});
+}));

@@ -1,10 +1,8 @@
-import { StyleSheet } from 'react-native';
-
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 
-export const examStyles = StyleSheet.create({
+export const useExamStyles = sizedStyles(() => ({
   heading: { ...myFontStyle.UltraBold, color: Colors.appColor, textAlign: 'center', marginVertical: hp(2) },
   row: {
     flexDirection: 'row',
@@ -26,4 +24,4 @@ export const examStyles = StyleSheet.create({
   rowTitle: { ...myFontStyle.mediumBold, color: Colors.examRowTitle },
   rowName: { ...myFontStyle.normalBold, color: Colors.text },
   rowScore: { ...myFontStyle.mediumBold, color: Colors.examScore },
-});
+}));

@@ -1,9 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { LoadState } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { BannerScreen } from '../look/Header';
 import { useLoad } from '../service/useLoad';
 import { allMainGroup, type MainGroupRecord } from './api';
@@ -26,6 +26,7 @@ const description = (records: MainGroupRecord[], position: number) => records[po
 
 /** The three main groups of the catalogue, each under its logo with the service's description. */
 export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
   const load = useLoad(allMainGroup, []);
   const records = load.reply?.DataMaingroup ?? [];
 
@@ -63,15 +64,15 @@ export function AboutUsScreen({ navigation }: { navigation: Navigation }) {
   );
 }
 
-const LOGO_BOX = hp(12);
+const logoBox = () => hp(12);
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   // Centred across the banner's lower edge.
   logoBox: {
     alignSelf: 'center',
     width: wp(36),
-    height: LOGO_BOX,
-    marginTop: -LOGO_BOX / 2,
+    height: logoBox(),
+    marginTop: -logoBox() / 2,
     backgroundColor: Colors.white,
     borderRadius: 16,
     alignItems: 'center',
@@ -81,11 +82,11 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 6,
   },
-  logo: { width: wp(28), height: LOGO_BOX * 0.8 },
+  logo: { width: wp(28), height: logoBox() * 0.8 },
   scroll: { alignItems: 'center', paddingVertical: hp(2) },
   card: { width: wp(92), backgroundColor: Colors.white, borderRadius: 12, padding: wp(4) },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: hp(1.5) },
   line: { flex: 1, height: 1, backgroundColor: Colors.rule },
   sectionLogo: { width: wp(16), height: wp(16), marginHorizontal: wp(3) },
   text: { ...myFontStyle.normalRegular, color: Colors.black, textAlign: 'justify' },
-});
+}));

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { myFontStyle } from '../look/fonts';
 import { Colors } from '../look/colors';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { TopBar } from '../look/TopBar';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
@@ -13,6 +13,7 @@ export const RULES_TEXT =
 
 /** The app's rules and regulations, a fixed text. */
 export function RulesScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
   const body = (
     // Text alone: the page itself takes keyboard focus, so that the keyboard can scroll it.
     <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
@@ -25,9 +26,9 @@ export function RulesScreen({ navigation }: { navigation: Navigation }) {
   return <TopBar Classes={body} navigation={navigation} testID="Rules" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   scroll: { alignItems: 'center', paddingVertical: hp(2) },
   card: { width: wp(90), backgroundColor: Colors.white, borderRadius: 12, padding: wp(4) },
   title: { ...myFontStyle.textOnImg, color: Colors.pageHeading, marginBottom: hp(1.5) },
   text: { ...myFontStyle.normalRegular, color: Colors.black, lineHeight: hp(4), textAlign: 'justify' },
-});
+}));

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { ANSWERS, type SelfAssessment } from './box';
 
 /** The four self-assessment answers, the first at the right, each a badge in its colour over its label. */
 export function AnswerBar({ onAnswer }: { onAnswer: (choice: SelfAssessment) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       {ANSWERS.map((choice) => (
@@ -28,9 +29,9 @@ export function AnswerBar({ onAnswer }: { onAnswer: (choice: SelfAssessment) => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   bar: { flexDirection: 'row', justifyContent: 'space-around', marginTop: hp(3), marginHorizontal: wp(2) },
   answer: { alignItems: 'center', width: wp(23) },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   label: { ...myFontStyle.mediumBold, marginTop: hp(0.6), textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
@@ -7,7 +7,7 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { LoadState, sayUnreached } from '../look/LoadState';
 import { Radio } from '../look/Radio';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { useLoad } from '../service/useLoad';
@@ -23,6 +23,7 @@ type Props = {
 
 /** The cards of one box of the Leitner box, to open or take out. */
 export function BoxCardListScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const box = Number(route.params?.id);
   const [sort, setSort] = useState<SortChoice>('first');
   const [reload, setReload] = useState(0);
@@ -108,7 +109,7 @@ export function BoxCardListScreen({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="LitnearBoxCardList" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   body: { flex: 1 },
   heading: {
     flexDirection: 'row',
@@ -147,4 +148,4 @@ const styles = StyleSheet.create({
   review: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: hp(0.6) },
   reviewText: { ...myFontStyle.smallBold, color: Colors.placeholder },
   delete: { paddingStart: wp(2) },
-});
+}));

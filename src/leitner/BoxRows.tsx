@@ -1,6 +1,6 @@
-import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { openRoute } from '../navigation/openRoute';
 import { BOXES, arrowLeft, type Arrow } from './box';
 import { BoxIcon } from './BoxIcon';
@@ -18,6 +18,7 @@ const BOXES_LEFT_TO_RIGHT = [...BOXES].reverse();
 
 /** The five box tiles; tile k opens the list of box k. */
 export function BoxTiles() {
+  const styles = useStyles();
   return (
     <View style={styles.ltrRow}>
       {BOXES_LEFT_TO_RIGHT.map((box) => (
@@ -38,6 +39,7 @@ export function BoxTiles() {
 
 /** Above the tiles: the arrow of each answer whose transfer is under way, placed from the anchor. */
 export function ArrowStrip({ arrows, anchor }: { arrows: Record<Arrow, boolean>; anchor: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.arrowStrip} testID="arrows">
       {(Object.keys(ARROW_PICTURES) as Arrow[])
@@ -58,6 +60,7 @@ export function ArrowStrip({ arrows, anchor }: { arrows: Record<Arrow, boolean>;
 
 /** Under the tiles: the pointer at the box of the card shown, the other cells empty. */
 export function PointerRow({ level }: { level: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.ltrRow}>
       {BOXES_LEFT_TO_RIGHT.map((box) => (
@@ -74,11 +77,11 @@ export function PointerRow({ level }: { level: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   // The strip, the tiles and the pointers share one left-to-right frame, so the arrows land over their boxes.
   arrowStrip: { height: hp(6), width: wp(100), direction: 'ltr' },
   arrow: { position: 'absolute', bottom: 0, width: wp(16), height: hp(5) },
   ltrRow: { flexDirection: 'row', direction: 'ltr', width: wp(100) },
   tile: { width: wp(20), alignItems: 'center', justifyContent: 'center', paddingVertical: hp(0.5) },
   pointer: { width: wp(6), height: wp(6) },
-});
+}));

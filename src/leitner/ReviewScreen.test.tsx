@@ -1,6 +1,7 @@
 import { TabActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { fakeAudio } from '../platform/audioFake';
 import { fakeVideo } from '../platform/videoFake';
@@ -170,7 +171,7 @@ describe('the Leitner review', () => {
     await tap('کاملا بلدم');
     await tap('تاحدی بلدم');
     await tap('بلد نیستم');
-    const width = 750; // jest's window
+    const width = wp(100); // the column the look is drawn in: jest's window is wider than a phone
     const left = (arrow: string) =>
       (screen.getByTestId(`arrow-${arrow}`).props.style as { left?: number }[]).find((s) => s?.left !== undefined)?.left;
     expect(left('green')).toBeCloseTo((anchor * width) / 100);

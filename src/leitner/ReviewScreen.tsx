@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { CardFace } from '../card/CardFace';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { LoadState, sayUnreached } from '../look/LoadState';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { TopBar } from '../look/TopBar';
 import { transferLitnear } from './api';
 import { AnswerBar } from './AnswerBar';
@@ -19,6 +19,7 @@ const NO_ARROWS: Record<Arrow, boolean> = { red: false, orange: false, green: fa
 
 /** The Leitner review: one due card at a time, answered by self-assessment. */
 export function ReviewScreen({ navigation }: Props) {
+  const styles = useStyles();
   const { face, due, shown, load } = useDueCard();
   const [anchor, setAnchor] = useState(0);
   const [arrows, setArrows] = useState<Record<Arrow, boolean>>(NO_ARROWS);
@@ -68,7 +69,7 @@ export function ReviewScreen({ navigation }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="LitnearBox" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   body: { flex: 1 },
   title: { ...myFontStyle.textOnImg, color: Colors.appColor, textAlign: 'center', marginVertical: hp(1) },
   empty: {
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
     end: 0,
   },
   scroll: { paddingBottom: hp(4) },
-});
+}));

@@ -13,7 +13,7 @@ import { BusyIndicator } from './BusyIndicator';
 import { Colors, type GradientName } from './colors';
 import { Fonts } from './fonts';
 import { Gradient } from './Gradient';
-import { hp, wp } from './sizes';
+import { hp, sizedStyles, wp } from './sizes';
 
 export type ButtonProps = {
   text: string;
@@ -43,6 +43,7 @@ export function Button({
   gradient = 'mainBlue',
   testID,
 }: ButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -61,11 +62,11 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   outer: { alignSelf: 'center', width: wp(68), height: hp(5), borderRadius: 8, overflow: 'hidden' },
   fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { color: Colors.white, fontSize: 17, fontFamily: Fonts.bold, textAlign: 'center' },
   dim: { opacity: 0.5 },
   image: { width: 20, height: 20, marginHorizontal: 6 },
   busy: { marginHorizontal: 8 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { TextInput, View, type TextInputProps } from 'react-native';
 
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
-import { wp } from './sizes';
+import { sizedStyles, wp } from './sizes';
 
 type Props = {
   /**
@@ -52,6 +52,7 @@ export const codeOf = (cells: readonly string[]) => (cells.every((d) => d !== ''
 
 /** Four one-digit cells, left to right whatever the layout direction. */
 export function CodeInput({ onCodeInputEnd }: Props) {
+  const styles = useStyles();
   const [digits, setDigits] = useState(['', '', '', '']);
   const [focused, setFocused] = useState(0);
   const reported = useRef('');
@@ -91,7 +92,7 @@ export function CodeInput({ onCodeInputEnd }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   row: { direction: 'ltr', flexDirection: 'row', justifyContent: 'center', gap: 10, alignSelf: 'center' },
   cell: {
     ...myFontStyle.largBold,
@@ -103,4 +104,4 @@ const styles = StyleSheet.create({
     color: Colors.codeDigit,
     backgroundColor: Colors.codeCellGround,
   },
-});
+}));

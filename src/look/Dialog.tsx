@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './colors';
-import { wp } from './sizes';
+import { sizedStyles, wp } from './sizes';
 
 type Props = {
   visible: boolean;
@@ -21,6 +21,7 @@ const named = (label: string) => ({ 'aria-label': label }) as object;
 
 /** A modal dialog in the middle of the screen. */
 export function Dialog({ visible, label, onBackdrop, dark, style, children, testID }: Props) {
+  const styles = useStyles();
   return (
     // The browser's dialog element takes its name from here; the phone's modal has no such setting.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop ?? (() => {})} {...named(label)}>
@@ -42,7 +43,7 @@ export function Dialog({ visible, label, onBackdrop, dark, style, children, test
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { width: wp(88), backgroundColor: Colors.white, borderRadius: 12, padding: 16 },
-});
+}));

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, type GradientName } from './colors';
 import { DrawerFrame } from './drawerSlot';
 import { myFontStyle } from './fonts';
 import { Gradient } from './Gradient';
 import { Icon } from './Icon';
-import { hp, wp } from './sizes';
+import { hp, sizedStyles, wp } from './sizes';
 
 export type LeftEnd = { kind: 'back'; onPress?: () => void } | { kind: 'search'; onPress: () => void };
 
@@ -14,6 +14,7 @@ type RowProps = { onMenu: () => void; left: LeftEnd; menuSize?: number };
 
 /** Menu button, the title and, at the left end, the back chevron or the search button. */
 export function HeaderRow({ onMenu, left, menuSize = 50 }: RowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <TouchableOpacity accessibilityRole="button" accessibilityLabel="منو" onPress={onMenu}>
@@ -47,6 +48,7 @@ type BannerProps = {
 
 /** The banner form of the header: a taller coloured area with a curved lower edge, inside the side drawer. */
 export function BannerScreen({ height, gradient = 'mainBlue', left, menuSize, overlay, children, testID }: BannerProps) {
+  const styles = useStyles();
   return (
     <DrawerFrame>
       {(toggle) => (
@@ -62,7 +64,7 @@ export function BannerScreen({ height, gradient = 'mainBlue', left, menuSize, ov
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.screenGround },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 55 },
   title: { ...myFontStyle.largBold, color: Colors.white, flex: 1, textAlign: 'center' },
@@ -76,4 +78,4 @@ const styles = StyleSheet.create({
   },
   banner: { borderBottomStartRadius: wp(50), borderBottomEndRadius: wp(50), overflow: 'hidden' },
   body: { flex: 1 },
-});
+}));

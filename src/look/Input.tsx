@@ -16,7 +16,7 @@ import {
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
 import { Icon, type IconProps } from './Icon';
-import { hp, wp } from './sizes';
+import { hp, sizedStyles, wp } from './sizes';
 
 export type InputProps = {
   placeholder?: string;
@@ -48,6 +48,7 @@ export type InputProps = {
 const fieldFrame = { dataSet: { field: 'frame' } } as ViewProps;
 
 export function Input(props: InputProps) {
+  const styles = useStyles();
   const { ErrorText = '', isPassword, isIconLeft, leftIconName, leftIconStyle } = props;
   const [masked, setMasked] = useState(true);
   const inError = ErrorText !== '';
@@ -100,7 +101,7 @@ export function Input(props: InputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   container: { alignSelf: 'center', marginVertical: hp(0.8) },
   title: { ...myFontStyle.mediumBold, color: Colors.text, marginBottom: 4 },
   field: {
@@ -130,4 +131,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
     width: wp(68),
   },
-});
+}));

@@ -1,11 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { Button } from './Button';
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
 import { Picker, type PickerProps } from './Picker';
-import { hp, wp } from './sizes';
+import { hp, sizedStyles, wp } from './sizes';
 
 /** What the student reads when the service could not be reached, or answered something unreadable. */
 export const UNREACHED = 'ارتباط با سرور برقرار نشد';
@@ -25,6 +25,7 @@ type Props = {
  * indicator; after a transport failure the message with a button that repeats the load.
  */
 export function LoadState({ load, compact, style }: Props) {
+  const styles = useStyles();
   const box = [compact ? styles.compact : styles.whole, style];
   if (load.state === 'failed') {
     return (
@@ -51,14 +52,14 @@ export function sayUnreached(outcome: { ok: boolean; transport?: unknown } | und
   return true;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   whole: { flex: 1, minHeight: hp(30), alignItems: 'center', justifyContent: 'center', padding: wp(6) },
   compact: { alignItems: 'center', justifyContent: 'center', paddingVertical: hp(1) },
   message: { ...myFontStyle.normalBold, color: Colors.text, textAlign: 'center', marginBottom: hp(2) },
   compactMessage: { ...myFontStyle.mediumBold, marginBottom: hp(1) },
   button: { width: wp(50) },
   compactButton: { width: wp(40), height: hp(4.5) },
-});
+}));
 
 /** A picker whose choices a load brings: the load's face stands in its place until the service has answered. */
 export function LoadedPicker<V extends string | number>({ load, ...picker }: PickerProps<V> & { load: LoadFace }) {

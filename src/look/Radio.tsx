@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
+import { sizedStyles } from './sizes';
 
 type Props = {
   selected: boolean;
@@ -16,6 +17,7 @@ type Props = {
 
 /** A radio button with its label; the label is read out as the control's name. */
 export function Radio({ selected, onPress, label, name, color = Colors.yellow, labelStyle, testID }: Props) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       style={styles.row}
@@ -33,9 +35,9 @@ export function Radio({ selected, onPress, label, name, color = Colors.yellow, l
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 11, height: 11, borderRadius: 6 },
   label: { ...myFontStyle.mediumRegular, color: Colors.text, flexShrink: 1 },
-});
+}));

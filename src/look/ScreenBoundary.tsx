@@ -1,14 +1,15 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
 import { Icon } from './Icon';
-import { hp, wp } from './sizes';
+import { hp, sizedStyles, wp } from './sizes';
 
 /** Drawn in place of a screen that failed to draw. */
 export function ErrorPanel({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="error-panel">
       <Icon name="error-outline" size={48} color={Colors.gray} />
@@ -46,8 +47,8 @@ export class ScreenBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wp(6), backgroundColor: Colors.screenGround },
   text: { ...myFontStyle.largBold, color: Colors.text, marginVertical: hp(2), textAlign: 'center' },
   button: { width: wp(50) },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
+import { sizedStyles } from './sizes';
 
 export type SwipeTab = { key: string; title: string; render: () => ReactNode };
 
@@ -22,6 +23,7 @@ type Props = {
  * caption is bold in yellow over a yellow line, the others bold in grey.
  */
 export function SwipeTabs({ tabs, index, onIndexChange, width, style, testID }: Props) {
+  const styles = useStyles();
   const routes = tabs.map(({ key, title }) => ({ key, title, testID: `${testID ?? 'tabs'}-${key}` }));
   return (
     <TabView
@@ -56,8 +58,8 @@ export function SwipeTabs({ tabs, index, onIndexChange, width, style, testID }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   bar: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: Colors.yellow, height: 3 },
   label: { ...myFontStyle.mediumBold, textAlign: 'center' },
-});
+}));

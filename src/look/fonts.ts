@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { fontDiagonal, fontHeight } from './sizes';
+import { fontDiagonal, fontHeight, perFrame } from './sizes';
 
 /** Family names the look uses; the files behind them are loaded at start-up. */
 export const Fonts = {
@@ -19,7 +19,7 @@ export const fontFiles = {
 
 const style = (fontFamily: string, fontSize: number, extra: TextStyle = {}): TextStyle => ({ fontFamily, fontSize, ...extra });
 
-export const myFontStyle = {
+const textStyles = perFrame(() => ({
   smallBold: style(Fonts.bold, fontHeight(1.25)),
   mediumBold: style(Fonts.bold, fontHeight(1.5)),
   normalBold: style(Fonts.bold, fontHeight(1.75)),
@@ -36,4 +36,12 @@ export const myFontStyle = {
   mediumUltraLight: style(Fonts.latinUltraLight, fontDiagonal(1.5)),
   normalUltraLight: style(Fonts.latinUltraLight, fontDiagonal(1.75)),
   largUltraLight: style(Fonts.latinUltraLight, fontDiagonal(2)),
-} satisfies Record<string, TextStyle>;
+}) satisfies Record<string, TextStyle>);
+
+/**
+ * The text styles at the frame's sizes now. A component that reads them is laid out again on a turn or
+ * a resize only if it listens to the frame (useLookFrame, or a hook made by sizedStyles).
+ */
+export const myFontStyle = new Proxy({} as ReturnType<typeof textStyles>, {
+  get: (_, name) => textStyles()[name as keyof ReturnType<typeof textStyles>],
+});

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ScrollView, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { LoadState } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { readCustomerId } from '../service/loginStore';
 import { useRequest, type ReplyOf } from '../service/useLoad';
@@ -18,6 +18,7 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 
 /** The customer's subscriptions as the service holds them. */
 export function AccountsScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
   const load = useRequest<ReplyOf<typeof customerAccount>>();
   const subscriptions = load.reply?.Data ?? [];
 
@@ -45,7 +46,7 @@ export function AccountsScreen({ navigation }: { navigation: Navigation }) {
   return <TopBar Classes={body} navigation={navigation} testID="Accounts" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   content: { padding: wp(4), gap: hp(1.5) },
   heading: { ...myFontStyle.largBold, color: Colors.appColor },
   card: {
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   title: { ...myFontStyle.mediumBold, color: Colors.black, flexShrink: 1 },
   price: { ...myFontStyle.mediumBold, color: Colors.gray },
   remaining: { ...myFontStyle.mediumRegular, color: Colors.gray },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
@@ -8,13 +8,13 @@ import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
 import { LoadedPicker, sayUnreached, type LoadFace } from '../look/LoadState';
 import type { Choice } from '../look/Picker';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import type { Id } from '../service/shape';
 import { useLoad } from '../service/useLoad';
 import { insertFlashCard, subGroups } from './api';
-import { dialogStyles } from './look';
+import { useDialogStyles } from './look';
 
 type Props = {
   visible: boolean;
@@ -27,6 +27,8 @@ type Props = {
 
 /** A question and its answer written by the customer as a new card of a lesson. What it holds outlives its closing. */
 export function AddCardDialog({ visible, onHide, categories, categoriesLoad }: Props) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const [category, setCategory] = useState<Id | null>(null);
   // Nothing to ask before a category is picked.
   const lessonsLoad = useLoad(category === null ? null : () => subGroups(category), [category]);
@@ -104,11 +106,11 @@ export function AddCardDialog({ visible, onHide, categories, categoriesLoad }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   // The open list of the upper picker lies over the lower one.
   above: { zIndex: 3000 },
   below: { zIndex: 2000 },
   tall: { height: hp(10), textAlignVertical: 'top' },
   field: { alignSelf: 'stretch', width: undefined },
   save: { marginTop: hp(2), width: wp(60) },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '../look/Button';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { WebView } from '../platform/webView';
 import { readCustomerId } from '../service/loginStore';
 import { openRoute } from '../navigation/openRoute';
@@ -16,6 +16,7 @@ type Props = {
 
 /** The service's payment page for the chosen offer. The app learns the outcome only from the subscriptions list. */
 export function Dargah({ navigation, route }: Props) {
+  const styles = useStyles();
   const offerId = route.params?.id;
   const [customerId, setCustomerId] = useState<string | null>(null);
 
@@ -39,8 +40,8 @@ export function Dargah({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="Dargah" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   body: { flex: 1 },
   page: { flex: 1 },
   back: { marginVertical: hp(1.5) },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors, Fills } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -7,7 +7,7 @@ import { Gradient } from '../look/Gradient';
 import { Icon, type IconProps } from '../look/Icon';
 import { LoadState, sayUnreached } from '../look/LoadState';
 import type { Choice } from '../look/Picker';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
 import { assetUrl } from '../service/config';
@@ -32,6 +32,7 @@ type Tile = { caption: string; glyph: IconProps['name']; colors: readonly [strin
 
 /** The customer's own area: who is logged in, the photo, and the ways to the customer's features. */
 export function PanelMain({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
   const customer = useLoad(async () => oneCustomer(await readCustomerId()), []);
   const [pickedPhoto, setPickedPhoto] = useState('');
   const [cardShown, setCardShown] = useState(false);
@@ -165,7 +166,7 @@ const whiteCard = {
   elevation: 2,
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   content: { padding: wp(4), gap: hp(2) },
   customerCard: whiteCard,
   photo: { width: wp(18), height: wp(18), borderRadius: wp(9) },
@@ -192,4 +193,4 @@ const styles = StyleSheet.create({
   tileTouch: { width: wp(44), height: wp(40), borderRadius: 16, overflow: 'hidden' },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: hp(1) },
   tileCaption: { ...myFontStyle.normalBold, color: Colors.white, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
@@ -8,14 +8,14 @@ import { myFontStyle } from '../look/fonts';
 import type { Choice } from '../look/Picker';
 import { LoadedPicker, LoadState, sayUnreached, type LoadFace } from '../look/LoadState';
 import { Radio } from '../look/Radio';
-import { hp } from '../look/sizes';
+import { hp, sizedStyles } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import type { Id } from '../service/shape';
 import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { accountCheck, accounts } from './api';
-import { dialogStyles } from './look';
+import { useDialogStyles } from './look';
 import { offerLine } from './offers';
 
 type Props = {
@@ -29,6 +29,8 @@ type Props = {
 
 /** Choosing an offer of a section and asking the service whether it may be bought, before the payment page. */
 export function PurchaseDialog({ visible, onHide, sections, sectionsLoad }: Props) {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const [section, setSection] = useState<Id | null>(null);
   // The offers of the picked section; nothing to ask before one is picked.
   const offersLoad = useLoad(section === null ? null : () => accounts(section), [section]);
@@ -103,7 +105,7 @@ export function PurchaseDialog({ visible, onHide, sections, sectionsLoad }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   title: {
     ...myFontStyle.mediumBold,
     color: Colors.text,
@@ -117,4 +119,4 @@ const styles = StyleSheet.create({
   texts: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1 },
   offerText: { ...myFontStyle.mediumRegular, color: Colors.text },
   struck: { textDecorationLine: 'line-through', color: Colors.gray },
-});
+}));

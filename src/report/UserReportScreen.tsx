@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { BarChart } from '../look/BarChart';
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { LoadState } from '../look/LoadState';
 import { Icon, type IconProps } from '../look/Icon';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { SwipeTabs } from '../look/SwipeTabs';
 import { TopBar } from '../look/TopBar';
 import { useLoad } from '../service/useLoad';
@@ -26,6 +26,7 @@ const starting: Shown = { values: [], labels: [], rate: 0, today: 0 };
 
 /** How much the customer has studied: the last days charted, and four figures. */
 export function UserReportScreen({ navigation }: { navigation: Navigation }) {
+  const styles = useStyles();
   const [tab, setTab] = useState(0);
   const load = useLoad(() => oneCustomerStudyDetail(), []);
   // Worked out once per reply, not again on every swipe between the tabs.
@@ -82,6 +83,7 @@ export function UserReportScreen({ navigation }: { navigation: Navigation }) {
 }
 
 function Figure({ glyph, label, value }: { glyph: IconProps['name']; label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure} accessibilityLabel={`${label} ${value}`}>
       <Icon name={glyph} size={30} color={Colors.appColor} />
@@ -91,7 +93,7 @@ function Figure({ glyph, label, value }: { glyph: IconProps['name']; label: stri
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   scroll: { alignItems: 'center', paddingVertical: hp(2) },
   card: {
     width: wp(92),
@@ -123,4 +125,4 @@ const styles = StyleSheet.create({
   },
   figureLabel: { ...myFontStyle.mediumBold, color: Colors.text, marginTop: 6, textAlign: 'center' },
   figureValue: { ...myFontStyle.mediumRegular, color: Colors.text, marginTop: 4, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { InitialState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { DrawerSlot, type DrawerFrameProps } from '../look/drawerSlot';
 import { fontFiles } from '../look/fonts';
 import { markFontsReady } from '../look/fontsReady';
+import { PhoneColumn } from '../look/PhoneColumn';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
 import { LayoutRoot } from '../platform/layoutRoot';
 import { SideDrawerFrame } from './DrawerFrame';
@@ -32,7 +33,7 @@ export function App({ initialState, made }: Props) {
   }, []);
   return (
     <SafeAreaProvider style={styles.fill}>
-      <LayoutRoot>
+      <Frame>
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
             {/* No text is drawn before the fonts are in, so none ever shows in a fallback face: a start
@@ -45,10 +46,17 @@ export function App({ initialState, made }: Props) {
             </DrawerSlot.Provider>
           </PersistGate>
         </Provider>
-      </LayoutRoot>
+      </Frame>
     </SafeAreaProvider>
   );
 }
+
+/** The page's frame: right to left, the app drawn as a phone on a wider window. */
+const Frame = ({ children }: { children: ReactNode }) => (
+  <LayoutRoot>
+    <PhoneColumn>{children}</PhoneColumn>
+  </LayoutRoot>
+);
 
 const inSideDrawer = (body: DrawerFrameProps['children']) => <SideDrawerFrame>{body}</SideDrawerFrame>;
 

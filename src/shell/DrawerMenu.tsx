@@ -1,10 +1,10 @@
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, ScrollView, Text, TouchableOpacity } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Gradient } from '../look/Gradient';
 import { Icon } from '../look/Icon';
-import { fontDiagonal, hp, wp } from '../look/sizes';
+import { fontDiagonal, hp, sizedStyles, wp } from '../look/sizes';
 import { assetUrl } from '../service/config';
 import { logout } from '../service/loginStore';
 import { menuItems, type MenuItem } from './menu';
@@ -21,6 +21,7 @@ type Props = {
 
 /** The menu of a screen's side drawer, with the name and photo its screen read when first shown. */
 export function DrawerMenu({ name, photo, onLeave }: Props) {
+  const styles = useStyles();
   const open = (route: string) => {
     if (openRoute(route)) onLeave();
   };
@@ -58,7 +59,7 @@ export function DrawerMenu({ name, photo, onLeave }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   menu: { flex: 1, backgroundColor: Colors.white },
   banner: {
     minHeight: hp(22),
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   itemText: { ...myFontStyle.mediumBold, color: Colors.black, flex: 1 },
-});
+}));

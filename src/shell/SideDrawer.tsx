@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, View } from 'react-native';
 
 import { Colors } from '../look/colors';
-import { windowWidth, wp } from '../look/sizes';
+import { sizedStyles, useLookFrame, wp } from '../look/sizes';
 import { inBrowser } from '../platform/device';
 import { direction } from '../platform/direction';
 import { DOUBLE_TAP_MS, dragMayStart, dragProgress, isDoubleTap, type DrawerGeometry, type Touch } from './drawerGestures';
@@ -14,8 +14,6 @@ type Props = {
   content: ReactNode;
   children: ReactNode;
 };
-
-const WIDTH = wp(60);
 
 /**
  * The last touch on any screen, with whether its drawer stood open. Kept for all screens at once: two
@@ -31,15 +29,20 @@ const useNative = !inBrowser;
  * the margin.
  */
 export function SideDrawer({ open, onOpen, onClose, content, children }: Props) {
+  const styles = useStyles();
+  const frame = useLookFrame();
   // 0 closed … 1 open.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // Touches arrive in screen coordinates, which do not mirror: where the drawer lies decides their sense.
-  const [geometry] = useState<DrawerGeometry>(() => ({ screen: windowWidth, width: WIDTH, atRight: direction.isRTL() }));
+  // Touches arrive in window coordinates, which do not mirror: where the drawer lies decides their sense,
+  // and they count from the phone column's left edge.
+  const geometry: DrawerGeometry = { screen: frame.width, width: drawerWidth(), atRight: direction.isRTL() };
   // The gesture handlers live as long as the drawer; they read the latest props through these.
   const [latest] = useState(() => ({
     open,
     onOpen,
     onClose,
+    geometry,
+    inset: frame.inset,
     /** Where the touch under way came down; a drag's own start is not known until it is taken. */
     startX: 0,
   }));
@@ -48,6 +51,8 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
     latest.open = open;
     latest.onOpen = onOpen;
     latest.onClose = onClose;
+    latest.geometry = geometry;
+    latest.inset = frame.inset;
     /* eslint-enable react-hooks/immutability */
   });
 
@@ -74,7 +79,7 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
     PanResponder.create({
       // Every touch passes here on its way down, controls' own included; a drag may start on one.
       onStartShouldSetPanResponderCapture: (event) => {
-        latest.startX = event.nativeEvent.pageX;
+        latest.startX = event.nativeEvent.pageX - latest.inset;
         return false;
       },
       // Only touches that no control took come back up here, so two quick taps on a control (play then
@@ -90,12 +95,12 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
         return false;
       },
       onMoveShouldSetPanResponder: (_event, gesture) =>
-        Math.abs(gesture.dx) > 12 && Math.abs(gesture.dy) < 20 && dragMayStart(latest.open, latest.startX, geometry),
+        Math.abs(gesture.dx) > 12 && Math.abs(gesture.dy) < 20 && dragMayStart(latest.open, latest.startX, latest.geometry),
       onPanResponderMove: (_event, gesture) => {
-        progress.setValue(dragProgress(latest.open, gesture.dx, geometry));
+        progress.setValue(dragProgress(latest.open, gesture.dx, latest.geometry));
       },
       onPanResponderRelease: (_event, gesture) => {
-        if (dragProgress(latest.open, gesture.dx, geometry) > 0.5) {
+        if (dragProgress(latest.open, gesture.dx, latest.geometry) > 0.5) {
           if (!latest.open) latest.onOpen();
           else settle(1);
         } else if (latest.open) latest.onClose();
@@ -106,7 +111,7 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
   );
 
   const screenOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [geometry.atRight ? WIDTH : -WIDTH, 0] });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [geometry.atRight ? geometry.width : -geometry.width, 0] });
 
   return (
     <View style={[styles.fill, open ? styles.unselectable : null]} {...pan.panHandlers} testID="drawer-frame">
@@ -132,16 +137,19 @@ export function SideDrawer({ open, onOpen, onClose, content, children }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+/** The drawer covers 60 % of the width and leaves the rest uncovered. */
+const drawerWidth = () => wp(60);
+
+const useStyles = sizedStyles(() => ({
   fill: { flex: 1 },
   // The drawer lies at the start (the right, under the right-to-left layout); the margin at the end.
-  margin: { position: 'absolute', top: 0, bottom: 0, end: 0, width: windowWidth - WIDTH },
+  margin: { position: 'absolute', top: 0, bottom: 0, end: 0, width: wp(100) - drawerWidth() },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     start: 0,
-    width: WIDTH,
+    width: drawerWidth(),
     backgroundColor: Colors.white,
     elevation: 8,
     shadowOpacity: 0.2,
@@ -150,4 +158,4 @@ const styles = StyleSheet.create({
   // While the drawer is open nothing beneath it can be read or selected anyway; in the browser a drag
   // that closes it would otherwise select words on its way, and the browser would drag those instead.
   unselectable: { ...({ userSelect: 'none' } as object) },
-});
+}));

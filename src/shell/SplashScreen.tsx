@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { fontsReady } from '../look/fontsReady';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { bootSplash } from '../platform/bootSplash';
 import { direction } from '../platform/direction';
@@ -28,6 +28,7 @@ export async function gateTarget(): Promise<'StackNavigatorsssss' | 'Login'> {
 }
 
 export function SplashScreen() {
+  const styles = useStyles();
   direction.forceRTL();
 
   // Runs once, when the screen is first shown; coming back to it only shows the logo.
@@ -72,7 +73,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: wp(40), height: hp(20) },
-});
+}));

@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
 import { LoadState, sayUnreached } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { useLoad } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import type { TicketParams } from '../navigation/routes';
 import { TopBar } from '../look/TopBar';
 import { customerSubSupport, insertSubSupport, type TicketMessage } from './api';
-import { ticketLook } from './look';
+import { useTicketLook } from './look';
 
 const supportPicture = require('../assets/images/customer-support.png');
 const customerPicture = require('../assets/images/questionProf.png');
@@ -25,6 +25,8 @@ const shown = (value: unknown) => (typeof value === 'string' || typeof value ===
 
 /** One ticket's messages, the desk's and the customer's told apart by their side, and the reply box. */
 export function TicketScreen({ navigation, route }: Props) {
+  const ticketLook = useTicketLook();
+  const styles = useStyles();
   const { id, title, date } = route.params ?? {};
   const thread = useLoad(() => customerSubSupport(id), [id]);
   const messages = thread.reply?.Data ?? [];
@@ -92,6 +94,8 @@ export function TicketScreen({ navigation, route }: Props) {
 }
 
 function Message({ message }: { message: TicketMessage }) {
+  const ticketLook = useTicketLook();
+  const styles = useStyles();
   // Only a message the service marks as the desk's is drawn as such; anything else is the customer's.
   const desk = message?.isAdmin === true;
   const bubble = (
@@ -118,7 +122,7 @@ function Message({ message }: { message: TicketMessage }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   body: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5), paddingVertical: hp(1.5) },
   titleTexts: { marginHorizontal: 8 },
@@ -135,4 +139,4 @@ const styles = StyleSheet.create({
   replyField: { width: wp(66), marginVertical: hp(1) },
   replyInput: {},
   saveLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
@@ -7,20 +7,22 @@ import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { Input } from '../look/Input';
 import { LoadState, sayUnreached } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { rowTitle } from '../look/text';
 import { showAlert } from '../platform/alert';
 import { useRequest, type ReplyOf } from '../service/useLoad';
 import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { customerSupport, insertNewSupport, type TicketRecord } from './api';
-import { ticketLook } from './look';
+import { useTicketLook } from './look';
 import { statusBadge } from './status';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
 
 /** The customer's support tickets with their status, and the dialog that opens a new one. */
 export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
+  const ticketLook = useTicketLook();
+  const styles = useStyles();
   const list = useRequest<ReplyOf<typeof customerSupport>>();
   const tickets = list.reply?.Data ?? [];
   const [dialogShown, setDialogShown] = useState(false);
@@ -103,6 +105,7 @@ export function TicketsListScreen({ navigation }: { navigation: Navigation }) {
 }
 
 function TicketCard({ ticket }: { ticket: TicketRecord }) {
+  const styles = useStyles();
   const badge = statusBadge(ticket?.Status);
   const open = () => openRoute('Ticket', { id: ticket?.SupportID, title: ticket?.Title, date: ticket?.Date });
   return (
@@ -122,7 +125,7 @@ function TicketCard({ ticket }: { ticket: TicketRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   body: { flex: 1 },
   headLine: {
     flexDirection: 'row',
@@ -158,4 +161,4 @@ const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   tallField: { height: hp(12), textAlignVertical: 'top' },
   sendLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: hp(1.5) },
-});
+}));

@@ -1,11 +1,9 @@
-import { StyleSheet } from 'react-native';
-
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 
 /** The ticket screens' shared pieces: the yellow pill buttons and the message bubbles. */
-export const ticketLook = StyleSheet.create({
+export const useTicketLook = sizedStyles(() => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -20,4 +18,4 @@ export const ticketLook = StyleSheet.create({
   bandText: { ...myFontStyle.smallBold, color: Colors.white },
   picture: { width: wp(12), height: wp(12), marginHorizontal: wp(2) },
   messageRow: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: hp(1), paddingHorizontal: wp(2) },
-});
+}));

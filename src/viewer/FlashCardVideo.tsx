@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -7,6 +7,7 @@ import { Icon } from '../look/Icon';
 import { backToOpener } from '../navigation/openRoute';
 import { video } from '../platform/video';
 import { durationText } from '../card/record';
+import { sizedStyles } from '../look/sizes';
 
 type Props = {
   route: { key?: string; params?: { paths?: string } };
@@ -14,6 +15,7 @@ type Props = {
 
 /** One video of a card over the whole screen; its back control returns to the screen that opened it. */
 export function FlashCardVideo({ route }: Props) {
+  const styles = useStyles();
   const paths = typeof route.params?.paths === 'string' ? route.params.paths : '';
   const [duration, setDuration] = useState(0);
   const [broken, setBroken] = useState(!paths);
@@ -36,7 +38,7 @@ export function FlashCardVideo({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   screen: { flex: 1, backgroundColor: Colors.black },
   fill: { flex: 1 },
   back: {
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   duration: { ...myFontStyle.mediumBold, position: 'absolute', top: 26, start: 16, color: Colors.white },
-});
+}));

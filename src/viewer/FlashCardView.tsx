@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CardFace } from '../card/CardFace';
 import type { CardRecord } from '../card/record';
@@ -8,7 +8,7 @@ import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
 import { Icon } from '../look/Icon';
 import { sayUnreached } from '../look/LoadState';
-import { hp, wp } from '../look/sizes';
+import { hp, sizedStyles, wp } from '../look/sizes';
 import { TopBar } from '../look/TopBar';
 import { showAlert } from '../platform/alert';
 import { useRequest, type ReplyOf } from '../service/useLoad';
@@ -30,6 +30,7 @@ const pressed =
 
 /** One card of a lesson: question, answer on request, media, stepping and the actions on the card. */
 export function FlashCardView({ navigation, route }: Props) {
+  const styles = useStyles();
   const face = useCardFace<CardRecord>(null);
   const { cardLoads, end: endStudy } = useStudyTimer();
   // The card's own load; nothing to load without a card id.
@@ -130,7 +131,7 @@ export function FlashCardView({ navigation, route }: Props) {
   return <TopBar Classes={body} navigation={navigation} testID="FlashCardView" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   scroll: { padding: wp(4), paddingBottom: hp(6) },
   stepControl: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   stepText: { ...myFontStyle.normalBold, color: Colors.white },
@@ -160,4 +161,4 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   actionText: { ...myFontStyle.mediumBold, color: Colors.cardAction, marginHorizontal: 4 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
@@ -7,7 +7,7 @@ import { Dialog } from '../look/Dialog';
 import { myFontStyle } from '../look/fonts';
 import { sayUnreached } from '../look/LoadState';
 import { Picker, type Choice } from '../look/Picker';
-import { wp } from '../look/sizes';
+import { sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { insertLitnear } from './api';
 import type { CardId } from './useCardSteps';
@@ -58,6 +58,7 @@ export function useLeitnerDialog(shown: () => CardId | undefined, endStudy: () =
 }
 
 export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAdd }: Props) {
+  const styles = useStyles();
   return (
     <Dialog visible={visible} label="افزودن به جعبه لایتنر" onBackdrop={onClose} testID="leitner-dialog">
       <Text style={styles.text}>جهت افزودن به جعبه لایتنر،درجه سختی کارت را انتخاب نمایید.</Text>
@@ -75,11 +76,11 @@ export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAd
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   text: { ...myFontStyle.normalBold, color: Colors.text, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16, zIndex: 10 },
   label: { ...myFontStyle.mediumBold, color: Colors.text, marginHorizontal: 6 },
   picker: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: wp(38) },
-});
+}));

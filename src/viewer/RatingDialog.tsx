@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
@@ -8,7 +8,7 @@ import { myFontStyle } from '../look/fonts';
 import { Input } from '../look/Input';
 import { sayUnreached } from '../look/LoadState';
 import { StarRating } from '../look/StarRating';
-import { wp } from '../look/sizes';
+import { sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { declineRating, readTamayol } from '../service/loginStore';
 import { insertRate } from './api';
@@ -81,6 +81,7 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
 
 /** Asks for a rating of the card the student is leaving. */
 export function RatingDialog({ visible, stars, onStars, comment, onComment, onDecline, onSend, onBackdrop }: Props) {
+  const styles = useStyles();
   return (
     <Dialog visible={visible} label="نظر خود را راجع به این سوال ثبت نمایید." onBackdrop={onBackdrop} testID="rating-dialog">
       <Text style={styles.title}>نظر خود را راجع به این سوال ثبت نمایید.</Text>
@@ -104,11 +105,11 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = sizedStyles(() => ({
   title: { ...myFontStyle.btnBold, color: Colors.yellow, textAlign: 'center' },
   stars: { marginVertical: 12 },
   comment: { width: '100%', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   decline: { width: wp(48) },
   send: { width: wp(28) },
-});
+}));
