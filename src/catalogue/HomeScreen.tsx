@@ -56,7 +56,7 @@ function Tile({ photo, logo, caption, big, onPress, testID }: TileProps) {
       style={[styles.tile, big ? styles.bigTile : styles.halfTile]}
       testID={testID}
     >
-      <View style={styles.fill}>
+      <View style={styles.tileBody}>
         {photo ? (
           <Image source={{ uri: assetUrl(photo) }} style={styles.cover} resizeMode="cover" testID={`${testID}-photo`} />
         ) : null}
@@ -146,14 +146,16 @@ const useStyles = sizedStyles(() => ({
   sliderState: { height: hp(25) },
   fill: { flex: 1 },
   tile: { marginTop: hp(1.5), borderRadius: 12, overflow: 'hidden', backgroundColor: Colors.appColorDarker },
-  bigTile: { marginHorizontal: wp(3), height: hp(22) },
-  halfTile: { flex: 1, marginHorizontal: wp(1.5), height: hp(20) },
+  // A tile grows with its caption; on a window shorter than a phone the logo shrinks to leave it room.
+  bigTile: { marginHorizontal: wp(3), minHeight: hp(22) },
+  halfTile: { flex: 1, marginHorizontal: wp(1.5), minHeight: hp(20) },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   // The veil darkens the picture toward the caption without hiding it.
   veil: { ...StyleSheet.absoluteFill, opacity: 0.7 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bigLogo: { width: wp(20), height: wp(20) },
-  logo: { width: wp(14), height: wp(14) },
+  tileBody: { flexGrow: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: hp(1) },
+  bigLogo: { width: Math.min(wp(20), hp(12)), height: Math.min(wp(20), hp(12)) },
+  logo: { width: Math.min(wp(14), hp(10)), height: Math.min(wp(14), hp(10)) },
   caption: { color: Colors.white, marginTop: 6 },
   row: { flexDirection: 'row', marginHorizontal: wp(1.5) },
 }));

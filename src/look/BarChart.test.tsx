@@ -30,4 +30,20 @@ describe('the bar chart', () => {
     expect(props.mostNegativeValue ?? 0).toBe(0);
     expect(screen.getAllByTestId('bar-chart-bar')).toHaveLength(2);
   });
+
+  const dates = ['1405/10/09', '1405/10/08', '1405/10/07', '1405/10/06', '1405/10/05'];
+
+  it.each([
+    // [chart width, five dates turned]: the chart is 88 % of the width: a 320 phone, a 360 and a 390 one.
+    [282, true],
+    [317, false],
+    [343, false],
+  ])('at %i wide turns its five date labels: %p', (width, turned) => {
+    render(<BarChart values={[7, 44, 28, 12, 49]} labels={dates} width={width} height={160} />);
+    const props = lastProps();
+    expect(!!props.rotateLabel).toBe(turned);
+    // Turned or not, the bars and the last label's tail stay inside the chart.
+    expect(props.barWidth * 5 + props.endSpacing).toBeLessThanOrEqual(props.width);
+    if (turned) expect(props.labelsExtraHeight).toBeGreaterThan(0);
+  });
 });

@@ -63,9 +63,10 @@ export function Button({
 }
 
 const useStyles = sizedStyles(() => ({
-  outer: { alignSelf: 'center', width: wp(68), height: hp(5), borderRadius: 8, overflow: 'hidden' },
-  fill: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: Colors.white, fontSize: 17, fontFamily: Fonts.bold, textAlign: 'center' },
+  // A label too long for the width, or text larger than usual, makes the button taller, never spills.
+  outer: { alignSelf: 'center', width: wp(68), minHeight: hp(5), borderRadius: 8, overflow: 'hidden' },
+  fill: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  label: { color: Colors.white, fontSize: 17, fontFamily: Fonts.bold, textAlign: 'center', flexShrink: 1 },
   dim: { opacity: 0.5 },
   image: { width: 20, height: 20, marginHorizontal: 6 },
   busy: { marginHorizontal: 8 },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './colors';
-import { sizedStyles, wp } from './sizes';
+import { hp, sizedStyles, wp } from './sizes';
 
 type Props = {
   visible: boolean;
@@ -25,25 +25,30 @@ export function Dialog({ visible, label, onBackdrop, dark, style, children, test
   return (
     // The browser's dialog element takes its name from here; the phone's modal has no such setting.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop ?? (() => {})} {...named(label)}>
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: dark ? Colors.dialogShadeDark : Colors.dialogShade }]}
-          onPress={onBackdrop}
-          // A backdrop that closes the dialog is a control; one that does not is only a shade.
-          accessible={!!onBackdrop}
-          accessibilityRole={onBackdrop ? 'button' : undefined}
-          accessibilityLabel={onBackdrop ? 'بستن پنجره' : undefined}
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
-        <View style={[styles.box, style]} testID={testID}>
-          {children}
-        </View>
+      <View style={[styles.fill, { backgroundColor: dark ? Colors.dialogShadeDark : Colors.dialogShade }]}>
+        {/* A dialog taller than the window (a phone turned sideways) scrolls; an open list inside it is
+            not clipped by the dialog's own box. */}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.middle} keyboardShouldPersistTaps="handled">
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onBackdrop}
+            // A backdrop that closes the dialog is a control; one that does not is only a shade.
+            accessible={!!onBackdrop}
+            accessibilityRole={onBackdrop ? 'button' : undefined}
+            accessibilityLabel={onBackdrop ? 'بستن پنجره' : undefined}
+            testID={testID ? `${testID}-backdrop` : undefined}
+          />
+          <View style={[styles.box, style]} testID={testID}>
+            {children}
+          </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const useStyles = sizedStyles(() => ({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: hp(2) },
   box: { width: wp(88), backgroundColor: Colors.white, borderRadius: 12, padding: 16 },
 }));

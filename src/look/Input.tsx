@@ -119,6 +119,8 @@ const useStyles = sizedStyles(() => ({
   text: {
     ...myFontStyle.mediumRegular,
     flex: 1,
+    // A narrow field (a large text size) leaves its icons inside: the text gives way, not them.
+    minWidth: 0,
     color: Colors.black,
     textAlign: 'right',
     paddingVertical: 4,

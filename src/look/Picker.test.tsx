@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Picker } from './Picker';
+import { listPlace, Picker } from './Picker';
 
 // A tap opens the list once the library has measured the window, which the test renderer never does.
 const openList = async () => {
@@ -32,5 +32,18 @@ describe('the picker', () => {
       fireEvent.press(screen.getByText('قلب'));
     });
     expect(picked).toHaveBeenCalledWith(4);
+  });
+});
+
+describe('where a picker opens its list', () => {
+  it.each([
+    // [field top, field height, window height, direction, list height]
+    ['a phone, room below', 300, 50, 844, 'BOTTOM', 200],
+    ['a phone turned sideways, field in the middle', 150, 50, 390, 'BOTTOM', 182],
+    ['a phone turned sideways, field low', 250, 50, 390, 'TOP', 200],
+    ['a phone turned sideways, field lower still', 280, 50, 390, 'TOP', 200],
+    ['a window with little room either way', 60, 50, 170, 'BOTTOM', 80],
+  ])('on %s: %p', (_where, top, height, windowHeight, direction, list) => {
+    expect(listPlace(top, height, windowHeight)).toEqual({ direction, maxHeight: list });
   });
 });

@@ -1,8 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { Colors } from './colors';
 import { Fonts } from './fonts';
+import { useLookFrame } from './sizes';
 
 export type Choice<V extends string | number> = { label: string; value: V };
 
@@ -18,7 +20,26 @@ export type PickerProps<V extends string | number> = {
   testID?: string;
 };
 
-/** A drop-down picker of labelled choices; its open list lies over what follows. */
+/** The open list's height when there is room for it, and the least it is given, scrolling, when there is not. */
+const LIST_HEIGHT = 200;
+const LIST_LEAST = 80;
+/** What the list keeps free from the window's edge. */
+const EDGE = 8;
+
+type Place = { direction: 'TOP' | 'BOTTOM'; maxHeight: number };
+
+/**
+ * Where the list opens: below the field when it has room there, else on the side with more, never past
+ * the window's edge (a phone turned sideways has little height).
+ */
+export function listPlace(fieldTop: number, fieldHeight: number, windowHeight: number): Place {
+  const below = windowHeight - (fieldTop + fieldHeight) - EDGE;
+  const above = fieldTop - EDGE;
+  const down = below >= LIST_HEIGHT || below >= above;
+  return { direction: down ? 'BOTTOM' : 'TOP', maxHeight: Math.max(LIST_LEAST, Math.min(LIST_HEIGHT, down ? below : above)) };
+}
+
+/** A drop-down picker of labelled choices; its open list lies over what follows, inside the window. */
 export function Picker<V extends string | number>({
   items,
   value,
@@ -29,6 +50,13 @@ export function Picker<V extends string | number>({
   testID,
 }: PickerProps<V>) {
   const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState<Place>({ direction: 'BOTTOM', maxHeight: LIST_HEIGHT });
+  const field = useRef<View>(null);
+  const frame = useLookFrame();
+  // Placed as it opens, from where the field stands then, and again when a turn or a resize moves it.
+  useLayoutEffect(() => {
+    if (open) field.current?.measureInWindow((_x, top, _width, height) => setPlace(listPlace(top, height, frame.height)));
+  }, [open, frame]);
   // The library's own texts are English: every one it could show is given here.
   const translation = useMemo(
     () => ({
@@ -40,25 +68,29 @@ export function Picker<V extends string | number>({
     [placeholder, emptyText],
   );
   return (
-    <DropDownPicker
-      open={open}
-      setOpen={setOpen}
-      value={value}
-      setValue={(next) => {
-        const picked = typeof next === 'function' ? next(value) : next;
-        if (picked !== null && picked !== undefined) onChange(picked as V);
-      }}
-      items={items}
-      placeholder={placeholder}
-      translation={translation}
-      listMode="SCROLLVIEW"
-      rtl
-      zIndex={zIndex}
-      testID={testID}
-      style={{ borderColor: Colors.appColor }}
-      textStyle={{ fontFamily: Fonts.regular, textAlign: 'right' }}
-      placeholderStyle={{ color: Colors.placeholder }}
-      dropDownContainerStyle={{ borderColor: Colors.appColor }}
-    />
+    <View ref={field} collapsable={false} style={{ zIndex }}>
+      <DropDownPicker
+        open={open}
+        setOpen={setOpen}
+        value={value}
+        setValue={(next) => {
+          const picked = typeof next === 'function' ? next(value) : next;
+          if (picked !== null && picked !== undefined) onChange(picked as V);
+        }}
+        items={items}
+        placeholder={placeholder}
+        translation={translation}
+        listMode="SCROLLVIEW"
+        dropDownDirection={place.direction}
+        maxHeight={place.maxHeight}
+        rtl
+        zIndex={zIndex}
+        testID={testID}
+        style={{ borderColor: Colors.appColor }}
+        textStyle={{ fontFamily: Fonts.regular, textAlign: 'right' }}
+        placeholderStyle={{ color: Colors.placeholder }}
+        dropDownContainerStyle={{ borderColor: Colors.appColor }}
+      />
+    </View>
   );
 }

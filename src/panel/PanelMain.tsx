@@ -153,7 +153,7 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
 }
 
 // The customer card and the study tile: a white, softly shadowed row.
-const whiteCard = {
+const whiteCard = () => ({
   flexDirection: 'row',
   alignItems: 'center',
   backgroundColor: Colors.white,
@@ -164,11 +164,11 @@ const whiteCard = {
   shadowOpacity: 0.08,
   shadowRadius: 6,
   elevation: 2,
-} as const;
+}) as const;
 
 const useStyles = sizedStyles(() => ({
   content: { padding: wp(4), gap: hp(2) },
-  customerCard: whiteCard,
+  customerCard: whiteCard(),
   photo: { width: wp(18), height: wp(18), borderRadius: wp(9) },
   badge: {
     position: 'absolute',
@@ -186,7 +186,7 @@ const useStyles = sizedStyles(() => ({
   mobile: { ...myFontStyle.mediumRegular, color: Colors.gray },
   buy: { borderWidth: 1, borderColor: Colors.appColor, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6 },
   buyText: { ...myFontStyle.mediumBold, color: Colors.appColor },
-  studyTile: whiteCard,
+  studyTile: whiteCard(),
   studyPicture: { width: wp(16), height: wp(16) },
   studyCaption: { ...myFontStyle.normalBold, color: Colors.text, flex: 1 },
   tileRow: { flexDirection: 'row', justifyContent: 'space-between' },

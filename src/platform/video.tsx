@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useImperativeHandle, useRef, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ForwardRefExoticComponent, type RefAttributes } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** What a screen may ask of a player it shows. */
@@ -18,8 +18,8 @@ export type VideoProps = {
 type Player = ForwardRefExoticComponent<VideoProps & RefAttributes<VideoHandle>>;
 
 /**
- * The video player: `InlineVideo` is a small player in audio-only form (the sound and its control
- * bar; the picture shows in full screen, which a long press opens); `FullVideo` fills its parent,
+ * The video player: `InlineVideo` spans its block with the picture at its own aspect and the control
+ * bar (a file without a picture keeps the bar alone; a long press opens full screen); `FullVideo` fills its parent,
  * plays at once with its own controls, pauses or resumes on a tap and goes full screen on a long press.
  */
 export type VideoFacility = { InlineVideo: Player; FullVideo: Player };
@@ -29,19 +29,25 @@ function useWatchedPlayer(url: string, autoPlay: boolean, onDuration?: (s: numbe
     if (autoPlay) p.play();
   });
   const failed = useRef(false);
-  useEventListener(player, 'sourceLoad', ({ duration }) => onDuration?.(duration));
+  // The picture's width over its height once the file tells it; 0 for a file without a picture.
+  const [aspect, setAspect] = useState<number | undefined>();
+  useEventListener(player, 'sourceLoad', ({ duration, availableVideoTracks }) => {
+    const size = availableVideoTracks[0]?.size;
+    setAspect(size && size.width > 0 && size.height > 0 ? size.width / size.height : 0);
+    onDuration?.(duration);
+  });
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'error' && !failed.current) {
       failed.current = true;
       onFailure?.();
     }
   });
-  return player;
+  return { player, aspect };
 }
 
 function makePlayer(full: boolean): Player {
   return forwardRef<VideoHandle, VideoProps>(function Video({ url, onDuration, onFailure, testID }, ref) {
-    const player = useWatchedPlayer(url, full, onDuration, onFailure);
+    const { player, aspect } = useWatchedPlayer(url, full, onDuration, onFailure);
     const view = useRef<VideoView>(null);
     useImperativeHandle(ref, () => ({ stop: () => player.pause() }), [player]);
     const toggle = () => (player.playing ? player.pause() : player.play());
@@ -52,7 +58,14 @@ function makePlayer(full: boolean): Player {
         onLongPress={() => void view.current?.enterFullscreen().catch(() => {})}
         testID={testID}
       >
-        <VideoView ref={view} player={player} nativeControls style={full ? styles.full : styles.inline} contentFit="contain" />
+        <VideoView
+          ref={view}
+          player={player}
+          nativeControls
+          // Inline, the player spans its block at the picture's own aspect; a file without one keeps the bar.
+          style={full ? styles.full : aspect === 0 ? styles.bar : [styles.inline, { aspectRatio: aspect ?? 16 / 9 }]}
+          contentFit="contain"
+        />
       </Pressable>
     );
   });
@@ -61,6 +74,7 @@ function makePlayer(full: boolean): Player {
 export const video: VideoFacility = { InlineVideo: makePlayer(false), FullVideo: makePlayer(true) };
 
 const styles = StyleSheet.create({
-  inline: { width: '100%', height: 56, backgroundColor: '#000' },
+  inline: { width: '100%', backgroundColor: '#000' },
+  bar: { width: '100%', height: 56, backgroundColor: '#000' },
   full: { flex: 1, backgroundColor: '#000' },
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, type CSSProperties, type PointerEvent } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 
 import type { VideoFacility, VideoHandle, VideoProps } from './video';
 
@@ -31,6 +31,8 @@ function makePlayer(full: boolean) {
   return forwardRef<VideoHandle, VideoProps>(function Video({ url, onDuration, onFailure, testID }, ref) {
     const element = useRef<HTMLVideoElement>(null);
     const failed = useRef(false);
+    // The picture's own shape once the file tells it; a file without a picture keeps the control bar only.
+    const [shape, setShape] = useState<{ width: number; height: number } | null>(null);
     useImperativeHandle(ref, () => ({ stop: () => element.current?.pause() }), []);
     const press = useLongPress(() => {
       const v = element.current;
@@ -51,8 +53,11 @@ function makePlayer(full: boolean) {
         playsInline
         preload="metadata"
         data-testid={testID}
-        style={full ? fullStyle : inlineStyle}
-        onLoadedMetadata={(e) => onDuration?.(e.currentTarget.duration)}
+        style={full ? fullStyle : inlineStyle(shape)}
+        onLoadedMetadata={(e) => {
+          setShape({ width: e.currentTarget.videoWidth, height: e.currentTarget.videoHeight });
+          onDuration?.(e.currentTarget.duration);
+        }}
         onError={fail}
         {...press}
       />
@@ -60,7 +65,15 @@ function makePlayer(full: boolean) {
   });
 }
 
-const inlineStyle: CSSProperties = { width: '100%', height: 56, display: 'block', backgroundColor: '#000' };
+/** The inline player spans its block at the picture's own aspect. */
+const inlineStyle = (shape: { width: number; height: number } | null): CSSProperties => {
+  const base: CSSProperties = { width: '100%', display: 'block', backgroundColor: '#000', objectFit: 'contain' };
+  if (shape && (!shape.width || !shape.height)) return { ...base, height: CONTROL_BAR };
+  return { ...base, aspectRatio: shape ? `${shape.width} / ${shape.height}` : WIDE };
+};
+/** The height of the control bar alone, and the shape a picture is given until its file tells its own. */
+const CONTROL_BAR = 56;
+const WIDE = '16 / 9';
 const fullStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', backgroundColor: '#000', objectFit: 'contain' };
 
 export const video = { InlineVideo: makePlayer(false), FullVideo: makePlayer(true) } satisfies VideoFacility;

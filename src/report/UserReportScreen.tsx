@@ -42,7 +42,8 @@ export function UserReportScreen({ navigation }: { navigation: Navigation }) {
         <Image source={averagePicture} style={styles.legendPicture} resizeMode="contain" />
         <Text style={styles.legendText}>میانگین مطالعه روزانه</Text>
       </View>
-      <BarChart values={figures.values} labels={figures.labels} width={wp(88)} height={hp(25)} testID="study-chart" />
+      {/* A quarter of a phone's height; on a window shorter than a phone, still room for the bars and their labels. */}
+      <BarChart values={figures.values} labels={figures.labels} width={wp(88)} height={Math.max(hp(25), 160)} testID="study-chart" />
     </View>
   );
 

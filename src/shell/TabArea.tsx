@@ -62,6 +62,8 @@ export function StackNavigatorsssss() {
         lazy: true,
         tabBarShowLabel: false,
         tabBarStyle: { backgroundColor: Colors.white },
+        // The glyphs are larger than the library's own icon box.
+        tabBarIconStyle: { width: 35, height: 35 },
         animation: 'none',
       }}
     >

@@ -125,7 +125,7 @@ function Message({ message }: { message: TicketMessage }) {
 const useStyles = sizedStyles(() => ({
   body: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: wp(5), paddingVertical: hp(1.5) },
-  titleTexts: { marginHorizontal: 8 },
+  titleTexts: { marginHorizontal: 8, flexShrink: 1 },
   title: { ...myFontStyle.normalBold, color: Colors.text },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   date: { ...myFontStyle.smallBold, color: Colors.gray, marginHorizontal: 4 },

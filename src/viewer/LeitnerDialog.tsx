@@ -78,9 +78,10 @@ export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAd
 
 const useStyles = sizedStyles(() => ({
   text: { ...myFontStyle.normalBold, color: Colors.text, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 16, zIndex: 10 },
+  // Too narrow for both (a large text size), the picker goes under its label.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginVertical: 16, zIndex: 10 },
   label: { ...myFontStyle.mediumBold, color: Colors.text, marginHorizontal: 6 },
-  picker: { flex: 1 },
+  picker: { flexGrow: 1, flexBasis: 0, minWidth: 130 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { width: wp(38) },
 }));

@@ -86,7 +86,7 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
     <Dialog visible={visible} label="نظر خود را راجع به این سوال ثبت نمایید." onBackdrop={onBackdrop} testID="rating-dialog">
       <Text style={styles.title}>نظر خود را راجع به این سوال ثبت نمایید.</Text>
       <View style={styles.stars}>
-        <StarRating rating={stars ?? 0} onFinishRating={onStars} size={40} color={Colors.yellow} mirrored />
+        <StarRating rating={stars ?? 0} onFinishRating={onStars} size={starSize()} color={Colors.yellow} mirrored />
       </View>
       <Input
         placeholder="توضیحات (اختیاری)"
@@ -104,6 +104,9 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
     </Dialog>
   );
 }
+
+/** Five stars across the dialog: 40 each, smaller on a window too narrow for them (a page zoomed far in). */
+const starSize = () => Math.min(40, Math.floor((wp(88) - 32) / 5));
 
 const useStyles = sizedStyles(() => ({
   title: { ...myFontStyle.btnBold, color: Colors.yellow, textAlign: 'center' },
