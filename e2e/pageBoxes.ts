@@ -75,6 +75,12 @@ function inspect(page: Page, mode: 'faults' | 'boxes'): Promise<string[]> {
           [view]
             .concat(Array.from(view.querySelectorAll('[data-testid]')))
             .filter(drawn)
+            // Slides stand where the slider has moved them.
+            .filter((part) => {
+              for (let box = part.parentElement; box && box !== view; box = box.parentElement)
+                if (/(auto|scroll)/.test(getComputedStyle(box).overflowX) && box.scrollWidth > box.clientWidth) return false;
+              return true;
+            })
             .map((part) => {
               const id = part.getAttribute('data-testid') ?? '';
               const n = (seen.get(id) ?? 0) + 1;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, type Journey, logIn, openApp, openDrawer, startJourney, top, uncovered } from './harness';
+import { DEMO, logIn, openApp, openDrawer, sharedJourney, startJourney, top, uncovered } from './harness';
 import { boxFaults, idBoxes } from './pageBoxes';
 
 // A small phone, a phone turned sideways, a desktop window.
@@ -32,13 +32,7 @@ async function fitsEverywhere(page: Page, where: string, faults: string[], atEac
 const visibleIn = (locator: Locator) => locator.locator('visible=true').first();
 
 describe('every screen at a small phone, a phone turned sideways and a desktop window', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = sharedJourney(startJourney);
 
   it('fits the account screens', async () => {
     const { page, url } = journey;
@@ -259,18 +253,23 @@ describe('every screen at a small phone, a phone turned sideways and a desktop w
     for (const [address, screen] of [
       ['/', 'Home'],
       ['/panel', 'PanelMain'],
+      ['/cards/1', 'FlashCardView'],
     ]) {
       await page.setViewportSize(PHONE);
+      // A video's picture takes its own shape once its file has told it.
+      const loaded = async () => {
+        await top(page, screen).waitFor({ timeout: 15000 });
+        await page.waitForFunction(() => Array.from(document.querySelectorAll('video')).every((video) => video.readyState >= 1));
+        await page.waitForTimeout(500);
+      };
       await page.goto(`${url}${address}`);
-      await top(page, screen).waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
+      await loaded();
       for (const size of [SIZES[1], SIZES[2], SIZES[0]]) {
         await page.setViewportSize(size);
         await settle(page);
         const resized = await idBoxes(page);
         await page.reload();
-        await top(page, screen).waitFor({ timeout: 15000 });
-        await page.waitForTimeout(500);
+        await loaded();
         const fresh = await idBoxes(page);
         expect(Object.keys(resized)).toEqual(Object.keys(fresh));
         // A pixel apart at most: rounding.
@@ -283,6 +282,28 @@ describe('every screen at a small phone, a phone turned sideways and a desktop w
       }
     }
     await page.setViewportSize(PHONE);
+  });
+
+  it("draws the page's own splash where the app's splash stands, in the phone column of a desktop window", async () => {
+    const context = await journey.page
+      .context()
+      .browser()!
+      .newContext({ javaScriptEnabled: false, viewport: { width: 1280, height: 800 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(journey.url);
+      const logo = page.getByTestId('BootSplash');
+      await logo.waitFor();
+      // 40 % of the column's width and 20 % of the height, centred, on the column's white.
+      const box = (await logo.boundingBox())!;
+      expect([box.x + box.width / 2, box.y + box.height / 2, box.width, box.height].map(Math.round)).toEqual([
+        640, 400, 172, 160,
+      ]);
+      const column = (await page.locator('#boot-splash').boundingBox())!;
+      expect([column.x, column.width]).toEqual([425, 430]);
+    } finally {
+      await context.close();
+    }
   });
 
   it("draws the card's question at least as large at 200 % zoom as at 100 %", async () => {

@@ -28,7 +28,7 @@ export const Colors = {
 
   /** The light ground behind a screen's content, and behind the panel of a screen that failed. */
   screenGround,
-  /** The plain ground beside the phone column on a window wider than a phone. */
+  /** The plain ground beside the phone column on a window wider than a phone (the page's too, in public/index.html). */
   besideColumn: '#E4E8EC',
   /** The dimmed backdrop of a dialog, and the black one of a dialog that asks for it. */
   dialogShade: 'rgba(0,0,0,0.4)',

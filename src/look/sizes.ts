@@ -4,7 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { statusBarHeight } from '../platform/device';
 import { textScale } from '../platform/textScale';
 
-/** The widest phone the look is drawn for: a wider window shows the app as a centred column this wide. */
+/**
+ * The widest phone the look is drawn for: a wider window shows the app as a centred column this wide
+ * (and the page's own splash, in public/index.html, stands in the same column).
+ */
 export const PHONE_WIDTH = 430;
 
 // Text is never smaller than on the smallest 360-wide phone (360×640 under a 24-unit status bar), nor
