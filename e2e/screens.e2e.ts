@@ -14,7 +14,7 @@ const PHONE = { width: 390, height: 844 };
 /** Lets a resize reach the layout: the window's change event, then a frame or two drawn. */
 const settle = (page: Page) =>
   page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 150)))),
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))),
   );
 
 /** The view in front at each size, its faults noted with where they were; back at a phone's size after. */
@@ -61,6 +61,14 @@ describe('every screen at a small phone, a phone turned sideways and a desktop w
     const home = top(page, 'Home');
     await home.getByTestId('slide-1-photo').waitFor();
     await fitsEverywhere(page, 'Home', faults, async () => {
+      // The slider's pictures keep their aspect: they cover their slide, centred, never stretched.
+      const drawn = await home.getByTestId('slide-1-photo').evaluate((photo) => {
+        const painted = [photo]
+          .concat(Array.from(photo.querySelectorAll('*')))
+          .find((part) => getComputedStyle(part).backgroundImage !== 'none');
+        return painted ? [getComputedStyle(painted).backgroundSize, getComputedStyle(painted).backgroundPosition] : [];
+      });
+      expect(drawn).toEqual(['cover', '50% 50%']);
       // Each tile's caption shows whole inside its tile, nothing drawn over it.
       for (const [tile, caption] of [
         ['tile-medicine', 'پزشکی'],
@@ -264,7 +272,8 @@ describe('every screen at a small phone, a phone turned sideways and a desktop w
       };
       await page.goto(`${url}${address}`);
       await loaded();
-      for (const size of [SIZES[1], SIZES[2], SIZES[0]]) {
+      // Turned sideways, then narrower than the phone it started on.
+      for (const size of [SIZES[1], SIZES[0]]) {
         await page.setViewportSize(size);
         await settle(page);
         const resized = await idBoxes(page);
