@@ -105,7 +105,7 @@ describe('the staff console', () => {
     fs.rmSync(media, { recursive: true, force: true });
   });
 
-  it('lets the demo admin add a group, a lesson and a card with a picture that a student then finds and opens', async () => {
+  it('lets the demo admin add a group, a lesson and a card with a picture, drafts a student cannot find until they are published, then finds within 10 s and opens', async () => {
     const { page, url } = journey;
     await consoleLogIn(page, url, ADMIN);
     // The first page tells what the catalogue holds and the last imports (the demo seed's own is none).
@@ -147,12 +147,33 @@ describe('the staff console', () => {
     expect(await thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await shot(page, 'cards');
 
-    // In the app, the student finds it by search; the catalogue's caches catch up within seconds.
+    // A draft: the student's search answers without it.
     await top(student, 'Home').getByLabel('جستجو').click();
     const search = top(student, 'FlashCardSearch');
     const field = search.getByPlaceholder('جستجو در فلش کارت ها');
     const found = search.getByText(`${QUESTION.slice(0, 20)}...`, { exact: true });
-    const deadline = Date.now() + 25000;
+    await field.fill('کوالیبراسیون');
+    await search.getByText('نتایج جستجو').waitFor();
+    expect(await search.getByTestId('found-row').count()).toBe(0);
+
+    // Published, the group, its lesson and the card, each from its list's selection.
+    for (const [menu, row] of [
+      ['گروه‌ها', 'الکتروکاردیوگرافی'],
+      ['درس‌ها', 'ثبت نوار قلب'],
+      ['کارت‌ها', 'کوالیبراسیون'],
+    ]) {
+      await menuItem(page, menu).click();
+      const listed = page.locator('tbody tr').filter({ hasText: row });
+      await listed.getByText('پیش‌نویس', { exact: true }).waitFor();
+      await listed.locator('input[type=checkbox]').check();
+      await page.getByRole('button', { name: 'انتشار', exact: true }).click();
+      await page.getByText('1 مورد منتشر شد').waitFor();
+      await listed.getByText('منتشر شده', { exact: true }).waitFor();
+    }
+    await shot(page, 'published');
+
+    // In the app, the student finds it by search; the catalogue's caches catch up within 10 seconds.
+    const deadline = Date.now() + 10000;
     for (let typed = 0; !(await found.isVisible()); typed += 1) {
       if (Date.now() > deadline) throw new Error('the new card was not found by the search');
       await field.fill(typed % 2 ? 'کوالیبراسیون' : 'کوالیبراسیون ');

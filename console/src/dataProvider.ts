@@ -1,5 +1,5 @@
 import simpleRestProvider from 'ra-data-simple-rest';
-import { HttpError, type DataProvider } from 'ra-core';
+import { HttpError, type DataProvider, type Identifier } from 'ra-core';
 import { API, httpClient } from './api';
 import { staleOf } from './rules';
 
@@ -89,7 +89,16 @@ export type TicketMessage = { id: number; fromDesk: boolean; text: string; creat
 /** The console's calls beside react-admin's CRUD. */
 export type ConsoleDataProvider = DataProvider & {
   answerTicket(id: string | number, text: string): Promise<{ data: Record<string, unknown> }>;
+  /** Publishes the chosen records, or takes them back to draft; answers the ids that changed. */
+  publish(resource: string, ids: Identifier[], published: boolean): Promise<Identifier[]>;
 };
+
+/** Posts one of the console's own actions on a resource's records and reads its `data`. */
+async function act(resource: string, action: string, body: Record<string, unknown>): Promise<Identifier[]> {
+  const { json } = await httpClient(`${API}/${encodeURIComponent(resource)}/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  const data = json && typeof json === 'object' ? (json as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? (data as Identifier[]) : [];
+}
 
 export const dataProvider: ConsoleDataProvider = {
   ...rest,
@@ -108,6 +117,7 @@ export const dataProvider: ConsoleDataProvider = {
   create: translated(async (resource, params) => rest.create(resource, { ...params, data: await withUploads(params.data) })),
   delete: translated(rest.delete),
   deleteMany: translated(rest.deleteMany),
+  publish: translated((resource: string, ids: Identifier[], published: boolean) => act(resource, 'publish', { ids, published })),
   answerTicket: translated(async (id: string | number, text: string) => {
     const { json } = await httpClient(`${API}/tickets/${encodeURIComponent(id)}/messages`, {
       method: 'POST',

@@ -27,6 +27,7 @@ export const resourceMessages = {
       notifications: told('گروه'),
       name: 'گروه |||| گروه‌ها',
       fields: {
+        published: 'وضعیت',
         id: 'شناسه',
         mainGroupId: 'گروه اصلی',
         title: 'عنوان',
@@ -42,6 +43,7 @@ export const resourceMessages = {
       notifications: told('درس'),
       name: 'درس |||| درس‌ها',
       fields: {
+        published: 'وضعیت',
         id: 'شناسه',
         groupId: 'گروه',
         title: 'عنوان',
@@ -55,6 +57,7 @@ export const resourceMessages = {
       notifications: told('کارت'),
       name: 'کارت |||| کارت‌ها',
       fields: {
+        published: 'وضعیت',
         id: 'شناسه',
         lessonId: 'درس',
         question: 'متن سوال',
@@ -76,6 +79,7 @@ export const resourceMessages = {
       notifications: told('آزمون'),
       name: 'آزمون |||| آزمون‌ها',
       fields: {
+        published: 'وضعیت',
         id: 'شناسه',
         title: 'عنوان',
         examTitle: 'نام آزمون',

@@ -1,6 +1,6 @@
 import { outcomeOf, progressShare, progressText, readJob } from './bank';
 import { mayAccess, type Role } from './roles';
-import { belowPrice, idsFromLines, newerFields, staleOf, webLink } from './rules';
+import { belowPrice, idsFromLines, newerFields, staleOf, stateOf, webLink } from './rules';
 
 describe('what each role may open', () => {
   it.each<[Role | 'owner' | undefined, string, string, boolean]>([
@@ -169,5 +169,17 @@ describe('a save refused for a stale copy', () => {
 
   it('names the fields the newer record holds otherwise, leaving out the id and the version', () => {
     expect(newerFields(current, { id: 7, version: 2, question: 'متن من', answer: null, options: ['a', 'b'] })).toEqual(['question']);
+  });
+});
+
+describe('a record’s state in a list', () => {
+  it.each([
+    [{ published: false }, 'پیش‌نویس'],
+    [{ published: false, hiddenBy: 'lesson' }, 'پیش‌نویس'],
+    [{ published: true, hiddenBy: null }, 'منتشر شده'],
+    [{ published: true, hiddenBy: 'lesson' }, 'منتشر شده؛ درسش پیش‌نویس است'],
+    [{ published: true, hiddenBy: 'group' }, 'منتشر شده؛ گروهش پیش‌نویس است'],
+  ])('%j reads %p', (record, text) => {
+    expect(stateOf(record).text).toBe(text);
   });
 });

@@ -61,3 +61,11 @@ const same = (a: unknown, b: unknown) => JSON.stringify(blankAsNull(a)) === JSON
 export function newerFields(current: Record<string, unknown>, form: Record<string, unknown>): string[] {
   return Object.keys(current).filter((field) => field !== 'id' && field !== 'version' && !same(current[field], form[field]));
 }
+
+/** How a record's state reads in a list: a draft, published, or published but hidden by a draft above it. */
+export function stateOf(record: { published?: boolean; hiddenBy?: string | null }): { text: string; color: 'default' | 'success' | 'warning' } {
+  if (!record.published) return { text: 'پیش‌نویس', color: 'default' };
+  if (record.hiddenBy === 'lesson') return { text: 'منتشر شده؛ درسش پیش‌نویس است', color: 'warning' };
+  if (record.hiddenBy === 'group') return { text: 'منتشر شده؛ گروهش پیش‌نویس است', color: 'warning' };
+  return { text: 'منتشر شده', color: 'success' };
+}

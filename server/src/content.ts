@@ -1,4 +1,4 @@
-// A bank of cards in one file: `npm run content -- import <bank.json> [--media <folder>] [--dry-run]`
+// A bank of cards in one file: `npm run content -- import <bank.json> [--media <folder>] [--dry-run] [--draft]`
 // and `npm run content -- export <bank.json> [--media <folder>]`, on the service's own database (DATABASE)
 // and media folder (MEDIA_DIR).
 import fs from 'node:fs/promises';
@@ -11,19 +11,21 @@ import { folderFiles } from './content/source';
 import { copyMedia, exportBank } from './content/export';
 
 const USAGE = [
-  'usage: npm run content -- import <bank.json> [--media <folder>] [--dry-run]',
+  'usage: npm run content -- import <bank.json> [--media <folder>] [--dry-run] [--draft]',
   '       npm run content -- export <bank.json> [--media <folder>]',
 ].join('\n');
 
-type Args = { command: string; file: string; media?: string; dryRun: boolean };
+type Args = { command: string; file: string; media?: string; dryRun: boolean; draft: boolean };
 
 function parse(args: string[]): Args | null {
   const [command, file, ...rest] = args;
   if ((command !== 'import' && command !== 'export') || !file || file.startsWith('--')) return null;
-  const out: Args = { command, file, dryRun: false };
+  const out: Args = { command, file, dryRun: false, draft: false };
   for (let i = 0; i < rest.length; i++) {
     if (rest[i] === '--media' && rest[i + 1] && !rest[i + 1].startsWith('--')) out.media = rest[++i];
     else if (rest[i] === '--dry-run' && command === 'import') out.dryRun = true;
+    // The bank's new groups, lessons, cards and exams stay drafts until published in the console.
+    else if (rest[i] === '--draft' && command === 'import') out.draft = true;
     else return null;
   }
   return out;
@@ -63,7 +65,7 @@ async function main(argv: string[]): Promise<number> {
     }
     const source: MediaSource = args.media ? folderFiles(args.media) : { kind: 'store' };
     // Read as a stream, as the console's import does: a large bank is never held whole.
-    const outcome = await importBankFile(db, store, args.file, source, { dryRun: args.dryRun, by: { staffId: null, login: 'npm run content' }, now: settings.now() });
+    const outcome = await importBankFile(db, store, args.file, source, { dryRun: args.dryRun, publish: !args.draft, by: { staffId: null, login: 'npm run content' }, now: settings.now() });
     if ('faults' in outcome) {
       for (const f of outcome.faults) console.error(`${f.place || '(the file)'}: ${f.fault}`);
       const more = outcome.count - outcome.faults.length;

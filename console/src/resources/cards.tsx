@@ -21,6 +21,7 @@ import Grid from '@mui/material/Grid';
 import { Count, Cut, PersianDate, Thumb } from '../fields';
 import { MediaInput } from '../media';
 import { StaleNotice } from '../stale';
+import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -48,10 +49,11 @@ export const CardList = () => (
     sort={{ field: 'id', order: 'DESC' }}
     exporter={false}
   >
-    <Datagrid rowClick="edit">
+    <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <Thumb source="questionPhotoUrl" />
       <Cut source="question" />
+      <PublishedState source="published" sortable={false} />
       <ReferenceField source="lessonId" reference="lessons" link={false}>
         <TextField source="title" />
       </ReferenceField>
@@ -92,6 +94,7 @@ const CardForm = () => (
       <Side side="answer" title="پاسخ" />
     </Grid>
     <NumberInput source="position" step={1} helperText="خالی: پس از آخرین کارت درس" />
+    <PublishedInput />
   </SimpleForm>
 );
 

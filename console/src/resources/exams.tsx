@@ -24,15 +24,17 @@ import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Count, Cut } from '../fields';
 import { customerLabel, idsFromLines } from '../rules';
 import { StaleNotice } from '../stale';
+import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export const ExamList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
-    <Datagrid rowClick="edit">
+    <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <TextField source="title" />
       <TextField source="examTitle" />
+      <PublishedState source="published" sortable={false} />
       <BooleanField source="forEveryone" />
       <Count source="questionCount" sortable={false} />
       <Count source="position" />
@@ -73,6 +75,7 @@ const examFields = [
   <TextInput key="title" source="title" validate={[required(), maxLength(200)]} fullWidth />,
   <TextInput key="examTitle" source="examTitle" validate={maxLength(200)} fullWidth />,
   <Assignment key="assignment" />,
+  <PublishedInput key="published" />,
   <NumberInput key="position" source="position" step={1} />,
 ];
 

@@ -15,6 +15,7 @@ import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Count, MAIN_GROUPS, Thumb } from '../fields';
 import { MediaInput } from '../media';
 import { StaleNotice } from '../stale';
+import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -23,10 +24,11 @@ const filters = [
 
 export const GroupList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
-    <Datagrid rowClick="edit">
+    <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <Thumb source="photoUrl" />
       <TextField source="title" />
+      <PublishedState source="published" sortable={false} />
       <SelectField source="mainGroupId" choices={MAIN_GROUPS} />
       <Count source="position" />
       <Count source="lessonCount" sortable={false} />
@@ -41,6 +43,7 @@ const GroupForm = () => (
     <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
     <MediaInput source="photo" kind="picture" />
     <NumberInput source="position" step={1} helperText="خالی: پس از آخرین گروه" />
+    <PublishedInput />
   </SimpleForm>
 );
 

@@ -18,6 +18,7 @@ import { ConsoleList, ConsoleEdit } from '../guarded';
 import { Link } from 'react-router-dom';
 import { num } from '../format';
 import { StaleNotice } from '../stale';
+import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -32,9 +33,10 @@ export const cardsOfLesson = (lessonId: unknown) =>
 
 export const LessonList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
-    <Datagrid rowClick="edit">
+    <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <TextField source="title" />
+      <PublishedState source="published" sortable={false} />
       <ReferenceField source="groupId" reference="groups" link={false}>
         <TextField source="title" />
       </ReferenceField>
@@ -60,6 +62,7 @@ const LessonForm = () => (
     </ReferenceInput>
     <TextInput source="title" validate={[required(), maxLength(200)]} fullWidth />
     <NumberInput source="position" step={1} helperText="خالی: پس از آخرین درس" />
+    <PublishedInput />
   </SimpleForm>
 );
 

@@ -10,7 +10,7 @@ import { RECHECK_MS } from './version';
 
 jest.setTimeout(90_000);
 
-it('shows a card added through the console of one process in the search and lesson list of the other within the recheck time', async () => {
+it('shows a card added and published through the console of one process in the search and lesson list of the other within the recheck time', async () => {
   const fresh = await freshDatabase();
   const env = { ...fresh.env, STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder };
   const a = await startServiceProcess(env);
@@ -30,8 +30,11 @@ it('shows a card added through the console of one process in the search and less
     const staff = await consoleClient({ url: a.url }, DEMO_STAFF_LOGIN, DEFAULT_STAFF_DEMO_PASSWORD);
     const made = await staff.request('POST', '/cards', { lessonId: lesson, question: 'کرگدن چند شاخ دارد؟', answer: 'یک یا دو' });
     expect(made.status).toBe(201);
+    // A draft until published, even in the process that wrote it.
+    expect(await found(a.url)).toEqual({ search: 0, list: false });
+    expect((await staff.request('POST', '/cards/publish', { ids: [made.json.id], published: true })).status).toBe(200);
     const added = Date.now();
-    // The process that wrote it shows it at once.
+    // The process that published it shows it at once.
     expect(await found(a.url)).toEqual({ search: 1, list: true });
 
     const seen = { [a.url]: 0, [b.url]: 0 };

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Database } from '../db';
-import { visibleTo } from '../cards/access';
+import { liveGroup, liveLesson, visibleTo } from '../cards/access';
 import { CARD_ROW_COLUMNS, type CardRow } from '../cards/record';
 
 /** The home screen reads pictures by position: medicine, board, dentistry. */
@@ -44,13 +44,14 @@ export async function groupsOf(db: Database, mainGroupId: number) {
     .selectFrom('groups')
     .select(['id as GroupID', 'title as Title', 'photo as Photo'])
     .where('main_group_id', '=', mainGroupId)
+    .where(liveGroup)
     .orderBy('position')
     .orderBy('id')
     .execute();
 }
 
 export async function groupExists(db: Database, id: number): Promise<boolean> {
-  return !!(await db.selectFrom('groups').select('id').where('id', '=', id).executeTakeFirst());
+  return !!(await db.selectFrom('groups').select('id').where('id', '=', id).where(liveGroup).executeTakeFirst());
 }
 
 export async function lessonsOf(db: Database, groupId: number) {
@@ -58,6 +59,7 @@ export async function lessonsOf(db: Database, groupId: number) {
     .selectFrom('lessons')
     .select(['id as SubGroupID', 'title as Title'])
     .where('group_id', '=', groupId)
+    .where(liveLesson)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -65,7 +67,7 @@ export async function lessonsOf(db: Database, groupId: number) {
 
 /**
  * The catalogue's cards of a lesson in lesson order, and the asking student's own cards there after them;
- * undefined when there is no such lesson. One query answers both.
+ * undefined when students have no such lesson (none, or a draft). One query answers both.
  */
 export async function cardsOf(db: Database, lessonId: number, customerId?: string): Promise<CardRow[] | undefined> {
   const rows = await db
@@ -73,6 +75,7 @@ export async function cardsOf(db: Database, lessonId: number, customerId?: strin
     .leftJoin('cards', (join) => join.onRef('cards.lesson_id', '=', 'lessons.id').on(visibleTo(customerId)))
     .select(CARD_ROW_COLUMNS)
     .where('lessons.id', '=', lessonId)
+    .where(liveLesson)
     .orderBy(sql`case when cards.owner_id is null then 0 else 1 end`)
     .orderBy('cards.position')
     .orderBy('cards.id')

@@ -48,6 +48,30 @@ export const slider: ResourceSpec = {
   catalogue: true,
 };
 
+/** Of these groups, those that are drafts: a published lesson in one is still hidden from students. */
+async function draftGroups(db: Parameters<NonNullable<ResourceSpec['decorate']>>[0], ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const rows = await db.selectFrom('groups').select('id').where('id', 'in', [...new Set(ids)]).where('published', '=', 0).execute();
+  return new Set(rows.map((r: { id: number }) => r.id));
+}
+
+/** What keeps a published card of these lessons from students: its lesson, or its lesson's group, being a draft. */
+async function hiddenCards(db: Parameters<NonNullable<ResourceSpec['decorate']>>[0], lessonIds: number[]): Promise<Map<number, 'lesson' | 'group'>> {
+  if (lessonIds.length === 0) return new Map();
+  const rows: { id: number; lesson: number; group: number }[] = await db
+    .selectFrom('lessons')
+    .innerJoin('groups', 'groups.id', 'lessons.group_id')
+    .select(['lessons.id as id', 'lessons.published as lesson', 'groups.published as group'])
+    .where('lessons.id', 'in', [...new Set(lessonIds)])
+    .execute();
+  const hidden = new Map<number, 'lesson' | 'group'>();
+  for (const row of rows) {
+    if (row.lesson === 0) hidden.set(row.id, 'lesson');
+    else if (row.group === 0) hidden.set(row.id, 'group');
+  }
+  return hidden;
+}
+
 /** The next position after the last row of its parent. */
 async function nextPosition(
   trx: Parameters<NonNullable<ResourceSpec['prepare']>>[2]['trx'],
@@ -103,6 +127,7 @@ export const groups: ResourceSpec = {
   },
   offers: { create: true, update: true, remove: true },
   catalogue: true,
+  publishable: true,
 };
 
 export const lessons: ResourceSpec = {
@@ -130,7 +155,11 @@ export const lessons: ResourceSpec = {
       .groupBy('lesson_id')
       .execute();
     const byId = new Map(counts.map((c) => [c.lesson_id, Number(c.n)]));
-    for (const r of records) r.cardCount = byId.get(r.id) ?? 0;
+    const drafts = await draftGroups(db, records.map((r) => r.groupId));
+    for (const r of records) {
+      r.cardCount = byId.get(r.id) ?? 0;
+      r.hiddenBy = drafts.has(r.groupId) ? 'group' : null;
+    }
   },
   fields: {
     groupId: { column: 'group_id', check: reference('groups', 'group'), required: true },
@@ -145,6 +174,7 @@ export const lessons: ResourceSpec = {
     (await trx.selectFrom('cards').select('id').where('lesson_id', '=', Number(id)).limit(1).executeTakeFirst()) ? 'lesson still has cards' : null,
   offers: { create: true, update: true, remove: true },
   catalogue: true,
+  publishable: true,
 };
 
 const CARD_MEDIA = {
@@ -194,6 +224,10 @@ export const cards: ResourceSpec = {
     out.answerPhotoUrl = mediaUrl(r.answerPhoto);
     return out;
   },
+  decorate: async (db, records) => {
+    const hidden = await hiddenCards(db, records.map((r) => r.lessonId));
+    for (const r of records) r.hiddenBy = hidden.get(r.lessonId) ?? null;
+  },
   fields: {
     lessonId: { column: 'lesson_id', check: reference('lessons', 'lesson'), required: true },
     question: { column: 'text', check: text(4000, { required: true }), required: true },
@@ -217,6 +251,7 @@ export const cards: ResourceSpec = {
   },
   offers: { create: true, update: true, remove: true },
   catalogue: true,
+  publishable: true,
 };
 
 export { MEDIA_URL_PREFIX };

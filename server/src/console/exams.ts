@@ -80,6 +80,7 @@ export const exams: ResourceSpec = {
     await trx.deleteFrom('exam_questions').where('exam_id', '=', Number(id)).execute();
     return null;
   },
+  publishable: true,
   offers: { create: true, update: true, remove: true },
 };
 

@@ -6,7 +6,8 @@ import type { MediaStore } from '../media/store';
 import { releaseMedia } from '../media/usage';
 import { bumpCatalogue, catalogueVersionOf } from '../catalogue/version';
 import { ConsoleError, conflict, invalid, notFound } from './errors';
-import type { Check } from './fields';
+import { flag, type Check } from './fields';
+import { asBool } from './shape';
 import type { Session } from './sessions';
 import { audit } from '../audit/log';
 import { persianDateTime } from '../report/persianDate';
@@ -71,6 +72,8 @@ export type ResourceSpec = {
   catalogue?: boolean;
   /** Sent fields that are checked by `afterWrite` itself, not stored in a column. */
   extraFields?: Record<string, Check>;
+  /** Records are drafts until published (`published`); one made here starts as a draft. */
+  publishable?: boolean;
 };
 
 function parseJson(text: unknown, what: string): unknown {
@@ -131,12 +134,26 @@ async function filtered(spec: ResourceSpec, db: AnyDb, filter: Record<string, un
   return q;
 }
 
-const shaped = (spec: ResourceSpec, row: Row) => (spec.shape ? spec.shape(row) : row);
+const shaped = (spec: ResourceSpec, row: Row) => {
+  const record = spec.shape ? spec.shape(row) : row;
+  if (spec.publishable) record.published = asBool(record.published);
+  return record;
+};
+
+const PUBLISHED: Field = { column: 'published', check: flag };
+
+/** The fields a record takes: the resource's own, and its state where it has drafts. */
+const fieldsOf = (spec: ResourceSpec): Record<string, Field> => (spec.publishable ? { ...spec.fields, published: PUBLISHED } : (spec.fields ?? {}));
 
 /** Records the console edits carry the count of their changes, which a save sends back. */
 export const isVersioned = (spec: ResourceSpec) => !!spec.offers.update;
 
-const selected = (spec: ResourceSpec, q: Query) => (isVersioned(spec) ? spec.select(q).select(`${spec.table}.version as version`) : spec.select(q));
+const selected = (spec: ResourceSpec, q: Query) => {
+  let out = spec.select(q);
+  if (isVersioned(spec)) out = out.select(`${spec.table}.version as version`);
+  if (spec.publishable) out = out.select(`${spec.table}.published as published`);
+  return out;
+};
 
 export async function listRecords(spec: ResourceSpec, db: AnyDb, list: ListQuery): Promise<{ records: Row[]; total: number }> {
   const base = await filtered(spec, db, list.filter);
@@ -174,7 +191,7 @@ async function checkFields(spec: ResourceSpec, body: Row, existing: Row | undefi
   const values: Row = {};
   const faults: Record<string, string> = {};
   const changes: Row = {};
-  for (const [name, field] of Object.entries(spec.fields ?? {})) {
+  for (const [name, field] of Object.entries(fieldsOf(spec))) {
     if (!(name in body)) {
       if (!existing && field.required) faults[name] = 'required';
       continue;
@@ -199,7 +216,7 @@ async function checkFields(spec: ResourceSpec, body: Row, existing: Row | undefi
 
 function mediaOf(spec: ResourceSpec, row: Row | undefined): string[] {
   if (!row) return [];
-  return Object.values(spec.fields ?? {})
+  return Object.values(fieldsOf(spec))
     .filter((f) => f.media)
     .map((f) => row[f.column])
     .filter((v): v is string => typeof v === 'string' && v !== '');
@@ -225,6 +242,10 @@ export async function createRecord(spec: ResourceSpec, env: Env, staff: Session,
   const id = await serializable(env.db, async (trx) => {
     const { values, faults, changes } = await checkFields(spec, body, undefined, { db: trx, media: env.media });
     const ctx: WriteContext = { trx, staff, now, body };
+    if (spec.publishable) {
+      if (values.published === 1) faults.published = 'a new record starts as a draft; publish it once it is saved';
+      values.published = 0;
+    }
     if (Object.keys(faults).length === 0 && spec.prepare) await spec.prepare(values, faults, ctx);
     if (Object.keys(faults).length > 0) throw invalid(faults);
     const inserted = await (trx as AnyDb).insertInto(spec.table).values(values).returning(column(spec.id)).executeTakeFirstOrThrow();
@@ -255,7 +276,7 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
     const changed = Object.fromEntries(Object.entries(values).filter(([col, v]) => existing[col] !== v));
     const logged = Object.fromEntries(
       Object.entries(changes).filter(([name]) => {
-        const field = spec.fields?.[name];
+        const field = fieldsOf(spec)[name];
         return field ? field.column in changed : true;
       }),
     );
@@ -323,6 +344,45 @@ async function staleCopy(spec: ResourceSpec, env: Env, trx: Kysely<DB>, id: numb
   return new ConsoleError(409, message, undefined, { stale: true, changedBy: by?.login ?? null, changedAt: by?.at ?? null, current });
 }
 
+/** The most records one request of the console's selection acts on. */
+export const MAX_SELECTION = 1000;
+
+/** The ids of a selection: one to MAX_SELECTION of them, each a valid id, none twice. */
+export function selectionOf(spec: ResourceSpec, raw: unknown): (number | string)[] {
+  if (!Array.isArray(raw) || raw.length === 0) throw invalid({ ids: 'required: the ids of the chosen records' });
+  if (raw.length > MAX_SELECTION) throw invalid({ ids: `at most ${MAX_SELECTION} at a time` });
+  return [...new Set(raw.map((id) => idOf(spec, id)))];
+}
+
+/**
+ * Publishes the chosen records, or takes them back to draft, in one transaction: each that changes
+ * moves on a version and is logged. Answers the ids that changed; an unknown id changes nothing at all.
+ */
+export async function publishRecords(spec: ResourceSpec, env: Env, staff: Session, rawIds: unknown, published: unknown): Promise<(number | string)[]> {
+  if (typeof published !== 'boolean') throw invalid({ published: 'must be true or false' });
+  const ids = selectionOf(spec, rawIds);
+  const now = env.now();
+  const changed = await serializable(env.db, async (trx) => {
+    const rows: Row[] = await (await spec.from(trx, {}))
+      .select([`${spec.id} as id`, `${spec.table}.published as published`, `${spec.table}.version as version`])
+      .where(spec.id, 'in', ids)
+      .execute();
+    if (rows.length !== ids.length) throw notFound();
+    const moving = rows.filter((row) => asBool(row.published) !== published);
+    if (moving.length === 0) return [];
+    await (trx as AnyDb)
+      .updateTable(spec.table)
+      .set((eb) => ({ published: published ? 1 : 0, version: eb('version', '+', 1) }))
+      .where(column(spec.id), 'in', moving.map((row) => row.id))
+      .execute();
+    for (const row of moving) await audit(trx, staff, published ? 'publish' : 'unpublish', spec.name, row.id, { published }, now, row.version + 1);
+    if (spec.catalogue) await bumpCatalogue(trx);
+    return moving.map((row) => row.id as number | string);
+  });
+  if (changed.length > 0) await afterCommit(spec, env, []);
+  return changed;
+}
+
 export type Guard = { roles: readonly StaffRole[] };
 
 /** The route options that make the console's guard check the session and these roles first. */
@@ -367,6 +427,12 @@ export function registerResource(api: FastifyInstance, spec: ResourceSpec, env: 
     spec.offers.update ? async (request) => updateRecord(spec, env, staffOf(request), idOf(spec, (request.params as { id: string }).id), bodyOf(request)) : refuse,
   );
   api.delete(`${path}/:id`, writer, spec.offers.remove ? async (request) => removeRecord(spec, env, staffOf(request), idOf(spec, (request.params as { id: string }).id)) : refuse);
+  if (spec.publishable) {
+    api.post(`${path}/publish`, writer, async (request) => {
+      const body = bodyOf(request);
+      return { data: await publishRecords(spec, env, staffOf(request), body.ids, body.published) };
+    });
+  }
 }
 
 export { idOf };

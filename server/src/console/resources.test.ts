@@ -41,7 +41,16 @@ describe('the console resources', () => {
         expect(card.status).toBe(201);
         cardId = card.json.id;
       }
-      expect((await editor.get(`/cards/${cardId}`)).json).toMatchObject({ lessonId, position: 2, questionPhoto: null, questionPhotoUrl: null });
+      expect((await editor.get(`/cards/${cardId}`)).json).toMatchObject({ lessonId, position: 2, questionPhoto: null, questionPhotoUrl: null, published: false });
+      // Drafts until the editor publishes them.
+      const cards = (await editor.get(`/cards${q({ filter: { lessonId } })}`)).json.map((c: { id: number }) => c.id);
+      for (const [resource, ids] of [
+        ['groups', [group.json.id]],
+        ['lessons', [lessonId]],
+        ['cards', cards],
+      ] as const) {
+        expect((await editor.request('POST', `/${resource}/publish`, { ids, published: true })).status).toBe(200);
+      }
     });
 
     it('lists it in its lesson and finds it by search at once in this process', async () => {
@@ -94,8 +103,8 @@ describe('the console resources', () => {
 
     it('keeps every write in the audit log, readable by admins', async () => {
       const log = await admin.get(`/audit${q({ filter: { resource: 'cards', recordId: String(cardId) }, sort: ['id', 'ASC'] })}`);
-      expect(log.json.map((e: { action: string }) => e.action)).toEqual(['create', 'update', 'delete']);
-      expect(log.json[1]).toMatchObject({ staffLogin: 'editor1', changes: { question: 'سیم فنری نایتینول چه ویژگی دارد؟' }, createdAt: expect.any(String) });
+      expect(log.json.map((e: { action: string }) => e.action)).toEqual(['create', 'publish', 'update', 'delete']);
+      expect(log.json[2]).toMatchObject({ staffLogin: 'editor1', changes: { question: 'سیم فنری نایتینول چه ویژگی دارد؟' }, createdAt: expect.any(String) });
     });
   });
 
@@ -237,6 +246,7 @@ describe('the console resources', () => {
       expect(exam.json).toMatchObject({ forEveryone: false, customerIds: [demoId], questionCount: 0 });
       const question = await editor.request('POST', '/questions', { examId: exam.json.id, text: 'کدام؟', options: ['الف', 'ب', 'ج', 'د'], right: 3 });
       expect(question.json).toMatchObject({ options: ['الف', 'ب', 'ج', 'د'], right: 3, position: 1 });
+      await editor.request('POST', '/exams/publish', { ids: [exam.json.id], published: true });
       const titles = async (customer: string) => (await service.post('CustomerExamShow', { CustomerID: customer })).json.CurrentData.map((e: { Title: string }) => e.Title);
       expect(await titles(demoId)).toContain('آزمون ویژه');
       expect(await titles(other)).not.toContain('آزمون ویژه');

@@ -25,7 +25,7 @@ export type ImportOptions = {
   mode?: 'update' | 'add-missing';
   /** Rows without a key that match by title (or question) take the bank's key instead of getting a copy. */
   adopt?: boolean;
-  /** Whether the bank's rows go live or stay drafts; every bank goes live until drafts exist. */
+  /** Whether the bank's groups, lessons, cards and exams go live (those already there too), or its new ones stay drafts. */
   publish?: boolean;
   /** Who imports, for the audit log; the command line names itself. */
   by?: { staffId: number | null; login: string };
@@ -209,8 +209,16 @@ async function importFrom(db: Database, store: MediaStore, input: BankInput, sou
   let released: string[] = [];
   try {
     await db.transaction().execute(async (trx) => {
-      const written = await writeBank(trx, outline, feedOf(input), mediaName, mode, options.adopt ?? false, now, (done) =>
-        progress({ phase: 'writing', done, total: cards }),
+      const written = await writeBank(
+        trx,
+        outline,
+        feedOf(input),
+        mediaName,
+        mode,
+        options.adopt ?? false,
+        now,
+        (done) => progress({ phase: 'writing', done, total: cards }),
+        options.publish ?? true,
       );
       report = { dryRun: options.dryRun ?? false, ...written.tally };
       released = written.released;

@@ -25,6 +25,8 @@ type Writing = {
   mediaName: (name: string | null) => string;
   /** Media names that rows used before the bank changed them. */
   released: string[];
+  /** The bank's groups, lessons, cards and exams go live (those already there too); else new ones are drafts. */
+  publish: boolean;
 };
 
 export const chunks = <T>(items: T[], size: number): T[][] => {
@@ -45,6 +47,11 @@ const differs = (row: Row, values: Row) => Object.entries(values).some(([k, v]) 
 
 /** A row the bank changes moves on a version, so that a console form opened before the import cannot save over it. */
 const nextVersion = (row: Row) => Number(row.version ?? 1) + 1;
+
+/** What a publishing bank sets on the rows it writes: live, those already there too. */
+const live = (w: Writing): Row => (w.publish ? { published: 1 } : {});
+/** The state of a row the bank adds. */
+const born = (w: Writing): Row => ({ published: w.publish ? 1 : 0 });
 
 const none = (): Tally => ({ added: 0, updated: 0 });
 
@@ -84,8 +91,9 @@ export async function writeBank(
   adopt: boolean,
   now: Date,
   progress: WriteProgress = () => undefined,
+  publish = true,
 ) {
-  const w: Writing = { trx, update: mode === 'update', adopt, at: now.toISOString(), mediaName, released: [] };
+  const w: Writing = { trx, update: mode === 'update', adopt, at: now.toISOString(), mediaName, released: [], publish };
   await writeMainGroups(w, bank.groups);
   const groups = await writeGroups(w, bank.groups);
   const lessons = await writeLessons(w, bank.groups, groups.ids);
@@ -131,14 +139,14 @@ async function writeGroups(w: Writing, groups: BankOutline['groups']) {
   const positions = new Positions(lastPosition(trx, 'groups', 'main_group_id'));
   const fresh: Row[] = [];
   for (const group of groups) {
-    const values = { main_group_id: group.mainGroup, title: group.title, photo: w.mediaName(group.photo) };
+    const values = { main_group_id: group.mainGroup, title: group.title, photo: w.mediaName(group.photo), ...live(w) };
     let row = existing.get(group.key);
     if (!row && w.adopt) {
       row = await trx.selectFrom('groups').selectAll().where('main_group_id', '=', group.mainGroup).where('title', '=', group.title).where('key', 'is', null).executeTakeFirst();
       if (row) await trx.updateTable('groups').set({ key: group.key }).where('id', '=', row.id as number).execute();
     }
     if (!row) {
-      fresh.push({ ...values, key: group.key, position: await positions.take(group.mainGroup) });
+      fresh.push({ ...values, ...born(w), key: group.key, position: await positions.take(group.mainGroup) });
       continue;
     }
     ids.set(group.key, row.id as number);
@@ -174,14 +182,14 @@ async function writeLessons(w: Writing, groups: BankOutline['groups'], groupIds:
   const positions = new Positions(lastPosition(trx, 'lessons', 'group_id'));
   const fresh: { row: Row; gi: number; li: number }[] = [];
   for (const { lesson, gi, li, groupId } of all) {
-    const values = { group_id: groupId, title: lesson.title };
+    const values = { group_id: groupId, title: lesson.title, ...live(w) };
     let row = existing.get(lesson.key);
     if (!row && w.adopt) {
       row = await trx.selectFrom('lessons').selectAll().where('group_id', '=', groupId).where('title', '=', lesson.title).where('key', 'is', null).executeTakeFirst();
       if (row) await trx.updateTable('lessons').set({ key: lesson.key }).where('id', '=', row.id as number).execute();
     }
     if (!row) {
-      fresh.push({ row: { ...values, key: lesson.key, position: await positions.take(groupId) }, gi, li });
+      fresh.push({ row: { ...values, ...born(w), key: lesson.key, position: await positions.take(groupId) }, gi, li });
       continue;
     }
     at[gi][li] = { id: row.id as number, reused: true };
@@ -207,7 +215,13 @@ async function writeLessons(w: Writing, groups: BankOutline['groups'], groupIds:
 
 /** The columns a bank card sets. */
 function cardValues(w: Writing, card: BankCard): Row {
-  const values: Row = { text: card.question, text_answer: card.answer, search_text: normaliseSearch(card.question), answer_search: normaliseSearch(card.answer) };
+  const values: Row = {
+    text: card.question,
+    text_answer: card.answer,
+    search_text: normaliseSearch(card.question),
+    answer_search: normaliseSearch(card.answer),
+    ...live(w),
+  };
   for (const [field, { column }] of Object.entries(CARD_MEDIA)) values[column] = w.mediaName((card as unknown as Row)[field] as string | null);
   return values;
 }
@@ -261,7 +275,7 @@ async function writeCards(w: Writing, lessons: { at: WrittenLesson[][] }, feed: 
     }
     done++;
     if (!row) {
-      fresh.push({ ...values, lesson_id: here.lesson.id, key: card.key, owner_id: null, created_at: w.at, position: here.next++ });
+      fresh.push({ ...values, ...born(w), lesson_id: here.lesson.id, key: card.key, owner_id: null, created_at: w.at, position: here.next++ });
       if (fresh.length >= CARD_BATCH) await flush();
       return;
     }
@@ -278,7 +292,7 @@ async function writeCards(w: Writing, lessons: { at: WrittenLesson[][] }, feed: 
 /** One exam; a new exam goes after the exams there and is for every customer, an existing one keeps whom it is set for. */
 async function writeExam(w: Writing, exam: BankExam, positions: Positions): Promise<{ id: number; added: boolean; updated: boolean }> {
   const { trx } = w;
-  const values = { title: exam.title, exam_title: exam.examTitle };
+  const values = { title: exam.title, exam_title: exam.examTitle, ...live(w) };
   let row: Row | undefined = await trx.selectFrom('exams').selectAll().where('key', '=', exam.key).executeTakeFirst();
   if (!row && w.adopt) {
     row = await trx.selectFrom('exams').selectAll().where('title', '=', exam.title).where('key', 'is', null).where('for_everyone', '=', 1).executeTakeFirst();
@@ -287,7 +301,7 @@ async function writeExam(w: Writing, exam: BankExam, positions: Positions): Prom
   if (!row) {
     const { id } = await trx
       .insertInto('exams')
-      .values({ ...values, position: await positions.take(0), key: exam.key, for_everyone: 1, customer_id: null, created_at: w.at })
+      .values({ ...values, ...born(w), position: await positions.take(0), key: exam.key, for_everyone: 1, customer_id: null, created_at: w.at })
       .returning('id')
       .executeTakeFirstOrThrow();
     return { id, added: true, updated: false };

@@ -70,6 +70,8 @@ export interface GroupsTable {
   key: Defaulted<string | null>;
   /** Counts the row's changes from 1; a console save names the one it was read at. */
   version: Defaulted<number>;
+  /** 1: students see it; 0: a draft, seen by staff alone. */
+  published: Defaulted<number>;
 }
 
 export interface LessonsTable {
@@ -81,6 +83,8 @@ export interface LessonsTable {
   key: Defaulted<string | null>;
   /** Counts the row's changes from 1; a console save names the one it was read at. */
   version: Defaulted<number>;
+  /** 1: students see it; 0: a draft, seen by staff alone. */
+  published: Defaulted<number>;
 }
 
 export interface CardsTable {
@@ -106,6 +110,8 @@ export interface CardsTable {
   key: Defaulted<string | null>;
   /** Counts the row's changes from 1; a console save names the one it was read at. */
   version: Defaulted<number>;
+  /** 1: students see it; 0: a draft, seen by staff alone. */
+  published: Defaulted<number>;
 }
 
 export interface DB {
@@ -201,6 +207,8 @@ export interface ExamsTable {
   key: Defaulted<string | null>;
   /** Counts the row's changes from 1; a console save names the one it was read at. */
   version: Defaulted<number>;
+  /** 1: students see it; 0: a draft, seen by staff alone. */
+  published: Defaulted<number>;
 }
 
 export interface ExamQuestionsTable {

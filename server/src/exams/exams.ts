@@ -4,12 +4,15 @@ import { customerExists } from '../cards/access';
 
 type Db = Kysely<DB>;
 
-/** An exam the customer may take: one for everyone, or one set for this customer (alone or among chosen ones). */
+/** An exam the customer may take: a published one for everyone, or one set for this customer (alone or among chosen ones). */
 const assignedTo = (customerId: string) => (eb: ExpressionBuilder<DB, 'exams'>) =>
-  eb.or([
-    eb('exams.for_everyone', '=', 1),
-    eb('exams.customer_id', '=', customerId),
-    eb.exists(eb.selectFrom('exam_customers').select('exam_customers.exam_id').whereRef('exam_customers.exam_id', '=', 'exams.id').where('exam_customers.customer_id', '=', customerId)),
+  eb.and([
+    eb('exams.published', '=', 1),
+    eb.or([
+      eb('exams.for_everyone', '=', 1),
+      eb('exams.customer_id', '=', customerId),
+      eb.exists(eb.selectFrom('exam_customers').select('exam_customers.exam_id').whereRef('exam_customers.exam_id', '=', 'exams.id').where('exam_customers.customer_id', '=', customerId)),
+    ]),
   ]);
 
 export type CurrentExam = { ExamID: number; Title: string; ExamTitle: string };
@@ -57,7 +60,7 @@ export async function examQuestions(db: Db, examId: number, customerId?: string)
     .selectFrom('exams')
     .select('id')
     .where('id', '=', examId)
-    .where((eb) => (customerId === undefined ? eb('exams.for_everyone', '=', 1) : assignedTo(customerId)(eb)))
+    .where((eb) => (customerId === undefined ? eb.and([eb('exams.published', '=', 1), eb('exams.for_everyone', '=', 1)]) : assignedTo(customerId)(eb)))
     .executeTakeFirst();
   if (!exam) return undefined;
   const rows = await db

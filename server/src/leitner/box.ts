@@ -1,6 +1,6 @@
 import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
-import { refusedCard } from '../cards/access';
+import { refusedCard, visibleTo } from '../cards/access';
 import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
 import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, type Box } from './schedule';
 
@@ -52,6 +52,8 @@ const dueQuery = (db: Database, customerId: string, nowIso: string) =>
     .select([...CARD_RECORD_COLUMNS, 'litnear.box as LitnearLevel', 'litnear.due_at as DueDate', 'litnear.created_at as EnteredAt'])
     .where('litnear.customer_id', '=', customerId)
     .where('litnear.due_at', '<=', nowIso)
+    // A card taken back to draft stays in the box, unseen, until it is published again.
+    .where(visibleTo(customerId))
     // The shared rules' order (compareDue), which the app follows offline.
     .orderBy('litnear.due_at')
     .orderBy('litnear.created_at')
@@ -63,16 +65,20 @@ const dueQuery = (db: Database, customerId: string, nowIso: string) =>
 // The review asks for its card after every answer, so the query is built once per database and
 // run again with new values; building it took longer than running it.
 const compiledDue = new WeakMap<Database, CompiledQuery<DueCard>>();
+// What the built query holds in place of the customer and the time, which each run binds.
+const CUSTOMER = '\u0000customer';
+const NOW = '\u0000now';
 
 /** The customer's most overdue card (ties: the earlier entry, then the lower card id), or null when nothing is due. */
 export async function firstDue(db: Database, customerId: string, now: Date): Promise<DueCard | null> {
   let compiled = compiledDue.get(db);
   if (!compiled) {
-    compiled = dueQuery(db, '', '').compile();
+    compiled = dueQuery(db, CUSTOMER, NOW).compile();
     compiledDue.set(db, compiled);
   }
-  // Bound in the order the query names them: the customer, the time.
-  const { rows } = await db.executeQuery<DueCard>({ ...compiled, parameters: [customerId, now.toISOString()] });
+  const at = now.toISOString();
+  const parameters = compiled.parameters.map((value) => (value === CUSTOMER ? customerId : value === NOW ? at : value));
+  const { rows } = await db.executeQuery<DueCard>({ ...compiled, parameters });
   return rows[0] ?? null;
 }
 
@@ -137,7 +143,8 @@ export async function boxCards(db: Database, customerId: string, box: Box, order
       'litnear.created_at as EnteredAt',
     ])
     .where('litnear.customer_id', '=', customerId)
-    .where('litnear.box', '=', box);
+    .where('litnear.box', '=', box)
+    .where(visibleTo(customerId));
   if (order === 'easy') query = query.orderBy('litnear.difficulty', 'asc');
   if (order === 'hard') query = query.orderBy('litnear.difficulty', 'desc');
   return query.orderBy('litnear.created_at').orderBy('litnear.id').execute();

@@ -1,5 +1,5 @@
 import { serializable, type Database } from '../db';
-import { customerExists } from '../cards/access';
+import { customerExists, liveLesson } from '../cards/access';
 import { normaliseSearch } from '../catalogue/normalise';
 
 export type OwnCard = { customerId: string; lessonId: number; question: string; answer: string; now: Date };
@@ -31,7 +31,7 @@ export async function addOwnCard(db: Database, card: OwnCard): Promise<Added> {
   const searchText = normaliseSearch(card.question);
   return serializable(db, async (trx) => {
     if (!(await customerExists(trx, card.customerId))) return { refused: 'unknown customer' };
-    const lesson = await trx.selectFrom('lessons').select(['id', 'group_id']).where('id', '=', card.lessonId).executeTakeFirst();
+    const lesson = await trx.selectFrom('lessons').select(['id', 'group_id']).where('id', '=', card.lessonId).where(liveLesson).executeTakeFirst();
     if (!lesson) return { refused: 'unknown lesson' };
     if (!(await subscribed(trx, card.customerId, lesson.group_id, card.now))) return { refused: 'not subscribed' };
     const same = await trx

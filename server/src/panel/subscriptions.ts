@@ -1,12 +1,13 @@
 import type { Database } from '../db';
-import { customerExists } from '../cards/access';
+import { customerExists, liveGroup } from '../cards/access';
 import { remainingDays } from '../payment/flow';
 
-/** Every group, in the catalogue's order: what the panel offers subscriptions to. */
+/** Every group students see, in the catalogue's order: what the panel offers subscriptions to. */
 export async function allGroups(db: Database) {
   const groups = await db
     .selectFrom('groups')
     .select(['id', 'title', 'photo'])
+    .where(liveGroup)
     .orderBy('main_group_id')
     .orderBy('position')
     .orderBy('id')
@@ -16,7 +17,7 @@ export async function allGroups(db: Database) {
 
 /** The offers of a group in their order; undefined when there is no such group. */
 export async function groupOffers(db: Database, groupId: number) {
-  const group = await db.selectFrom('groups').select('id').where('id', '=', groupId).executeTakeFirst();
+  const group = await db.selectFrom('groups').select('id').where('id', '=', groupId).where(liveGroup).executeTakeFirst();
   if (!group) return undefined;
   const offers = await db.selectFrom('offers').selectAll().where('group_id', '=', groupId).orderBy('position').orderBy('id').execute();
   return offers.map((o) => ({ AccountID: o.id, Title: o.title, Days: o.days, Cost: o.cost, SpecialCost: o.special_cost }));
@@ -30,7 +31,13 @@ export async function offerCheck(
   now: Date,
 ): Promise<'unknown customer' | 'unknown offer' | 'held' | 'free'> {
   if (!(await customerExists(db, customerId))) return 'unknown customer';
-  const offer = await db.selectFrom('offers').select('id').where('id', '=', offerId).executeTakeFirst();
+  const offer = await db
+    .selectFrom('offers')
+    .innerJoin('groups', 'groups.id', 'offers.group_id')
+    .select('offers.id')
+    .where('offers.id', '=', offerId)
+    .where(liveGroup)
+    .executeTakeFirst();
   if (!offer) return 'unknown offer';
   const live = await db
     .selectFrom('subscriptions')

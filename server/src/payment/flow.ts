@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { isUniqueViolation, serializable, type Database } from '../db';
-import { customerExists } from '../cards/access';
+import { customerExists, liveGroup } from '../cards/access';
 import type { Settings } from '../settings';
 import type { Order, PaymentGateway } from './gateway';
 
@@ -24,6 +24,8 @@ export async function findOffer(db: Database, { customerId, offerId }: Reference
     .innerJoin('groups', 'groups.id', 'offers.group_id')
     .select(['offers.id', 'offers.title', 'offers.days', 'offers.cost', 'offers.special_cost', 'groups.title as group_title'])
     .where('offers.id', '=', offerId)
+    // A draft group is not for sale; a payment opened before it went back to draft still settles.
+    .where(liveGroup)
     .executeTakeFirst();
 }
 

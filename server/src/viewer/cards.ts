@@ -105,6 +105,7 @@ export async function favourites(db: Database, customerId: string): Promise<Favo
     .innerJoin('cards', 'cards.id', 'favourites.card_id')
     .select(CARD_ROW_COLUMNS)
     .where('favourites.customer_id', '=', customerId)
+    .where(visibleTo(customerId))
     .orderBy('favourites.created_at', 'desc')
     .orderBy('favourites.id', 'desc')
     .execute();

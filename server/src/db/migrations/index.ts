@@ -20,6 +20,7 @@ import * as cardSearch from './0025_card_search';
 import * as bankImports from './0026_bank_imports';
 import * as litnearUnknowns from './0027_litnear_unknowns';
 import * as versions from './0028_versions';
+import * as drafts from './0029_drafts';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '0026_bank_imports': bankImports,
   '0027_litnear_unknowns': litnearUnknowns,
   '0028_versions': versions,
+  '0029_drafts': drafts,
 };
