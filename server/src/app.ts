@@ -1,10 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import type { Database } from './db';
 import type { Settings } from './settings';
 import { createThrottle, type Throttle } from './throttle';
@@ -28,15 +25,23 @@ import { health } from './ops/health';
 import { countingRefusals } from './ops/metrics';
 import { REQUEST_ID_HEADER, requestIds } from './ops/requestId';
 import { idempotentWrites } from './idempotency';
+import { compressAnswers } from './delivery/compression';
+import { MEDIA_PREFIX, sendPage, serveMedia, serveWebBuild } from './delivery/webBuild';
+
+export { withRtlHtml } from './delivery/page';
+export { MEDIA_PREFIX };
 
 /** What the service is built from; the request limits default to the database's own counters. */
-export type BuildOptions = { db: Database; settings: Settings; throttle?: Throttle; gateway?: PaymentGateway };
+export type BuildOptions = {
+  db: Database;
+  settings: Settings;
+  throttle?: Throttle;
+  gateway?: PaymentGateway;
+  /** Whether answers made on the fly are compressed; on unless a benchmark weighs what that costs. */
+  compress?: boolean;
+};
 
 export const BODY_LIMIT = 1024 * 1024;
-export const MEDIA_PREFIX = '/images/';
-
-const WEB_BUILD_MISSING =
-  'Velumo: the web build is missing. Run `npm run build:web` (or `npm start`), then reload this page.\n';
 
 /** Builds the service; the caller decides whether to listen or inject. */
 export function buildApp({
@@ -44,6 +49,7 @@ export function buildApp({
   settings,
   throttle: limits = createThrottle(db, settings),
   gateway = providerGateway(settings.paymentProviderUrl),
+  compress = true,
 }: BuildOptions): FastifyInstance {
   const throttle = countingRefusals(limits);
   const app = Fastify({
@@ -76,6 +82,7 @@ export function buildApp({
     done();
   });
   app.addHook('onRequest', refuseNonJson);
+  compressAnswers(app, { enabled: compress });
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
   app.register(health, { db });
@@ -98,17 +105,8 @@ export function buildApp({
 
   app.register(consoleSite, { settings });
 
-  app.get('/', (_request, reply) => sendIndex(reply, settings));
-  app.get('/index.html', (_request, reply) => sendIndex(reply, settings));
-  // Either folder may be missing on a fresh checkout; the routes then answer "not found" or the hint page.
-  app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', index: false, suppressWarning: true });
-  app.register(fastifyStatic, {
-    root: settings.mediaDir,
-    prefix: MEDIA_PREFIX,
-    index: false,
-    decorateReply: false,
-    suppressWarning: true,
-  });
+  serveWebBuild(app, settings);
+  serveMedia(app, settings);
 
   return app;
 }
@@ -220,26 +218,6 @@ function answerNotFound(request: FastifyRequest, reply: FastifyReply, settings: 
   if (isEndpoint(url)) return reply.code(200).send(refusal('unknown endpoint'));
   // A reload of the web app on one of its own paths gets the app back.
   const page = (request.method === 'GET' || request.method === 'HEAD') && acceptsHtml(request);
-  if (page && !url.toLowerCase().startsWith('/api/') && !url.startsWith(MEDIA_PREFIX)) return sendIndex(reply, settings);
+  if (page && !url.toLowerCase().startsWith('/api/') && !url.startsWith(MEDIA_PREFIX)) return sendPage(request, reply, settings);
   return reply.code(404).send(refusal('not found'));
-}
-
-/** The export's own `<html>` tag may say ltr or English; the app is Persian and right to left. */
-export function withRtlHtml(html: string): string {
-  const tag = '<html dir="rtl" lang="fa">';
-  if (/<html\b[^>]*>/i.test(html)) return html.replace(/<html\b[^>]*>/i, tag);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return doctype ? doctype[0] + tag + html.slice(doctype[0].length) : tag + html;
-}
-
-async function sendIndex(reply: FastifyReply, settings: Settings) {
-  let html: string;
-  try {
-    html = await fs.readFile(path.join(settings.staticDir, 'index.html'), 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
-    return reply.code(503).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
-  }
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(withRtlHtml(html));
 }

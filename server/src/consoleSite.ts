@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
+import { IMMUTABLE, REVALIDATE } from './delivery/caching';
 
 export const CONSOLE_PREFIX = '/console';
 const API_PATH = `${CONSOLE_PREFIX}/api`;
@@ -13,8 +14,7 @@ const CONSOLE_BUILD_MISSING =
 
 // Vite names every file under assets/ by a hash of its content, so a browser may keep it for good;
 // the page itself must be asked for again, or a new release would run with the old scripts.
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+export { IMMUTABLE, REVALIDATE };
 
 const pathOf = (url: string) => url.split('?')[0];
 const isApi = (url: string) => {
@@ -42,6 +42,8 @@ export async function consoleSite(app: FastifyInstance, { settings }: { settings
         index: false,
         decorateReply: false,
         suppressWarning: true,
+        // The build writes a brotli and a gzip copy beside each file.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, file) => {
           const inAssets = path.relative(settings.consoleDir, file).split(path.sep)[0] === ASSETS;
@@ -66,13 +68,13 @@ function answerConsoleNotFound(request: FastifyRequest, reply: FastifyReply, set
 }
 
 async function sendConsoleIndex(reply: FastifyReply, settings: Settings) {
-  let html: string;
   try {
-    html = await fs.readFile(path.join(settings.consoleDir, 'index.html'), 'utf8');
+    await fs.access(path.join(settings.consoleDir, 'index.html'));
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
     return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', REVALIDATE).send(CONSOLE_BUILD_MISSING);
   }
-  return reply.type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(html);
+  // The web build's file server, on the console's folder: the page's compressed copies, its validator.
+  return reply.sendFile('index.html', settings.consoleDir);
 }
