@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/shell/App';
+import { Root } from './src/shell/Root';
 
-registerRootComponent(App);
+registerRootComponent(Root);
 // The name the platform knows the app by.
-AppRegistry.registerComponent('Velumo', () => App);
+AppRegistry.registerComponent('Velumo', () => Root);

@@ -30,14 +30,39 @@ export function exportWeb(projectDir: string, outDir: string): string {
 
 let ourExport: string | undefined;
 
-/** The app's web build the benchmarks serve: BENCH_DIST when given, else one built once per run. */
+/** The app's web build the benchmarks serve, as `npm run build:web:app` makes it: BENCH_DIST when given, else one built once per run. */
 export function webExport(): string {
   if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  ourExport ??= exportWeb(ROOT, path.join(WORK, 'dist'));
+  if (!ourExport) {
+    const outDir = path.join(WORK, 'dist');
+    fs.rmSync(outDir, { recursive: true, force: true });
+    execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'build', 'web.ts'), outDir], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
+    ourExport = outDir;
+  }
   return ourExport;
 }
 
-export async function startBenchService(overrides: Partial<Settings> = {}, options: Pick<BuildOptions, 'throttle'> = {}) {
+let consoleExport: string | undefined;
+
+/** The staff console's build, as `npm run build:console` makes it: BENCH_CONSOLE when given, else one built once per run. */
+export function consoleBuild(): string {
+  if (process.env.BENCH_CONSOLE) return process.env.BENCH_CONSOLE;
+  if (!consoleExport) {
+    const outDir = path.join(WORK, 'console');
+    execFileSync(
+      path.join(ROOT, 'node_modules', '.bin', 'vite'),
+      ['build', '--config', 'console/vite.config.mts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } },
+    );
+    consoleExport = outDir;
+  }
+  return consoleExport;
+}
+
+export async function startBenchService(overrides: Partial<Settings> = {}, options: Pick<BuildOptions, 'throttle' | 'compress'> = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-bench-'));
   const settings: Settings = {
     ...readSettings({}),
@@ -81,7 +106,11 @@ export type Load = {
 };
 
 /** A bounded load on one address of this machine. */
-export async function load(url: string, body: unknown, { connections = 50, seconds = 8, workers = 0 } = {}): Promise<Load> {
+export async function load(
+  url: string,
+  body: unknown,
+  { connections = 50, seconds = 8, workers = 0, headers = {} as Record<string, string> } = {},
+): Promise<Load> {
   const result = await autocannon({
     url,
     method: 'POST',
@@ -89,7 +118,7 @@ export async function load(url: string, body: unknown, { connections = 50, secon
     duration: seconds,
     // Load from threads of its own, for services that answer faster than one thread can ask.
     ...(workers > 0 ? { workers } : {}),
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return {

@@ -117,7 +117,8 @@ export default async function foundation(): Promise<BenchRow[]> {
     unit: 'bytes',
     baseline: minimal,
     ratio: ours / minimal,
-    target: '≤ 3.5×',
+    // Only the root that draws the page's own splash comes at once; the app follows while it stands.
+    target: '≤ 1.5×',
   });
 
   // All load comes from one address, which the login limits would refuse after 60 attempts; what the

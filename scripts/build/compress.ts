@@ -57,12 +57,3 @@ export async function precompress(dir: string): Promise<number> {
   }
   return written;
 }
-
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: tsx scripts/build/compress.ts <folder>');
-    process.exit(2);
-  }
-  void precompress(path.resolve(dir)).then((count) => console.log(`${count} compressed copies in ${dir}`));
-}

@@ -1,5 +1,6 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
+import { ContainedImage } from '../look/ContainedImage';
 import { Gradient } from '../look/Gradient';
 import { hp, sizedStyles, wp } from '../look/sizes';
 
@@ -8,7 +9,7 @@ export function AccountBanner({ height, picture }: { height: number; picture: Im
   const styles = useStyles();
   return (
     <Gradient name="mainBlue" style={[styles.banner, { height: hp(height) }]}>
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <ContainedImage source={picture} style={styles.picture} />
     </Gradient>
   );
 }

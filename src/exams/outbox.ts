@@ -1,6 +1,7 @@
 import { storage } from '../platform/storage';
 import { id, listOf, v } from '../service/shape';
 import { customerResultExam } from './api';
+import { OUTBOX_KEY } from './outboxKey';
 
 /**
  * Exam results the service has not confirmed, kept on the phone until it does: a result sent on a bad
@@ -8,7 +9,7 @@ import { customerResultExam } from './api';
  * exam list comes to the front. The service keeps the first result of a repeat, so a result that did
  * arrive but whose answer was lost is only recorded once.
  */
-const KEY = 'examOutbox';
+const KEY = OUTBOX_KEY;
 
 const pending = v.object({ CustomerID: v.string(), ExamID: id, Score: v.pipe(v.number(), v.finite()) });
 export type PendingResult = v.InferOutput<typeof pending>;

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+import type { Glyph } from './glyphs';
 
 // Glyph names that Material Icons lacks, drawn with its nearest glyph.
-const nearest: Record<string, Glyph> = { 'eye-off': 'visibility-off' };
+const nearest = { 'eye-off': 'visibility-off' } as const satisfies Record<string, Glyph>;
 
 export type IconProps = {
   name: Glyph | keyof typeof nearest;
@@ -18,7 +17,7 @@ export type IconProps = {
 };
 
 export function Icon({ name, size = 24, color, mirrored, style, testID }: IconProps) {
-  const glyph = (nearest[name] ?? name) as Glyph;
+  const glyph: Glyph = name in nearest ? nearest[name as keyof typeof nearest] : (name as Glyph);
   return (
     <MaterialIcons
       name={glyph}

@@ -4,7 +4,6 @@ import { showAlert } from '../platform/alert';
 import { Button } from './Button';
 import { Colors } from './colors';
 import { myFontStyle } from './fonts';
-import { Picker, type PickerProps } from './Picker';
 import { hp, sizedStyles, wp } from './sizes';
 
 /** What the student reads when the service could not be reached, or answered something unreadable. */
@@ -60,8 +59,3 @@ const useStyles = sizedStyles(() => ({
   button: { width: wp(50) },
   compactButton: { width: wp(40), height: hp(4.5) },
 }));
-
-/** A picker whose choices a load brings: the load's face stands in its place until the service has answered. */
-export function LoadedPicker<V extends string | number>({ load, ...picker }: PickerProps<V> & { load: LoadFace }) {
-  return load.state !== 'ready' ? <LoadState load={load} compact /> : <Picker {...picker} />;
-}

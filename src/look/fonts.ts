@@ -2,20 +2,9 @@ import type { TextStyle } from 'react-native';
 
 import { fontDiagonal, fontHeight, perFrame } from './sizes';
 
-/** Family names the look uses; the files behind them are loaded at start-up. */
-export const Fonts = {
-  regular: 'IRANSans',
-  bold: 'IRANSansBold',
-  latinItalic: 'LatinItalic',
-  latinUltraLight: 'LatinUltraLight',
-} as const;
+import { Fonts } from './fontFaces';
 
-export const fontFiles = {
-  [Fonts.regular]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  [Fonts.bold]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  [Fonts.latinItalic]: require('vazirmatn/fonts/ttf/Vazirmatn-Light.ttf'),
-  [Fonts.latinUltraLight]: require('vazirmatn/fonts/ttf/Vazirmatn-Thin.ttf'),
-};
+export { Fonts };
 
 const style = (fontFamily: string, fontSize: number, extra: TextStyle = {}): TextStyle => ({ fontFamily, fontSize, ...extra });
 

@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { InitialState } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,11 +6,13 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { DrawerSlot, type DrawerFrameProps } from '../look/drawerSlot';
-import { fontFiles } from '../look/fonts';
 import { markFontsReady } from '../look/fontsReady';
 import { PhoneColumn } from '../look/PhoneColumn';
+import { useAppFonts } from '../look/useAppFonts';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
+import { OUTBOX_KEY } from '../exams/outboxKey';
 import { LayoutRoot } from '../platform/layoutRoot';
+import { storage } from '../platform/storage';
 import { SideDrawerFrame } from './DrawerFrame';
 import { Navigation } from './Navigation';
 import { makeStore } from './store';
@@ -22,14 +22,17 @@ type Props = { initialState?: InitialState; made?: ReturnType<typeof makeStore> 
 /** The root: the state container, its persistence gate, the fonts, then the navigation graph. */
 export function App({ initialState, made }: Props) {
   const [{ store, persistor }] = useState(() => made ?? makeStore());
-  const [loaded, failed] = useFonts({ ...fontFiles, ...MaterialIcons.font });
-  const fontsIn = loaded || !!failed;
+  const fontsIn = useAppFonts();
   useEffect(() => {
     if (fontsIn) markFontsReady();
   }, [fontsIn]);
-  // Exam results that found no service last time go again at every start; fetched apart from start-up.
+  // Exam results that found no service last time go again at every start; the code that sends them is
+  // fetched apart from start-up, and only when there are some.
   useEffect(() => {
-    void import('../exams/outbox').then((outbox) => outbox.sendResults()).catch(() => {});
+    void storage
+      .getItem(OUTBOX_KEY)
+      .then((kept) => (kept ? import('../exams/outbox').then((outbox) => outbox.sendResults()) : undefined))
+      .catch(() => {});
   }, []);
   return (
     <SafeAreaProvider style={styles.fill}>

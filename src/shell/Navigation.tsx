@@ -9,9 +9,8 @@ import { isLoggedIn, Keys } from '../service/loginStore';
 import { browserLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { guardedAll } from './guarded';
-import { lazyScreen } from './lazyScreen';
 import { rootRoutes } from '../navigation/routes';
-import { rootScreens } from './screens';
+import { rootScreens, StackNavigatorsssss } from './screens';
 
 // The platform applies this from the next start; the splash screen restarts once when it is not yet in force.
 direction.forceRTL();
@@ -19,9 +18,6 @@ direction.forceRTL();
 const Root = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
-
-// The tab area arrives while the splash screen stands.
-const StackNavigatorsssss = lazyScreen(() => import('./TabArea'), 'StackNavigatorsssss');
 
 const rootComponents: Record<string, React.ComponentType<any>> = { ...guardedAll(rootScreens), StackNavigatorsssss }; // eslint-disable-line @typescript-eslint/no-explicit-any -- params are checked per screen
 

@@ -6,15 +6,17 @@ import { fontsReady } from '../look/fontsReady';
 import { hp, sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { bootSplash } from '../platform/bootSplash';
+import { codeFetch } from '../platform/codeFetch';
 import { direction } from '../platform/direction';
 import { isOnline } from '../platform/network';
 import { restart } from '../platform/restart';
-import { storage } from '../platform/storage';
+import { peekItem, storage } from '../platform/storage';
 import { currentAddress } from '../platform/address';
 import { isLoggedIn, Keys } from '../service/loginStore';
 import { startRoutes } from '../navigation/linking';
 import { openFromSplash } from '../navigation/openRoute';
-import { preloadScreens } from './lazyScreen';
+import { prefetchWhenIdle, preloadScreens } from './lazyScreen';
+import { startScreens } from './screens';
 
 export const GATE_MS = 2000;
 
@@ -40,9 +42,12 @@ export function SplashScreen() {
       void restart();
       return;
     }
-    // The logo stands for two seconds anyway: time enough to fetch the other screens' code. In the
+    // The logo stands for two seconds anyway: time enough to fetch the code of the screens that the
+    // gate will open (in the browser only theirs, the others' once the first screen is up). In the
     // browser the page drew it before any script arrived, and those two seconds count from then.
-    void preloadScreens();
+    const starting = codeFetch.apart
+      ? Promise.all(startScreens(startRoutes(currentAddress(), isLoggedIn(peekItem(Keys.user)))).map((screen) => screen.preload()))
+      : preloadScreens();
     let live = true;
     const timer = setTimeout(() => {
       // In the browser the address that was loaded names the screen to open, under the gate's rules.
@@ -50,6 +55,7 @@ export function SplashScreen() {
         if (!live) return;
         bootSplash.hide();
         openFromSplash(startRoutes(currentAddress(), target === 'StackNavigatorsssss'));
+        if (codeFetch.apart) void starting.then(() => prefetchWhenIdle(codeFetch.whenIdle));
       });
     }, Math.max(0, GATE_MS - bootSplash.age()));
     return () => {

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
+
+import type { StartRoute } from '../navigation/linking';
 import { SplashScreen } from './SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Screens load apart from the start-up bundle, which carries only the splash screen.
 const LoginScreen = lazyScreen(() => import('../account/LoginScreen'), 'LoginScreen');
@@ -26,9 +28,13 @@ const FlashCardVideo = lazyScreen(() => import('../viewer/FlashCardVideo'), 'Fla
 const FlashCardView = lazyScreen(() => import('../viewer/FlashCardView'), 'FlashCardView');
 const AboutUsScreen = lazyScreen(() => import('../info/AboutUsScreen'), 'AboutUsScreen');
 const RulesScreen = lazyScreen(() => import('../info/RulesScreen'), 'RulesScreen');
-const UserReportScreen = lazyScreen(() => import('../report/UserReportScreen'), 'UserReportScreen');
+// The chart library is most of the report's code: it comes when the report is opened, and only then.
+const UserReportScreen = lazyScreen(() => import('../report/UserReportScreen'), 'UserReportScreen', { whenIdle: false });
 const TicketScreen = lazyScreen(() => import('../tickets/TicketScreen'), 'TicketScreen');
 const TicketsListScreen = lazyScreen(() => import('../tickets/TicketsListScreen'), 'TicketsListScreen');
+
+// The tab area arrives while the splash screen stands.
+export const StackNavigatorsssss = lazyScreen(() => import('./TabArea'), 'StackNavigatorsssss');
 
 // Each route's screen, by navigator.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator checks its own params
@@ -73,3 +79,23 @@ export const homeScreens: Record<string, Screen> = {
   TicketsList: TicketsListScreen,
   MainCategory: MainCategoryScreen,
 };
+
+const tabFirstRoutes: Record<string, string> = { StackNavigatorsHome: 'Home', StackNavigatorsAzmoon: 'PanelMain', LitnearBox: 'LitnearBox' };
+const byRoute: Record<string, Screen> = { ...panelScreens, ...homeScreens, ...rootScreens, StackNavigatorsssss, LitnearBox: litnearBoxScreen };
+
+/**
+ * The screens that a start on these routes draws first: each route's own, and in the tab area the home
+ * tab (always in being) and the first screen of each tab it names.
+ */
+export function startScreens(routes: StartRoute[]): LazyScreen[] {
+  const names = new Set<string>();
+  const walk = (list: readonly { name: string; state?: { routes: readonly { name: string }[] } }[]) => {
+    for (const route of list) {
+      names.add(tabFirstRoutes[route.name] && !route.state ? tabFirstRoutes[route.name] : route.name);
+      if (route.name === 'StackNavigatorsssss') names.add('Home');
+      if (route.state) walk(route.state.routes as typeof list);
+    }
+  };
+  walk(routes);
+  return [...names].map((name) => byRoute[name]).filter((screen): screen is LazyScreen => typeof (screen as LazyScreen | undefined)?.preload === 'function');
+}
