@@ -28,13 +28,9 @@ export default defineConfig({
   build: {
     outDir: `${here}dist`,
     emptyOutDir: true,
+    // Each page is a file of its own with the libraries that only it uses (see src/lazyPage.tsx); the
+    // login page fetches only the shell's.
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      output: {
-        // The libraries change far less often than the console's own pages: cached apart.
-        codeSplitting: { groups: [{ name: 'libraries', test: /node_modules/ }] },
-      },
-    },
   },
   server: {
     port: 5173,

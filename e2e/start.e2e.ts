@@ -30,6 +30,30 @@ describe('starting the app', () => {
     await page.getByText('نام کاربری یا رمز عبور درست نیست').waitFor();
   }, 60000);
 
+  it('on a second visit asks for nothing but the page and the service’s answers', async () => {
+    const { page, url } = journey;
+    // The app's own files that a visit fetched over the network, and those the browser had already.
+    const visit = async () => {
+      await page.goto(url);
+      await page.getByTestId('Login').waitFor({ timeout: 15000 });
+      // The other screens' code comes while the browser is idle after the login is drawn.
+      await page.waitForTimeout(1500);
+      return page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((entry) => ({ path: new URL(entry.name).pathname, fetched: entry.transferSize > 0 }))
+          .filter(({ path }) => !path.startsWith('/api/') && !path.startsWith('/images/')),
+      );
+    };
+    const first = await visit();
+    const held = new Set(first.map((file) => file.path));
+    expect(held.size).toBeGreaterThan(5);
+    const second = await visit();
+    // The page itself is asked for again (and answered 304 when unchanged); the network check asks for it too.
+    expect(second.filter((file) => file.fetched && held.has(file.path) && file.path !== '/')).toEqual([]);
+    const navigation = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).transferSize);
+    expect(navigation).toBeGreaterThan(0);
+  }, 60000);
+
   it('draws the splash before any script has run', async () => {
     const context = await journey.page
       .context()

@@ -17,6 +17,27 @@ let session: Session | null = null;
 // Once the service has said there is no session, the page does not ask again until someone logs in.
 let absent = false;
 
+// Whether this browser opened a session that it has not closed: without one there is nothing to resume,
+// and asking would only earn a 401 (which the browser writes to its console on the login page).
+const OPENED = 'velumo-console-session';
+const browserStore = () => (typeof localStorage === 'undefined' ? null : localStorage);
+function markOpened(opened: boolean) {
+  try {
+    if (opened) browserStore()?.setItem(OPENED, '1');
+    else browserStore()?.removeItem(OPENED);
+  } catch {
+    // A browser that keeps nothing asks the service every time, as before.
+  }
+}
+function neverOpened(): boolean {
+  try {
+    const store = browserStore();
+    return store !== null && store.getItem(OPENED) === null;
+  } catch {
+    return false;
+  }
+}
+
 export const currentStaff = (): Staff | null => (session ? { login: session.login, role: session.role } : null);
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -47,23 +68,26 @@ export async function openSession(login: string, password: string): Promise<Staf
   if (!opened) throw new HttpError('bad session reply', 500, json);
   session = opened;
   absent = false;
+  markOpened(true);
   return currentStaff()!;
 }
 
 /** The session the service holds for this browser, or null when there is none. */
 export function resumeSession(): Promise<Staff | null> {
   if (session) return Promise.resolve(currentStaff());
-  if (absent) return Promise.resolve(null);
+  if (absent || neverOpened()) return Promise.resolve(null);
   // react-admin asks for the identity, the role and each menu item's access at once: one request serves all.
   resuming ??= httpClient(`${API}/session`)
     .then(({ json }) => {
       session = readSession(json);
       absent = !session;
+      if (absent) markOpened(false);
       return currentStaff();
     })
     .catch((error: unknown) => {
       if (!(error instanceof HttpError && error.status === 401)) throw error;
       absent = true;
+      markOpened(false);
       return null;
     })
     .finally(() => {
@@ -83,6 +107,7 @@ export async function closeSession(): Promise<void> {
   } finally {
     session = null;
     absent = true;
+    markOpened(false);
   }
 }
 
@@ -90,4 +115,5 @@ export async function closeSession(): Promise<void> {
 export function forgetSession() {
   session = null;
   absent = true;
+  markOpened(false);
 }

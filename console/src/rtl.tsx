@@ -11,11 +11,13 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 
 export const RtlStyles = ({ children }: { children: ReactNode }) => <CacheProvider value={rtlCache}>{children}</CacheProvider>;
 
+// The primary colour is the app's blue made darker, so that its text on the console's greys and white
+// text on it both read at a contrast of at least 4.5:1.
 const FONT = 'Vazirmatn, Tahoma, sans-serif';
 
 export const theme: RaThemeOptions = {
   ...defaultLightTheme,
   direction: 'rtl',
-  palette: { ...defaultLightTheme.palette, primary: { main: '#0384BC' }, secondary: { main: '#16B2F5' } },
+  palette: { ...defaultLightTheme.palette, primary: { main: '#026F9A' }, secondary: { main: '#16B2F5' } },
   typography: { ...defaultLightTheme.typography, fontFamily: FONT },
 };
