@@ -55,7 +55,7 @@ export function consoleBuild(): string {
     execFileSync(
       path.join(ROOT, 'node_modules', '.bin', 'vite'),
       ['build', '--config', 'console/vite.config.mts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production' } },
+      { cwd: ROOT, stdio: 'ignore', env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
     );
     consoleExport = outDir;
   }

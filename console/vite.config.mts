@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Vite's future native config loader would not take this import of TypeScript; the scripts that build
+// the console say so to Vite (VITE_CONFIG_NATIVE_IGNORE_WARNING) until it does.
 import { precompress } from '../scripts/build/compress';
 
 const here = fileURLToPath(new URL('.', import.meta.url));

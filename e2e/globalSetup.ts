@@ -28,6 +28,6 @@ function buildConsole() {
     path.join(__dirname, '..', 'node_modules', '.bin', 'vite'),
     ['build', '--config', 'console/vite.config.mts', '--outDir', CONSOLE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
     // Jest sets NODE_ENV to test, which would give React's slower development build.
-    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
+    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } },
   );
 }

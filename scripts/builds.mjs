@@ -21,6 +21,8 @@ export const BUILDS = [
       'babel.config.js',
       'metro.config.js',
       'tsconfig.json',
+      // The build step sets the page right to left with the service's own rule.
+      'server/src/delivery/page.ts',
       '.env',
       '.env.local',
       '.env.production',

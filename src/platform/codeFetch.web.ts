@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import type { CodeFetch } from './codeFetch';
 
 export const codeFetch = {
@@ -7,4 +9,6 @@ export const codeFetch = {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => job());
     else setTimeout(job, 300);
   },
+  // A transition: React draws it in slices and lets the page answer between them.
+  inSlices: (update) => startTransition(update),
 } satisfies CodeFetch;

@@ -45,16 +45,20 @@ export function SplashScreen() {
     // The logo stands for two seconds anyway: time enough to fetch the code of the screens that the
     // gate will open (in the browser only theirs, the others' once the first screen is up). In the
     // browser the page drew it before any script arrived, and those two seconds count from then.
+    // In a task of its own: reading the address is a long first step of a busy start.
     const starting = codeFetch.apart
-      ? Promise.all(startScreens(startRoutes(currentAddress(), isLoggedIn(peekItem(Keys.user)))).map((screen) => screen.preload()))
+      ? new Promise((resolve) => setTimeout(resolve, 0)).then(() =>
+          Promise.all(startScreens(startRoutes(currentAddress(), isLoggedIn(peekItem(Keys.user)))).map((screen) => screen.preload())),
+        )
       : preloadScreens();
     let live = true;
     const timer = setTimeout(() => {
       // In the browser the address that was loaded names the screen to open, under the gate's rules.
       void fontsReady.then(gateTarget).then((target) => {
         if (!live) return;
+        const routes = startRoutes(currentAddress(), target === 'StackNavigatorsssss');
+        codeFetch.inSlices(() => openFromSplash(routes));
         bootSplash.hide();
-        openFromSplash(startRoutes(currentAddress(), target === 'StackNavigatorsssss'));
         if (codeFetch.apart) void starting.then(() => prefetchWhenIdle(codeFetch.whenIdle));
       });
     }, Math.max(0, GATE_MS - bootSplash.age()));
