@@ -123,7 +123,8 @@ async function finishPage(outDir: string, faces: Face[]) {
   // The page's own splash shows the same file as the app's splash screen, so the logo comes once.
   const logo = await exportedPicture(outDir, 'logo');
   if (!html.includes('src="/logo.png"')) throw new Error('The page no longer shows /logo.png');
-  html = html.replace('src="/logo.png"', `src="${logo}"`);
+  // Fetched first: it is what the page shows until the app is up.
+  html = html.replace('src="/logo.png"', `src="${logo}" fetchpriority="high"`);
   await fs.rm(path.join(outDir, 'logo.png'), { force: true });
   // The icon under a hashed name, so that a second visit asks nothing for it.
   const icon = await putHashed(outDir, '', 'favicon', 'ico', await fs.readFile(path.join(outDir, 'favicon.ico')));
