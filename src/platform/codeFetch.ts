@@ -10,3 +10,10 @@ export type CodeFetch = {
 
 // A phone's bundle holds every screen already, and draws as it always has.
 export const codeFetch: CodeFetch = { apart: false, whenIdle: (job) => setTimeout(job, 0), inSlices: (update) => update() };
+
+/**
+ * Whether a large part being put on the screen for the first time is drawn now. The browser first puts
+ * nothing in its place and then draws it in slices, answering in between; a phone draws it at once.
+ */
+export type UseDrawnInSlices = () => boolean;
+export const useDrawnInSlices: UseDrawnInSlices = () => true;

@@ -1,6 +1,6 @@
-import { startTransition } from 'react';
+import { startTransition, useDeferredValue } from 'react';
 
-import type { CodeFetch } from './codeFetch';
+import type { CodeFetch, UseDrawnInSlices } from './codeFetch';
 
 export const codeFetch = {
   apart: true,
@@ -12,3 +12,6 @@ export const codeFetch = {
   // A transition: React draws it in slices and lets the page answer between them.
   inSlices: (update) => startTransition(update),
 } satisfies CodeFetch;
+
+// Nothing at the first drawing, then the part as a deferred value: React draws it at a transition's pace.
+export const useDrawnInSlices = (() => useDeferredValue(true, false)) satisfies UseDrawnInSlices;

@@ -11,6 +11,7 @@ import { PhoneColumn } from '../look/PhoneColumn';
 import { useAppFonts } from '../look/useAppFonts';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
 import { OUTBOX_KEY } from '../exams/outboxKey';
+import { useDrawnInSlices } from '../platform/codeFetch';
 import { LayoutRoot } from '../platform/layoutRoot';
 import { storage } from '../platform/storage';
 import { SideDrawerFrame } from './DrawerFrame';
@@ -44,7 +45,7 @@ export function App({ initialState, made }: Props) {
             <DrawerSlot.Provider value={inSideDrawer}>
               {/* The last guard: each screen has its own, this one keeps anything else from a white page. */}
               <ScreenBoundary fallback={(retry) => <ErrorPanel onRetry={retry} />}>
-                {fontsIn || !initialState ? <Navigation initialState={initialState} /> : null}
+                {fontsIn || !initialState ? <SlicedNavigation initialState={initialState} /> : null}
               </ScreenBoundary>
             </DrawerSlot.Provider>
           </PersistGate>
@@ -60,6 +61,11 @@ const Frame = ({ children }: { children: ReactNode }) => (
     <PhoneColumn>{children}</PhoneColumn>
   </LayoutRoot>
 );
+
+/** The navigation graph, whose first drawing is the longest of the start: in the browser, drawn in slices. */
+function SlicedNavigation({ initialState }: { initialState?: InitialState }) {
+  return useDrawnInSlices() ? <Navigation initialState={initialState} /> : null;
+}
 
 const inSideDrawer = (body: DrawerFrameProps['children']) => <SideDrawerFrame>{body}</SideDrawerFrame>;
 

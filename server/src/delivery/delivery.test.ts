@@ -130,9 +130,7 @@ describe('what the service sends, and how a browser may keep it', () => {
       return;
     }
     expect(reply.status).toBe(200);
-    // A HEAD of an endpoint runs it for its headers only, and nothing is compressed for an empty body.
-    const encoded = expected.compressed && !(isApi && way === 'HEAD');
-    expect(reply.headers['content-encoding']).toBe(encoded ? encoding : undefined);
+    expect(reply.headers['content-encoding']).toBe(expected.compressed ? encoding : undefined);
     if (way === 'HEAD') {
       expect(reply.body.length).toBe(0);
       return;
@@ -167,6 +165,21 @@ describe('what the service sends, and how a browser may keep it', () => {
   it('compresses a large answer of an endpoint on the fly, and leaves a small one as it is', async () => {
     const plain = files.get('/api/WebApi/AllMainGroup')!;
     expect(plain.length).toBeGreaterThan(1024);
+    // An answer that comes out the same again goes in the same compressed copy; a different one never does.
+    const again = await raw(service.url, '/api/WebApi/AllMainGroup', 'GET', { 'accept-encoding': 'br' });
+    expect(decode(again.body, 'br')).toEqual(plain);
+    for (const lesson of [1, 2]) {
+      const body = JSON.stringify({ SubGroupID: lesson });
+      const asked = (encoding: string) =>
+        fetch(`${service.url}/api/WebApi/CategoryFlashCard`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+          body,
+        }).then(async (reply) => ({ encoding: reply.headers.get('content-encoding'), text: await reply.text() }));
+      const [compressed, identity] = await Promise.all([asked('gzip'), asked('identity')]);
+      expect(compressed.text).toBe(identity.text);
+      expect(JSON.parse(identity.text).result).toBe('true');
+    }
     const small = await raw(service.url, '/api/WebApi/NoSuchEndpoint', 'GET', { 'accept-encoding': 'br, gzip' });
     expect(small.body.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
