@@ -10,6 +10,11 @@ import { openRoute, resetRoot } from '../navigation/openRoute';
 import { AccountForm, accountLook } from './AccountForm';
 import { lockedMinutes, login } from './api';
 
+const loginPicture = require('../assets/images/login.png');
+
+/** The first screen a new visitor sees: its banner picture comes with its code, before the gate opens it. */
+export const screenPictures = [loginPicture];
+
 export function LoginScreen() {
   const styles = useStyles();
   const [mobile, setMobile] = useState('');
@@ -56,7 +61,7 @@ export function LoginScreen() {
         : '';
 
   return (
-    <AccountForm testID="Login" bannerHeight={55} picture={require('../assets/images/login.png')} title="ورود به حساب کاربری">
+    <AccountForm testID="Login" bannerHeight={55} picture={loginPicture} title="ورود به حساب کاربری">
       <Input
         isIconLeft="phone-android"
         keyboardType="numeric"

@@ -1,15 +1,13 @@
-/** How the app's own code reaches the device, and how a large drawing is spread over time. */
+/** How the app's own code reaches the device. */
 export type CodeFetch = {
   /** Whether each screen's code comes apart, over the network, rather than with the app. */
   apart: boolean;
   /** Runs the job when the device is next idle. */
   whenIdle: (job: () => void) => void;
-  /** Makes the update whose drawing takes long; the browser draws it a little at a time, answering in between. */
-  inSlices: (update: () => void) => void;
 };
 
 // A phone's bundle holds every screen already, and draws as it always has.
-export const codeFetch: CodeFetch = { apart: false, whenIdle: (job) => setTimeout(job, 0), inSlices: (update) => update() };
+export const codeFetch: CodeFetch = { apart: false, whenIdle: (job) => setTimeout(job, 0) };
 
 /**
  * Whether a large part being put on the screen for the first time is drawn now. The browser first puts

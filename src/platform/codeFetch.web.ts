@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue } from 'react';
+import { useDeferredValue } from 'react';
 
 import type { CodeFetch, UseDrawnInSlices } from './codeFetch';
 
@@ -9,8 +9,6 @@ export const codeFetch = {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => job());
     else setTimeout(job, 300);
   },
-  // A transition: React draws it in slices and lets the page answer between them.
-  inSlices: (update) => startTransition(update),
 } satisfies CodeFetch;
 
 // Nothing at the first drawing, then the part as a deferred value: React draws it at a transition's pace.

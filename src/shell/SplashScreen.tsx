@@ -56,9 +56,8 @@ export function SplashScreen() {
       // In the browser the address that was loaded names the screen to open, under the gate's rules.
       void fontsReady.then(gateTarget).then((target) => {
         if (!live) return;
-        const routes = startRoutes(currentAddress(), target === 'StackNavigatorsssss');
-        codeFetch.inSlices(() => openFromSplash(routes));
         bootSplash.hide();
+        openFromSplash(startRoutes(currentAddress(), target === 'StackNavigatorsssss'));
         if (codeFetch.apart) void starting.then(() => prefetchWhenIdle(codeFetch.whenIdle));
       });
     }, Math.max(0, GATE_MS - bootSplash.age()));

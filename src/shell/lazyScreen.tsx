@@ -1,4 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import { prefetchPictures } from '../platform/pictures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen's props are its navigator's business
 type AnyScreen = ComponentType<any>;
@@ -27,6 +30,9 @@ export function lazyScreen<M>(load: () => Promise<M>, name: keyof M, { whenIdle 
     (pending ??= load().then(
       (module) => {
         loaded = module[name] as AnyScreen;
+        // The pictures a screen draws first (its `screenPictures`) are fetched with its code, before it is drawn.
+        const pictures = (module as { screenPictures?: readonly ImageSourcePropType[] }).screenPictures;
+        if (pictures) prefetchPictures(pictures);
         return loaded;
       },
       (error: unknown) => {
