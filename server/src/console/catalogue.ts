@@ -1,9 +1,12 @@
+import { sql } from 'kysely';
 import { normaliseSearch } from '../catalogue/normalise';
 import { cardTextHolds } from '../db';
 import { MEDIA_URL_PREFIX, mediaUrl, orNull } from './shape';
 import { int, link, mediaName, reference, text } from './fields';
 import { contains } from './like';
+import { CARDS, close, GROUPS, LESSONS, place, type Family } from './order';
 import type { ResourceSpec } from './resource';
+import { ConsoleError } from './errors';
 
 const EDITORS = ['editor'] as const;
 
@@ -84,6 +87,23 @@ async function nextPosition(
   return Number(row?.p ?? 0) + 1;
 }
 
+/**
+ * After a row of the catalogue is written: a new row, or one given a new position, takes its place among
+ * its parent's rows and the rest move to make room; a row moved to another parent goes where it was asked
+ * (at the end, unless a position was given) and closes the gap it left.
+ */
+const keepOrder =
+  (family: Family, parentColumn: string): NonNullable<ResourceSpec['afterWrite']> =>
+  async (id, values, { trx, existing }) => {
+    const parent = Number(values[parentColumn]);
+    if (!existing) return place(trx, family, parent, Number(id), values.position);
+    const left = Number(existing[parentColumn]) !== parent;
+    if (left) {
+      await place(trx, family, parent, Number(id), values.position !== existing.position ? values.position : null);
+      await close(trx, family, Number(existing[parentColumn]));
+    } else if (values.position !== existing.position) await place(trx, family, parent, Number(id), values.position);
+  };
+
 export const groups: ResourceSpec = {
   name: 'groups',
   noun: 'گروه',
@@ -98,7 +118,8 @@ export const groups: ResourceSpec = {
     q: (q, v) => q.where(contains('groups.title', v)),
     mainGroupId: (q, v) => q.where('main_group_id', '=', Number(v)),
   },
-  sorts: { id: 'groups.id', title: 'title', position: 'position', mainGroupId: 'main_group_id' },
+  sorts: { id: 'groups.id', title: 'title', position: 'position', mainGroupId: 'main_group_id', catalogue: ['main_group_id', 'position'] },
+  defaultSort: ['catalogue', 'ASC'],
   shape: (r) => ({ ...r, photo: orNull(r.photo), photoUrl: mediaUrl(r.photo) }),
   decorate: async (db, records) => {
     if (records.length === 0) return;
@@ -120,6 +141,7 @@ export const groups: ResourceSpec = {
   prepare: async (values, _faults, { trx, existing }) => {
     if (!existing && values.position === undefined) values.position = await nextPosition(trx, 'groups', 'main_group_id', values.main_group_id);
   },
+  afterWrite: keepOrder(GROUPS, 'main_group_id'),
   beforeRemove: async (trx, id) => {
     if (await trx.selectFrom('lessons').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has lessons';
     if (await trx.selectFrom('offers').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has offers';
@@ -138,13 +160,23 @@ export const lessons: ResourceSpec = {
   write: EDITORS,
   table: 'lessons',
   id: 'lessons.id',
-  from: (db) => db.selectFrom('lessons'),
-  select: (q) => q.select(['lessons.id as id', 'group_id as groupId', 'title', 'position', 'key']),
+  // With its group, so that a picker names it "قلب و عروق › آناتومی قلب": lessons of one name are many.
+  from: (db) => db.selectFrom('lessons').innerJoin('groups', 'groups.id', 'lessons.group_id'),
+  select: (q) =>
+    q.select(['lessons.id as id', 'lessons.group_id as groupId', 'lessons.title as title', 'lessons.position as position', 'lessons.key as key', 'groups.title as groupTitle']),
   filters: {
-    q: (q, v) => q.where(contains('lessons.title', v)),
-    groupId: (q, v) => q.where('group_id', '=', Number(v)),
+    q: (q, v) => q.where((eb) => eb.or([contains('lessons.title', v), contains('groups.title', v)])),
+    groupId: (q, v) => q.where('lessons.group_id', '=', Number(v)),
   },
-  sorts: { id: 'lessons.id', title: 'title', position: 'position', groupId: 'group_id' },
+  sorts: {
+    id: 'lessons.id',
+    title: 'lessons.title',
+    position: 'lessons.position',
+    groupId: 'lessons.group_id',
+    catalogue: ['groups.main_group_id', 'groups.position', 'lessons.position'],
+  },
+  defaultSort: ['catalogue', 'ASC'],
+  shape: (r) => ({ ...r, label: `${r.groupTitle} › ${r.title}` }),
   decorate: async (db, records) => {
     if (records.length === 0) return;
     const counts = await db
@@ -169,12 +201,28 @@ export const lessons: ResourceSpec = {
   prepare: async (values, _faults, { trx, existing }) => {
     if (!existing && values.position === undefined) values.position = await nextPosition(trx, 'lessons', 'group_id', values.group_id);
   },
+  afterWrite: keepOrder(LESSONS, 'group_id'),
   // Students' own cards in the lesson count too: removing the lesson would take them along.
   beforeRemove: async (trx, id) =>
     (await trx.selectFrom('cards').select('id').where('lesson_id', '=', Number(id)).limit(1).executeTakeFirst()) ? 'lesson still has cards' : null,
   offers: { create: true, update: true, remove: true },
   catalogue: true,
   publishable: true,
+};
+
+/** The card has a medium of the kind on either side (`true`), or on neither (`false`). */
+const having = (columns: [string, string], value: unknown) => {
+  const wanted = value === true || value === 'true';
+  return sql<boolean>`${sql.raw(wanted ? '' : 'not ')}(${sql.ref(`cards.${columns[0]}`)} <> '' or ${sql.ref(`cards.${columns[1]}`)} <> '')`;
+};
+
+/** When a card last changed: its last write by the console or an import, else when it was made. */
+const changedAt = sql<string>`coalesce(cards.updated_at, cards.created_at)`;
+
+const instant = (value: unknown) => {
+  const at = typeof value === 'string' ? new Date(value) : new Date(NaN);
+  if (Number.isNaN(at.getTime())) throw new ConsoleError(400, 'bad date');
+  return at.toISOString();
 };
 
 const CARD_MEDIA = {
@@ -210,13 +258,27 @@ export const cards: ResourceSpec = {
       'cards.position as position',
       'cards.key as key',
       'cards.created_at as createdAt',
+      'cards.updated_at as updatedAt',
     ]),
   filters: {
     // Applied by `from`.
     q: (q) => q,
     lessonId: (q, v) => q.where('cards.lesson_id', '=', Number(v)),
+    groupId: (q, v, db) => q.where('cards.lesson_id', 'in', db.selectFrom('lessons').select('lessons.id').where('lessons.group_id', '=', Number(v))),
+    mainGroupId: (q, v, db) =>
+      q.where(
+        'cards.lesson_id',
+        'in',
+        db.selectFrom('lessons').innerJoin('groups', 'groups.id', 'lessons.group_id').select('lessons.id').where('groups.main_group_id', '=', Number(v)),
+      ),
+    hasPicture: (q, v) => q.where(having(['photo', 'photo_answer'], v)),
+    hasSound: (q, v) => q.where(having(['voice', 'voice_answer'], v)),
+    hasVideo: (q, v) => q.where(having(['video', 'video_answer'], v)),
+    // Instants (the console turns the days it is given into the service's zone's midnights).
+    changedFrom: (q, v) => q.where(changedAt, '>=', instant(v)),
+    changedBefore: (q, v) => q.where(changedAt, '<', instant(v)),
   },
-  sorts: { id: 'cards.id', position: 'cards.position', question: 'cards.text', lessonId: 'cards.lesson_id', createdAt: 'cards.created_at' },
+  sorts: { id: 'cards.id', position: 'cards.position', question: 'cards.text', lessonId: 'cards.lesson_id', createdAt: 'cards.created_at', updatedAt: 'cards.updated_at' },
   shape: (r) => {
     const out = { ...r };
     for (const name of Object.keys(CARD_MEDIA)) out[name] = orNull(r[name]);
@@ -247,6 +309,13 @@ export const cards: ResourceSpec = {
       values.owner_id = null;
       values.created_at = now.toISOString();
       if (values.position === undefined) values.position = await nextPosition(trx, 'cards', 'lesson_id', values.lesson_id);
+    }
+  },
+  afterWrite: async (id, values, ctx) => {
+    await keepOrder(CARDS, 'lesson_id')(id, values, ctx);
+    const { trx, existing, now } = ctx;
+    if (existing && Object.entries(values).some(([column, value]) => column !== 'updated_at' && existing[column] !== value)) {
+      await trx.updateTable('cards').set({ updated_at: now.toISOString() }).where('id', '=', Number(id)).execute();
     }
   },
   offers: { create: true, update: true, remove: true },

@@ -49,8 +49,8 @@ export type ResourceSpec = {
   select: (q: Query) => Query;
   /** Filters besides `id`; an empty text or null is no filter. */
   filters?: Record<string, (q: Query, value: unknown, db: AnyDb) => Query | Promise<Query>>;
-  /** JSON sort field → column. */
-  sorts: Record<string, string>;
+  /** JSON sort field → column, or columns in turn (the catalogue's order: main group, group, position). */
+  sorts: Record<string, string | readonly string[]>;
   defaultSort?: [string, Order];
   /** Turns a selected row into the record the console reads. */
   shape?: (row: Row) => Row;
@@ -159,8 +159,9 @@ export async function listRecords(spec: ResourceSpec, db: AnyDb, list: ListQuery
   const base = await filtered(spec, db, list.filter);
   const [field, order] = list.sort;
   const direction = order === 'ASC' ? 'asc' : 'desc';
-  const rows = await selected(spec, base)
-    .orderBy(spec.sorts[field], direction)
+  let ordered = selected(spec, base);
+  for (const column of ([] as string[]).concat(spec.sorts[field])) ordered = ordered.orderBy(column, direction);
+  const rows = await ordered
     .orderBy(spec.id, direction)
     .limit(list.range[1] - list.range[0] + 1)
     .offset(list.range[0])

@@ -280,7 +280,7 @@ async function writeCards(w: Writing, lessons: { at: WrittenLesson[][] }, feed: 
       return;
     }
     if (w.update && differs(row, values)) {
-      await trx.updateTable('cards').set({ ...values, version: nextVersion(row) }).where('id', '=', row.id as number).execute();
+      await trx.updateTable('cards').set({ ...values, version: nextVersion(row), updated_at: w.at }).where('id', '=', row.id as number).execute();
       for (const { column } of Object.values(CARD_MEDIA)) if (row[column] !== values[column]) w.released.push(row[column] as string);
       tally.updated++;
     }

@@ -106,6 +106,8 @@ export interface CardsTable {
   owner_id: string | null;
   position: Defaulted<number>;
   created_at: Timestamp;
+  /** When the console or an import last changed the card; null: not since it was made. */
+  updated_at: Defaulted<string | null>;
   /** The bank key a re-import updates by; null for rows made otherwise. */
   key: Defaulted<string | null>;
   /** Counts the row's changes from 1; a console save names the one it was read at. */

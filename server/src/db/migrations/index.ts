@@ -21,6 +21,7 @@ import * as bankImports from './0026_bank_imports';
 import * as litnearUnknowns from './0027_litnear_unknowns';
 import * as versions from './0028_versions';
 import * as drafts from './0029_drafts';
+import * as catalogueOrder from './0030_catalogue_order';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '0027_litnear_unknowns': litnearUnknowns,
   '0028_versions': versions,
   '0029_drafts': drafts,
+  '0030_catalogue_order': catalogueOrder,
 };
