@@ -58,10 +58,10 @@ async function openCreate(page: Page, menu: string, field: string) {
   await page.locator(field).waitFor();
 }
 
-/** Picks the option an autocomplete offers for the typed text. */
-async function choose(page: Page, input: string, text: string) {
+/** Picks the option an autocomplete offers for the typed text; `option` when it is named otherwise. */
+async function choose(page: Page, input: string, text: string, option = text) {
   await page.locator(input).fill(text);
-  await page.getByRole('option', { name: text, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 /** Saves the form; the toast names what was made ("کارت ساخته شد"). */
@@ -125,7 +125,8 @@ describe('the staff console', () => {
     await save(page, 'درس');
 
     await openCreate(page, 'کارت‌ها', 'textarea[name=question]');
-    await choose(page, '.ra-input-lessonId input', 'ثبت نوار قلب');
+    // Lessons are offered with their group: many lessons share a name.
+    await choose(page, '.ra-input-lessonId input', 'ثبت نوار قلب', 'الکتروکاردیوگرافی › ثبت نوار قلب');
     await page.locator('textarea[name=question]').fill(QUESTION);
     await page.locator('textarea[name=answer]').fill(ANSWER);
     await page.locator('.ra-input-questionPhoto input[type=file]').setInputFiles(PICTURE);
@@ -186,6 +187,48 @@ describe('the staff console', () => {
     await photo.waitFor();
     expect(await pictureOf(photo)).toBe(stored);
     await shot(student, 'student-card');
+  }, 90000);
+
+  it('lets an editor drag a card to the top of its lesson, where the student then finds it first', async () => {
+    const { page, url } = journey;
+    await menuItem(page, 'درس‌ها').click();
+    await page.waitForURL(/\/console\/lessons/);
+    await page.locator('.ra-input-groupId').waitFor();
+    await page.getByPlaceholder('جست‌وجو').fill('آناتومی و فیزیولوژی قلب');
+    const rows = page.locator('tbody tr');
+    await until(async () => (await rows.count()) === 1 && (await rows.first().innerText()).includes('قلب و عروق'), 'the list to show the lesson alone');
+    await rows.first().getByText('آناتومی و فیزیولوژی قلب', { exact: true }).click();
+    await page.waitForURL(/\/console\/lessons\/\d+$/);
+    const lessonId = Number(/\/lessons\/(\d+)/.exec(page.url())?.[1]);
+    const handles = page.getByRole('list', { name: 'کارت‌های این درس' }).getByRole('button', { name: /^جابه‌جا کردن/ });
+    await handles.first().waitFor();
+    const count = await handles.count();
+    const last = handles.nth(count - 1);
+    const moved = /«(.*)»/.exec((await last.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    // From the keyboard, as dnd-kit offers it: pick up, move up to the top, put down.
+    await last.focus();
+    await page.keyboard.press('Space');
+    for (let i = 1; i < count; i++) {
+      await page.keyboard.press('ArrowUp');
+      await page.waitForTimeout(60);
+    }
+    await page.keyboard.press('Space');
+    await page.getByText('ترتیب ذخیره شد', { exact: true }).waitFor();
+    await until(async () => ((await handles.first().getAttribute('aria-label')) ?? '').includes(`«${moved}»`), 'the dragged card to stand first');
+    await shot(page, 'lesson-order');
+
+    // The app's lesson lists it first once its lists catch up (within seconds).
+    const first = `${moved.slice(0, 20)}...`;
+    const deadline = Date.now() + 25000;
+    for (;;) {
+      await student.goto(`${url}/lessons/${lessonId}`);
+      const list = top(student, 'FlashCardList');
+      await list.getByText('مشاهده کارت').first().waitFor();
+      const titles = await list.getByText(/\.\.\.$/).allInnerTexts();
+      if (titles[0] === first) break;
+      if (Date.now() > deadline) throw new Error(`the app's lesson shows ${titles[0]} first, not ${first}`);
+      await student.waitForTimeout(1000);
+    }
   }, 90000);
 
   it('lets support answer a ticket that the student then reads in the app', async () => {

@@ -2,6 +2,7 @@ import simpleRestProvider from 'ra-data-simple-rest';
 import { HttpError, type DataProvider, type Identifier } from 'ra-core';
 import { API, httpClient } from './api';
 import { staleOf } from './rules';
+import { persianDayStart } from './format';
 
 /** A file chosen in a form, as react-admin's file inputs hold it until the record is saved. */
 type Chosen = { rawFile: File };
@@ -51,6 +52,8 @@ const PERSIAN_REASONS: [RegExp, string][] = [
   [/^the last admin cannot be disabled or demoted$/, 'آخرین مدیر فعال را نمی‌توان غیرفعال کرد یا نقشش را تغییر داد.'],
   [/^login .* is taken$/, 'این نام کاربری پیش از این گرفته شده است.'],
   [/^the ticket is closed/, 'این تیکت بسته شده است و پاسخ تازه نمی‌پذیرد.'],
+  [/^the order must name every row/, 'ترتیب در این میان تغییر کرده است؛ صفحه را تازه کنید و دوباره جابه‌جا کنید.'],
+  [/^bad date$/, 'تاریخ را به شکل 1404/10/09 بنویسید.'],
   [/^another import is running/, 'بانک دیگری در حال ورود است؛ پس از پایان آن دوباره بفرستید.'],
   [/^the bank is larger than/, 'فایل بانک بزرگ‌تر از 50 مگابایت است.'],
 ];
@@ -86,12 +89,40 @@ const translated =
 
 export type TicketMessage = { id: number; fromDesk: boolean; text: string; createdAt: string };
 
+/** A row of a lesson's or a group's page: its cards, or its lessons, in their order. */
+export type OrderedChild = { id: number; position: number; question?: string; title?: string };
+
+/**
+ * The card list's days changed are Persian calendar days as staff type them; the service takes instants,
+ * from the first day's midnight in its zone to the midnight after the last.
+ */
+export function changedSpan(filter: Record<string, unknown>): Record<string, unknown> {
+  const { changedFrom, changedTo, ...rest } = filter;
+  const out: Record<string, unknown> = rest;
+  for (const [typed, name, after] of [
+    [changedFrom, 'changedFrom', 0],
+    [changedTo, 'changedBefore', 1],
+  ] as const) {
+    if (typed === undefined || typed === null || typed === '') continue;
+    const at = persianDayStart(String(typed), after);
+    // Told as the service tells a bad date, so that it reads the same.
+    if (!at) throw new HttpError('bad date', 400, { message: 'bad date' });
+    out[name] = at;
+  }
+  return out;
+}
+
 /** The console's calls beside react-admin's CRUD. */
 export type ConsoleDataProvider = DataProvider & {
   answerTicket(id: string | number, text: string): Promise<{ data: Record<string, unknown> }>;
   /** Publishes the chosen records, or takes them back to draft; answers the ids that changed. */
   publish(resource: string, ids: Identifier[], published: boolean): Promise<Identifier[]>;
+  /** A lesson's cards or a group's lessons, in their order; and a new order for them. */
+  childrenOf(parent: 'lessons' | 'groups', id: string | number): Promise<OrderedChild[]>;
+  setOrder(parent: 'lessons' | 'groups', id: string | number, ids: number[]): Promise<OrderedChild[]>;
 };
+
+const CHILDREN = { lessons: 'cards', groups: 'lessons' } as const;
 
 /** Posts one of the console's own actions on a resource's records and reads its `data`. */
 async function act(resource: string, action: string, body: Record<string, unknown>): Promise<Identifier[]> {
@@ -102,7 +133,9 @@ async function act(resource: string, action: string, body: Record<string, unknow
 
 export const dataProvider: ConsoleDataProvider = {
   ...rest,
-  getList: translated(rest.getList),
+  getList: translated(async (resource, params) =>
+    rest.getList(resource, resource === 'cards' && params.filter ? { ...params, filter: changedSpan(params.filter) } : params),
+  ),
   getOne: translated(rest.getOne),
   getMany: translated(rest.getMany),
   getManyReference: translated(rest.getManyReference),
@@ -124,5 +157,13 @@ export const dataProvider: ConsoleDataProvider = {
       body: JSON.stringify({ text }),
     });
     return { data: json as Record<string, unknown> };
+  }),
+  childrenOf: translated(async (parent: 'lessons' | 'groups', id: string | number) => {
+    const { json } = await httpClient(`${API}/${parent}/${encodeURIComponent(id)}/${CHILDREN[parent]}`);
+    return Array.isArray(json) ? (json as OrderedChild[]) : [];
+  }),
+  setOrder: translated(async (parent: 'lessons' | 'groups', id: string | number, ids: number[]) => {
+    const { json } = await httpClient(`${API}/${parent}/${encodeURIComponent(id)}/${CHILDREN[parent]}`, { method: 'PUT', body: JSON.stringify({ ids }) });
+    return Array.isArray(json) ? (json as OrderedChild[]) : [];
   }),
 };

@@ -183,3 +183,36 @@ describe('a record’s state in a list', () => {
     expect(stateOf(record).text).toBe(text);
   });
 });
+
+describe('the order a drag leaves', () => {
+  const { moved } = require('./rules') as typeof import('./rules');
+
+  it.each([
+    ['the last to the top', [1, 2, 3, 4], 4, 1, [4, 1, 2, 3]],
+    ['the first below the third', [1, 2, 3, 4], 1, 3, [2, 3, 1, 4]],
+    ['dropped where it was', [1, 2, 3], 2, 2, [1, 2, 3]],
+    ['dropped outside the list', [1, 2, 3], 2, undefined, [1, 2, 3]],
+  ])('%s', (_case, ids, from, to, after) => {
+    expect(moved(ids as number[], from as number, to as number | undefined)).toEqual(after);
+  });
+});
+
+describe('the days changed of the card list', () => {
+  const { changedSpan } = require('./dataProvider') as typeof import('./dataProvider');
+  const { setTimeZone } = require('./format') as typeof import('./format');
+  afterEach(() => setTimeZone('Asia/Tehran'));
+
+  it('sends the Persian days as the midnights that begin and end them in the service’s zone', () => {
+    expect(changedSpan({ q: 'قلب', changedFrom: '1404/10/09', changedTo: '۱۴۰۴/۱۰/۰۹' })).toEqual({
+      q: 'قلب',
+      changedFrom: '2025-12-29T20:30:00.000Z',
+      changedBefore: '2025-12-30T20:30:00.000Z',
+    });
+    setTimeZone('UTC');
+    expect(changedSpan({ changedFrom: '1404/1/1' })).toEqual({ changedFrom: '2025-03-21T00:00:00.000Z' });
+  });
+
+  it.each(['1404/13/01', '1404-10-09', 'دیروز'])('refuses %p in Persian', (typed) => {
+    expect(() => changedSpan({ changedFrom: typed })).toThrow('bad date');
+  });
+});

@@ -69,3 +69,13 @@ export function stateOf(record: { published?: boolean; hiddenBy?: string | null 
   if (record.hiddenBy === 'group') return { text: 'منتشر شده؛ گروهش پیش‌نویس است', color: 'warning' };
   return { text: 'منتشر شده', color: 'success' };
 }
+
+/** The new order after a row was dropped over another; the same list when it was dropped where it was. */
+export function moved(ids: number[], from: string | number, to: string | number | undefined): number[] {
+  const a = ids.indexOf(Number(from));
+  const b = to === undefined ? -1 : ids.indexOf(Number(to));
+  if (a < 0 || b < 0 || a === b) return ids;
+  const out = ids.filter((_id, i) => i !== a);
+  out.splice(b, 0, ids[a]);
+  return out;
+}

@@ -7,6 +7,7 @@ import {
   ReferenceField,
   ReferenceInput,
   SearchInput,
+  SelectInput,
   SimpleForm,
   TextField,
   TextInput,
@@ -18,16 +19,33 @@ import {
 import { ConsoleList, ConsoleEdit } from '../guarded';
 import Typography from '@mui/material/Typography';
 import Grid from '@mui/material/Grid';
-import { Count, Cut, PersianDate, Thumb } from '../fields';
+import { Count, Cut, MAIN_GROUPS, PersianDate, Thumb } from '../fields';
+import { CatalogueOrder } from '../catalogueOrder';
 import { MediaInput } from '../media';
 import { StaleNotice } from '../stale';
 import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
 
+const HAVING = [
+  { id: 'true', name: 'دارد' },
+  { id: 'false', name: 'ندارد' },
+];
+
+const PERSIAN_DAY = 'مانند 1404/10/09';
+
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
   <ReferenceInput key="lessonId" source="lessonId" reference="lessons" alwaysOn>
+    <AutocompleteInput optionText="label" />
+  </ReferenceInput>,
+  <SelectInput key="mainGroupId" source="mainGroupId" choices={MAIN_GROUPS} />,
+  <ReferenceInput key="groupId" source="groupId" reference="groups">
     <AutocompleteInput optionText="title" />
   </ReferenceInput>,
+  <SelectInput key="hasPicture" source="hasPicture" choices={HAVING} />,
+  <SelectInput key="hasSound" source="hasSound" choices={HAVING} />,
+  <SelectInput key="hasVideo" source="hasVideo" choices={HAVING} />,
+  <TextInput key="changedFrom" source="changedFrom" helperText={PERSIAN_DAY} dir="ltr" />,
+  <TextInput key="changedTo" source="changedTo" helperText={PERSIAN_DAY} dir="ltr" />,
 ];
 
 /** A card added while the list shows one lesson goes into that lesson. */
@@ -49,16 +67,17 @@ export const CardList = () => (
     sort={{ field: 'id', order: 'DESC' }}
     exporter={false}
   >
+    <CatalogueOrder parent="lessonId" />
     <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <Thumb source="questionPhotoUrl" />
       <Cut source="question" />
       <PublishedState source="published" sortable={false} />
       <ReferenceField source="lessonId" reference="lessons" link={false}>
-        <TextField source="title" />
+        <TextField source="label" />
       </ReferenceField>
       <Count source="position" />
-      <PersianDate source="createdAt" showTime={false} />
+      <PersianDate source="updatedAt" sortable={false} emptyText="—" />
     </Datagrid>
   </ConsoleList>
 );
@@ -87,7 +106,7 @@ const CardForm = () => (
   <SimpleForm>
     <StaleNotice />
     <ReferenceInput source="lessonId" reference="lessons">
-      <AutocompleteInput optionText="title" validate={required()} sx={{ minWidth: 320 }} />
+      <AutocompleteInput optionText="label" validate={required()} sx={{ minWidth: 420 }} />
     </ReferenceInput>
     <Grid container spacing={3} sx={{ width: '100%' }}>
       <Side side="question" title="سوال" />

@@ -16,6 +16,7 @@ import { Count, MAIN_GROUPS, Thumb } from '../fields';
 import { MediaInput } from '../media';
 import { StaleNotice } from '../stale';
 import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
+import { Children } from '../children';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
@@ -23,7 +24,7 @@ const filters = [
 ];
 
 export const GroupList = () => (
-  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'catalogue', order: 'ASC' }} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <Thumb source="photoUrl" />
@@ -56,5 +57,6 @@ export const GroupCreate = () => (
 export const GroupEdit = () => (
   <ConsoleEdit>
     <GroupForm />
+    <Children parent="groups" />
   </ConsoleEdit>
 );

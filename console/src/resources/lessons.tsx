@@ -19,10 +19,11 @@ import { Link } from 'react-router-dom';
 import { num } from '../format';
 import { StaleNotice } from '../stale';
 import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
+import { Children } from '../children';
 
 const filters = [
   <SearchInput key="q" source="q" alwaysOn />,
-  <ReferenceInput key="groupId" source="groupId" reference="groups">
+  <ReferenceInput key="groupId" source="groupId" reference="groups" alwaysOn>
     <AutocompleteInput optionText="title" />
   </ReferenceInput>,
 ];
@@ -32,7 +33,7 @@ export const cardsOfLesson = (lessonId: unknown) =>
   `/cards?${new URLSearchParams({ filter: JSON.stringify({ lessonId }), sort: 'position', order: 'ASC' })}`;
 
 export const LessonList = () => (
-  <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
+  <ConsoleList perPage={25} filters={filters} sort={{ field: 'catalogue', order: 'ASC' }} exporter={false}>
     <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
       <TextField source="id" />
       <TextField source="title" />
@@ -75,5 +76,6 @@ export const LessonCreate = () => (
 export const LessonEdit = () => (
   <ConsoleEdit>
     <LessonForm />
+    <Children parent="lessons" />
   </ConsoleEdit>
 );
