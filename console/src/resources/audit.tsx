@@ -11,6 +11,7 @@ const ACTIONS = [
   { id: 'close', name: 'بستن' },
   { id: 'import', name: 'ورود بانک' },
   { id: 'upload', name: 'بارگذاری' },
+  { id: 'reorder', name: 'تغییر ترتیب' },
 ];
 
 const RESOURCES = [

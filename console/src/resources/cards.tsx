@@ -30,6 +30,11 @@ const HAVING = [
   { id: 'false', name: 'ندارد' },
 ];
 
+const STATES = [
+  { id: 'true', name: 'منتشر شده' },
+  { id: 'false', name: 'پیش‌نویس' },
+];
+
 const PERSIAN_DAY = 'مانند 1404/10/09';
 
 const filters = [
@@ -41,6 +46,7 @@ const filters = [
   <ReferenceInput key="groupId" source="groupId" reference="groups">
     <AutocompleteInput optionText="title" />
   </ReferenceInput>,
+  <SelectInput key="published" source="published" choices={STATES} />,
   <SelectInput key="hasPicture" source="hasPicture" choices={HAVING} />,
   <SelectInput key="hasSound" source="hasSound" choices={HAVING} />,
   <SelectInput key="hasVideo" source="hasVideo" choices={HAVING} />,

@@ -271,6 +271,7 @@ export const cards: ResourceSpec = {
         'in',
         db.selectFrom('lessons').innerJoin('groups', 'groups.id', 'lessons.group_id').select('lessons.id').where('groups.main_group_id', '=', Number(v)),
       ),
+    published: (q, v) => q.where('cards.published', '=', v === true || v === 'true' ? 1 : 0),
     hasPicture: (q, v) => q.where(having(['photo', 'photo_answer'], v)),
     hasSound: (q, v) => q.where(having(['voice', 'voice_answer'], v)),
     hasVideo: (q, v) => q.where(having(['video', 'video_answer'], v)),

@@ -61,6 +61,7 @@ describe('the console’s dashboard', () => {
     const board = (await admin.get('/dashboard')).json;
     expect(board).toMatchObject({
       cards: await count(service.db.selectFrom('cards').select((eb) => eb.fn.countAll().as('n')).where('owner_id', 'is', null).executeTakeFirstOrThrow()),
+      drafts: await count(service.db.selectFrom('cards').select((eb) => eb.fn.countAll().as('n')).where('owner_id', 'is', null).where('published', '=', 0).executeTakeFirstOrThrow()),
       students: await count(service.db.selectFrom('customers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()),
       runningSubscriptions: await count(
         service.db.selectFrom('subscriptions').select((eb) => eb.fn.countAll().as('n')).where('starts_at', '<=', at).where('ends_at', '>', at).executeTakeFirstOrThrow(),
@@ -79,7 +80,7 @@ describe('the console’s dashboard', () => {
   });
 
   it.each([
-    ['writer', ['cards', 'students', 'runningSubscriptions', 'imports', 'unknown', 'lowest'], ['openTickets', 'paymentsToday']],
+    ['writer', ['cards', 'drafts', 'students', 'runningSubscriptions', 'imports', 'unknown', 'lowest'], ['openTickets', 'paymentsToday']],
     ['desk', ['cards', 'students', 'runningSubscriptions', 'openTickets', 'waitingTickets', 'paymentsToday', 'paymentsThisWeek'], ['imports', 'unknown', 'lowest']],
   ])('shows %s only the parts of its role', async (login, shown, hidden) => {
     const staff = await consoleClient(service, login, 'a long enough password');

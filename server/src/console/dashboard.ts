@@ -52,7 +52,8 @@ export function registerDashboard(api: FastifyInstance, db: Database, settings: 
     const cards = await db.selectFrom('cards').select((eb) => eb.fn.countAll().as('n')).where('owner_id', 'is', null).executeTakeFirstOrThrow();
     const students = await db.selectFrom('customers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
     const running = await db.selectFrom('subscriptions').select((eb) => eb.fn.countAll().as('n')).where('starts_at', '<=', at).where('ends_at', '>', at).executeTakeFirstOrThrow();
-    const out: Record<string, unknown> = { cards: number(cards.n), students: number(students.n), runningSubscriptions: number(running.n) };
+    const drafts = await db.selectFrom('cards').select((eb) => eb.fn.countAll().as('n')).where('owner_id', 'is', null).where('published', '=', 0).executeTakeFirstOrThrow();
+    const out: Record<string, unknown> = { cards: number(cards.n), drafts: number(drafts.n), students: number(students.n), runningSubscriptions: number(running.n) };
     if (MAY_SEE.content.includes(role)) {
       const imports = await db
         .selectFrom('bank_imports')

@@ -35,6 +35,10 @@ describe('the catalogue’s order and the card search in the console', () => {
     otherLesson = (await editor.request('POST', '/lessons', { groupId, title: 'فیزیولوژی قلب' })).json.id;
     cards = [];
     for (const question of ['دهلیز راست', 'بطن راست', 'دهلیز چپ', 'بطن چپ']) cards.push((await editor.request('POST', '/cards', { lessonId, question })).json.id);
+    // Made in the console, they are drafts until published; the app shows them once they are.
+    await editor.request('POST', '/groups/publish', { ids: [groupId], published: true });
+    await editor.request('POST', '/lessons/publish', { ids: [lessonId, otherLesson], published: true });
+    await editor.request('POST', '/cards/publish', { ids: cards, published: true });
   });
   afterAll(async () => {
     await service.close();
@@ -43,6 +47,7 @@ describe('the catalogue’s order and the card search in the console', () => {
 
   it('places a card made at position 1 first, the others moving down', async () => {
     const first = (await editor.request('POST', '/cards', { lessonId, question: 'چهار حفره', position: 1 })).json.id;
+    await editor.request('POST', '/cards/publish', { ids: [first], published: true });
     cards = [first, ...cards];
     expect(await order(lessonId)).toEqual(cards.map((id, i) => [id, i + 1]));
     expect(await shown(lessonId)).toEqual(cards);
@@ -54,7 +59,7 @@ describe('the catalogue’s order and the card search in the console', () => {
     ['asked past the end, goes last', 1, 99],
   ])('keeps the positions 1..n when a card is %s', async (_case, index, position) => {
     const card = cards[index];
-    await editor.request('PUT', `/cards/${card}`, { position });
+    await editor.save(`/cards/${card}`, { position });
     const after = await order(lessonId);
     expect(positions(after)).toEqual([1, 2, 3, 4, 5]);
     expect(after.find(([id]) => id === card)?.[1]).toBe(Math.min(position, 5));
@@ -64,7 +69,7 @@ describe('the catalogue’s order and the card search in the console', () => {
   it('closes the gap a card leaves when it moves to another lesson, and puts it last there', async () => {
     await editor.request('POST', '/cards', { lessonId: otherLesson, question: 'گره سینوسی' });
     const leaving = cards[1];
-    await editor.request('PUT', `/cards/${leaving}`, { lessonId: otherLesson });
+    await editor.save(`/cards/${leaving}`, { lessonId: otherLesson });
     expect(positions(await order(lessonId))).toEqual([1, 2, 3, 4]);
     expect((await order(otherLesson)).at(-1)).toEqual([leaving, 2]);
     cards = ids(await order(lessonId));
@@ -79,6 +84,15 @@ describe('the catalogue’s order and the card search in the console', () => {
     expect(await shown(lessonId)).toEqual(dragged);
     expect((await editor.get(`/lessons/${lessonId}/cards`)).json.map((c: { id: number; question: string }) => c.id)).toEqual(dragged);
     cards = dragged;
+  });
+
+  it('tells a form opened before the drag that the card has moved, instead of saving its old place back', async () => {
+    const open = (await editor.get(`/cards/${cards[0]}`)).json;
+    await editor.request('PUT', `/lessons/${lessonId}/cards`, { ids: [...cards.slice(1), cards[0]] });
+    const saved = await editor.request('PUT', `/cards/${cards[0]}`, { ...open, question: 'دهلیز راست و گوشک آن' });
+    expect(saved.status).toBe(409);
+    expect(saved.json).toMatchObject({ stale: true, current: { position: cards.length } });
+    await editor.request('PUT', `/lessons/${lessonId}/cards`, { ids: cards });
   });
 
   it.each([
@@ -136,6 +150,8 @@ describe('the catalogue’s order and the card search in the console', () => {
       ['having a picture', { hasPicture: true, q: 'یکتاییک' }, true],
       ['having no picture', { hasPicture: false, q: 'یکتاییک' }, false],
       ['having a video', { hasVideo: true, q: 'یکتاییک' }, false],
+      ['being a draft', { published: false, q: 'یکتاییک' }, true],
+      ['being published', { published: true, q: 'یکتاییک' }, false],
       ['changed from an hour ago', { changedFrom: new Date(Date.now() - 3600_000).toISOString(), q: 'یکتاییک' }, true],
       ['changed before an hour ago', { changedBefore: new Date(Date.now() - 3600_000).toISOString(), q: 'یکتاییک' }, false],
     ])('filters by %s', async (_case, filter, found) => {
@@ -145,7 +161,7 @@ describe('the catalogue’s order and the card search in the console', () => {
     });
 
     it('moves the date changed when a card is edited', async () => {
-      await editor.request('PUT', `/cards/${answered}`, { answer: 'هیپوناترمی' });
+      await editor.save(`/cards/${answered}`, { answer: 'هیپوناترمی' });
       const card = (await editor.get(`/cards/${answered}`)).json;
       expect(Date.parse(card.updatedAt)).toBeGreaterThan(Date.parse(card.createdAt) - 1);
     });

@@ -31,11 +31,19 @@ async function siblings(trx: Kysely<DB>, family: Family, parentId: number): Prom
   return q.orderBy('position').orderBy('id').execute();
 }
 
-/** Writes positions 1..n in the order of `ids`, touching only the rows whose position moves. */
+/**
+ * Writes positions 1..n in the order of `ids`, touching only the rows whose position moves; each such row's
+ * version moves too, so that a form opened on it before is told, not saved back over the new order.
+ */
 async function renumber(trx: Kysely<DB>, family: Family, ids: number[], now: Map<number, number>) {
   for (const [index, id] of ids.entries()) {
     if (now.get(id) === index + 1) continue;
-    await (trx as AnyDb).updateTable(family.table).set({ position: index + 1 }).where('id', '=', id).execute();
+    await (trx as AnyDb)
+      .updateTable(family.table)
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see AnyDb
+      .set((eb: any) => ({ position: index + 1, version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   }
 }
 
