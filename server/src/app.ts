@@ -27,6 +27,8 @@ import { REQUEST_ID_HEADER, requestIds } from './ops/requestId';
 import { idempotentWrites } from './idempotency';
 import { compressAnswers } from './delivery/compression';
 import { MEDIA_PREFIX, sendPage, serveMedia, serveWebBuild } from './delivery/webBuild';
+import { customerSessions } from './sessions/guard';
+import { logSerializers } from './logRedaction';
 
 export { withRtlHtml } from './delivery/page';
 export { MEDIA_PREFIX };
@@ -53,7 +55,8 @@ export function buildApp({
 }: BuildOptions): FastifyInstance {
   const throttle = countingRefusals(limits);
   const app = Fastify({
-    logger: { level: settings.logLevel },
+    // No customer id and no token in the log, at any level.
+    logger: { level: settings.logLevel, serializers: logSerializers },
     bodyLimit: BODY_LIMIT,
     // The request limits count per client address: the socket's, or the one named by a proxy we believe.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
@@ -86,6 +89,8 @@ export function buildApp({
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
   app.register(health, { db });
+  // Before the routes: every endpoint that names a customer gets the session check.
+  customerSessions(app, { db, settings });
 
   // Before the routes it hooks onto: the writes the app's outbox may send again, by Idempotency-Key.
   app.register(idempotentWrites, { db, settings });

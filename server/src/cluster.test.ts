@@ -4,7 +4,7 @@ import http from 'node:http';
 import { openDatabase } from './db';
 import { DEMO_MOBILE } from './seed';
 import { freshDatabase } from '../test/database';
-import { call, startServiceProcess } from '../test/process';
+import { call, startServiceProcess, sessionHeader } from '../test/process';
 
 jest.setTimeout(150_000);
 
@@ -57,9 +57,10 @@ it('serves one database from two processes on one port with nothing lost, replac
     const before = await total();
 
     // 50 clients, each with its own connections, 10 study reports each of a known length.
+    const session = await sessionHeader(db, demo);
     const clients = Array.from({ length: 50 }, async (_, client) => {
       const replies = [];
-      for (let i = 0; i < 10; i += 1) replies.push(await call(service.url, 'InsertStudy', { CustomerID: demo, Study: (client % 7) + 1 }));
+      for (let i = 0; i < 10; i += 1) replies.push(await call(service.url, 'InsertStudy', { CustomerID: demo, Study: (client % 7) + 1 }, session));
       return replies;
     });
     const replies = (await Promise.all(clients)).flat();

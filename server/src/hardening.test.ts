@@ -117,12 +117,15 @@ describe('time limits', () => {
 
 describe('a fault inside the service', () => {
   let service: Service;
+  let session: Record<string, string>;
   beforeAll(async () => {
     service = await startService({ lockWaitMs: 1500 });
+    // Opened before any lock is taken: the session itself is a write.
+    session = { authorization: `Bearer ${await service.sessionOf(await demoIdOf(service))}` };
   });
   afterAll(() => service.close());
 
-  const study = async () => service.post('InsertStudy', { CustomerID: await demoIdOf(service), Study: 5 });
+  const study = async () => service.post('InsertStudy', { CustomerID: await demoIdOf(service), Study: 5 }, session);
   const entries = async () => (await service.db.selectFrom('study_entries').select('id').execute()).length;
 
   /** Another process holding the write lock of the service's file for `ms`. */

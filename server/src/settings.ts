@@ -19,8 +19,15 @@ export type Settings = {
   demoPassword: string;
   /** Password given to the console's demo admin when it is first created. */
   staffDemoPassword: string;
-  /** How SMS codes leave the service; "log" prints them to the service log. */
+  /**
+   * How one-time codes leave the service: "log" prints them to the terminal of the service only, "reply"
+   * puts them in the reply (tests and demo journeys), any other value names an SMS gateway.
+   */
   sms: string;
+  /** The demo customer, catalogue and admin go into an empty database: the embedded default, or DEMO=1. */
+  demo: boolean;
+  /** NODE_ENV=production: the service refuses to start with the demo's codes or passwords. */
+  production: boolean;
   /** IANA time zone for the Persian dates the service writes. */
   timeZone: string;
   /** The app's web export, served at "/". */
@@ -148,6 +155,12 @@ function readDatabaseUrl(text: string | undefined): string | undefined {
   return text;
 }
 
+function readDemo(text: string | undefined, databaseUrl: string | undefined): boolean {
+  if (text === undefined) return databaseUrl === undefined;
+  if (text === '1' || text === '0') return text === '1';
+  throw new Error(`DEMO must be 1 (demo content and accounts) or 0 (none), not "${text}"`);
+}
+
 function readCount(name: string, text: string | undefined, fallback: number, cores?: number): number {
   if (text === undefined) return fallback;
   if (cores !== undefined && text.toLowerCase() === 'auto') return cores;
@@ -160,17 +173,20 @@ function readCount(name: string, text: string | undefined, fallback: number, cor
 
 /** Reads the service's settings from the environment; every one has a default that runs on a laptop. */
 export function readSettings(env: Env = process.env): Settings {
+  const databaseUrl = readDatabaseUrl(value(env, 'DATABASE_URL'));
   return {
     port: readPort(value(env, 'PORT')),
     host: value(env, 'HOST') ?? '127.0.0.1',
     database: readDatabase(value(env, 'DATABASE')),
-    databaseUrl: readDatabaseUrl(value(env, 'DATABASE_URL')),
+    databaseUrl,
     databasePool: readCount('DATABASE_POOL', value(env, 'DATABASE_POOL'), 10),
     workers: readCount('WORKERS', value(env, 'WORKERS'), 1, os.availableParallelism()),
     // A password is taken as written, blanks included; only an unset or blank one falls back.
     demoPassword: value(env, 'DEMO_PASSWORD') !== undefined ? env.DEMO_PASSWORD! : DEFAULT_DEMO_PASSWORD,
     staffDemoPassword: value(env, 'STAFF_DEMO_PASSWORD') !== undefined ? env.STAFF_DEMO_PASSWORD! : DEFAULT_STAFF_DEMO_PASSWORD,
     sms: (value(env, 'SMS') ?? 'log').toLowerCase(),
+    demo: readDemo(value(env, 'DEMO'), databaseUrl),
+    production: value(env, 'NODE_ENV') === 'production',
     timeZone: readTimeZone(env),
     staticDir: path.resolve(value(env, 'STATIC_DIR') ?? './dist'),
     mediaDir: path.resolve(value(env, 'MEDIA_DIR') ?? './server/media'),
@@ -185,4 +201,26 @@ export function readSettings(env: Env = process.env): Settings {
     lockWaitMs: DEFAULT_LOCK_WAIT_MS,
     now: () => new Date(),
   };
+}
+
+/** The SMS settings that let one-time codes out of the phone they are for: the demo's. */
+export const DEMO_SMS = ['log', 'reply'] as const;
+
+/**
+ * What keeps the service from starting with NODE_ENV=production, one line per setting to change: codes
+ * that leave by the log or the reply, and demo accounts that would get the public demo passwords.
+ */
+export function productionFaults(settings: Settings): string[] {
+  if (!settings.production) return [];
+  const faults: string[] = [];
+  if ((DEMO_SMS as readonly string[]).includes(settings.sms)) {
+    faults.push(`SMS=${settings.sms} lets one-time codes out through the ${settings.sms === 'log' ? 'log' : 'replies'}: set SMS to your SMS gateway`);
+  }
+  if (settings.demo && settings.demoPassword === DEFAULT_DEMO_PASSWORD) {
+    faults.push('the demo customer would get the public demo password: set DEMO_PASSWORD, or DEMO=0 for no demo content');
+  }
+  if (settings.demo && settings.staffDemoPassword === DEFAULT_STAFF_DEMO_PASSWORD) {
+    faults.push('the demo admin would get the public demo password: set STAFF_DEMO_PASSWORD, or DEMO=0 for no demo content');
+  }
+  return faults;
 }

@@ -1,4 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
 import type { SmsPurpose } from './db/schema';
 import type { Settings } from './settings';
 
@@ -9,7 +8,7 @@ export type SmsGateway = (mobile: string, text: string) => Promise<void>;
 export const gateways: Record<string, SmsGateway> = {};
 
 export type SmsDelivery = {
-  /** Whether the reply may carry the code: only in the demo setting, where no SMS leaves the machine. */
+  /** Whether the reply may carry the code: only with `SMS=reply`, where no SMS leaves the machine. */
   revealsCode: boolean;
   send(mobile: string, code: string, purpose: SmsPurpose): Promise<void>;
 };
@@ -22,16 +21,29 @@ const MESSAGES: Record<SmsPurpose, string> = {
 
 const messageText = (code: string, purpose: SmsPurpose) => `${MESSAGES[purpose]}: ${code}`;
 
-/** The one door to SMS: `SMS=log` (the demo setting) writes the code to the service log, any other value names a gateway. */
-export function smsDelivery(settings: Settings, log: FastifyBaseLogger): SmsDelivery {
+/** Where `SMS=log` writes: the terminal of the service, whatever the log level. */
+export type Print = (line: string) => void;
+
+const toTerminal: Print = (line) => {
+  process.stdout.write(`${line}\n`);
+};
+
+/**
+ * The one door to SMS. `SMS=log` (the default, for a laptop) prints the code to the service's terminal
+ * only; `SMS=reply` also gives it back in the reply, for the tests and the demo journeys; any other value
+ * names a gateway. The log level does not hide the printed code, and the log proper never holds one.
+ */
+export function smsDelivery(settings: Settings, print: Print = toTerminal): SmsDelivery {
   if (settings.sms === 'log') {
     return {
-      revealsCode: true,
+      revealsCode: false,
       async send(mobile, code, purpose) {
-        // Warn level so that the default log shows it: no SMS carries this code anywhere else.
-        log.warn({ mobile, purpose, code }, 'SMS=log: confirmation code logged, not sent');
+        print(`SMS=log, not sent: ${MESSAGES[purpose]} for ${mobile}: ${code}`);
       },
     };
+  }
+  if (settings.sms === 'reply') {
+    return { revealsCode: true, async send() {} };
   }
   const gateway = Object.hasOwn(gateways, settings.sms) ? gateways[settings.sms] : undefined;
   return {

@@ -1,3 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../src/db/schema';
+import { openSession } from '../src/sessions/tokens';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
@@ -20,7 +23,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
   // Node itself with tsx's loader, as `npm run serve` runs it: a signal reaches the service as it was sent.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SMS: 'log', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', SMS: 'reply', DEMO: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -52,7 +55,7 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
   });
 }
 
-/** POSTs a JSON body to an endpoint of a service and gives the parsed reply. */
+/** POSTs a JSON body to an endpoint of a service and gives the parsed reply; `headers` may carry a session. */
 export async function call(
   url: string,
   endpoint: string,
@@ -66,3 +69,6 @@ export async function call(
   });
   return { status: response.status, json: await response.json() };
 }
+
+/** The header of a new session of the customer, opened on the service's database as a login would. */
+export const sessionHeader = async (db: Kysely<DB>, customerId: string) => ({ authorization: `Bearer ${await openSession(db, customerId, new Date())}` });

@@ -6,6 +6,7 @@ import { API_PREFIX } from '../src/schemas';
 import { readSettings, type Settings } from '../src/settings';
 import { freshDatabase } from './database';
 import { startPaymentSandbox, type RunningSandbox } from '../src/payment/sandbox';
+import { openSession } from '../src/sessions/tokens';
 
 export type Reply = {
   status: number;
@@ -22,8 +23,14 @@ export type Service = {
   settings: Settings;
   /** The environment naming the service's database, for a command a test runs beside it. */
   env: Record<string, string>;
-  /** POSTs to an endpoint (`'Login'`) or a path (`'/x'`); an object goes as JSON, a string is sent as it is. */
+  /**
+   * POSTs to an endpoint (`'Login'`) or a path (`'/x'`); an object goes as JSON, a string is sent as it is.
+   * A body naming an existing `CustomerID` goes with a fresh session of that customer, as the logged-in
+   * app sends it, unless `headers` has an `authorization` of its own (`''`: none at all).
+   */
   post(endpoint: string, body?: unknown, headers?: Record<string, string>): Promise<Reply>;
+  /** A new session token of the customer, as a login would answer it. */
+  sessionOf(customerId: string): Promise<string>;
   get(pathOrEndpoint: string, headers?: Record<string, string>): Promise<Reply>;
   /** The sandbox payment provider started beside it, unless the test named a provider of its own. */
   sandbox?: RunningSandbox;
@@ -44,7 +51,8 @@ async function read(response: Response): Promise<Reply> {
 /**
  * Starts the real service over HTTP on 127.0.0.1, on a fresh migrated and seeded database (a SQLite
  * file in a temporary folder, or a database of its own on the test's PostgreSQL cluster). Settings
- * default as on a laptop (not from this process's environment), logging off.
+ * default as on a laptop (not from this process's environment), logging off, with the codes in the
+ * replies (`SMS=reply`) and the demo content on either engine.
  */
 export async function startService(overrides: Partial<Settings> = {}): Promise<Service> {
   const fresh = await freshDatabase();
@@ -52,6 +60,9 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     ...readSettings({}),
     ...fresh.target,
     logLevel: 'silent',
+    // Tests read the codes from the replies, and get the demo content on either engine.
+    sms: 'reply',
+    demo: true,
     ...overrides,
   };
   // The sandbox provider on a port of its own, as `npm start` runs it beside the service.
@@ -64,6 +75,20 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const address = (where: string) => url + (where.startsWith('/') ? where : API_PREFIX + where);
+  const sessionOf = (customerId: string) => openSession(db, customerId, settings.now());
+  /** The headers as given, with the session of the body's customer when they carry none. */
+  async function sessionHeaders(body: unknown, headers: Record<string, string>): Promise<Record<string, string>> {
+    const named = Object.keys(headers).find((name) => name.toLowerCase() === 'authorization');
+    if (named !== undefined) {
+      if (headers[named] !== '') return headers;
+      const { [named]: _none, ...rest } = headers;
+      return rest;
+    }
+    const customer = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).CustomerID : undefined;
+    if ((typeof customer !== 'string' && typeof customer !== 'number') || customer === '') return headers;
+    const known = await db.selectFrom('customers').select('id').where('id', '=', String(customer)).executeTakeFirst();
+    return known ? { ...headers, authorization: `Bearer ${await sessionOf(known.id)}` } : headers;
+  }
 
   return {
     url,
@@ -71,11 +96,12 @@ export async function startService(overrides: Partial<Settings> = {}): Promise<S
     settings,
     env: fresh.env,
     sandbox,
+    sessionOf,
     async post(endpoint, body, headers = {}) {
       const raw = typeof body === 'string' ? body : body === undefined ? undefined : JSON.stringify(body);
       const response = await fetch(address(endpoint), {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...headers },
+        headers: { 'content-type': 'application/json', ...(await sessionHeaders(body, headers)) },
         body: raw,
       });
       return read(response);

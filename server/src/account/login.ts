@@ -21,3 +21,10 @@ export async function login(db: Database, mobile: string, password: string): Pro
   if (!customer || !right || customer.disabled === 1) return null;
   return { CustomerID: customer.id, Name: customer.name, Photo: customer.photo ?? '' };
 }
+
+/** The login record of a customer by id, or null for an unknown or disabled one. */
+export async function loggedIn(db: Database, customerId: string): Promise<LoggedIn | null> {
+  const customer = await db.selectFrom('customers').select(['id', 'name', 'photo', 'disabled']).where('id', '=', customerId).executeTakeFirst();
+  if (!customer || customer.disabled === 1) return null;
+  return { CustomerID: customer.id, Name: customer.name, Photo: customer.photo ?? '' };
+}

@@ -2,6 +2,7 @@ import { isUniqueViolation, type Database } from '../db';
 import type { Settings } from '../settings';
 import type { Throttle } from '../throttle';
 import { useCode } from './codes';
+import { verifyPassword } from './passwords';
 import { isMobile, normaliseMobile } from './mobile';
 import { codeRefusal, deliverCode, typedCode, type CodeRequest, type Done, type Refused } from './register';
 
@@ -32,7 +33,7 @@ export async function oneCustomer(db: Database, customerId: string): Promise<Cus
   };
 }
 
-export type ProfileChange = { Mobile: string; Name: string; Family: string; NationalCode: string; Code?: string };
+export type ProfileChange = { Mobile: string; Name: string; Family: string; NationalCode: string; Code?: string; Password?: string };
 
 const INVALID_MOBILE = 'mobile must be 11 digits starting with 09';
 const TAKEN_MOBILE = 'mobile belongs to another customer';
@@ -59,31 +60,58 @@ export async function sendMobileCode(
   return deliverCode(db, settings, request, mobile, 'mobile', customerId);
 }
 
+/** Where a profile change comes from: the password guesses it may carry count like logins. */
+export type ChangeRequest = { throttle: Throttle; address: string };
+
 /**
- * Replaces the four details of an existing customer. A new mobile must not be another customer's and
- * needs `Code`, the code `sendMobileCode` sent to it for this customer: whoever knows a customer id
- * must not be able to move the account onto a number of their own and reset its password there.
+ * Whether the customer's current password is `typed`. Wrong ones count against the number and the
+ * address like failed logins, so a session in the wrong hands cannot be used to guess the password.
+ */
+async function provesOwner({ throttle, address }: ChangeRequest, mobile: string, stored: string, typed: string): Promise<Refused | null> {
+  const attempt = await throttle.login(mobile, address);
+  if (!attempt) return { refused: 'too many wrong passwords, try again later' };
+  const right = await verifyPassword(typed, stored);
+  await attempt.end(right);
+  return right ? null : { refused: 'wrong password' };
+}
+
+/**
+ * Replaces the four details of an existing customer; the first name may not be blank. A new mobile must
+ * not be another customer's, and needs both `Code`, the code `sendMobileCode` sent to it for this customer,
+ * and `Password`, the account's current password: whoever holds a session, or a customer id, must not be
+ * able to move the account onto a number of their own and reset its password there.
  */
 export async function editCustomer(
   db: Database,
   settings: Settings,
-  throttle: Throttle,
+  from: ChangeRequest,
   customerId: string,
   change: ProfileChange,
 ): Promise<Refused | Done<true>> {
   const mobile = normaliseMobile(change.Mobile);
   if (!isMobile(mobile)) return { refused: INVALID_MOBILE };
+  if (change.Name.trim() === '') return { refused: 'name is empty' };
+  const current = await db.selectFrom('customers').select(['mobile', 'password_hash']).where('id', '=', customerId).executeTakeFirst();
+  if (!current) return { refused: 'unknown customer' };
+  const moving = current.mobile !== mobile;
+  if (moving) {
+    // Checked before the code and the password, so that a taken number uses up neither.
+    const holder = await db.selectFrom('customers').select('id').where('mobile', '=', mobile).executeTakeFirst();
+    if (holder) return { refused: TAKEN_MOBILE };
+    if (!change.Code) return { refused: 'a code sent to the new mobile is needed' };
+    if (!change.Password) return { refused: 'the current password is needed' };
+    const refused = await provesOwner(from, current.mobile, current.password_hash, change.Password);
+    if (refused) return refused;
+  }
   const now = settings.now();
   try {
     const outcome = await db.transaction().execute(async (trx) => {
-      const current = await trx.selectFrom('customers').select('mobile').where('id', '=', customerId).executeTakeFirst();
-      if (!current) return 'unknown customer';
-      if (current.mobile !== mobile) {
-        // Checked before the code, so that a taken number does not use the code up.
-        const holder = await trx.selectFrom('customers').select('id').where('mobile', '=', mobile).executeTakeFirst();
-        if (holder) return TAKEN_MOBILE;
-        if (!change.Code) return 'a code sent to the new mobile is needed';
-        const check = await useCode(trx, throttle, mobile, 'mobile', typedCode(change.Code), now, customerId);
+      const still = await trx.selectFrom('customers').select('mobile').where('id', '=', customerId).executeTakeFirst();
+      if (!still) return 'unknown customer';
+      // The number the password was given for: a change that raced this one is not carried over.
+      if (still.mobile !== current.mobile) return 'the mobile changed meanwhile';
+      if (moving) {
+        const check = await useCode(trx, from.throttle, mobile, 'mobile', typedCode(change.Code!), now, customerId);
         if (check !== 'right') return codeRefusal(check);
       }
       await trx

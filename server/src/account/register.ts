@@ -8,6 +8,7 @@ import { dropCode, newCode, storeCode, useCode } from './codes';
 import { newCustomerId } from './ids';
 import { isMobile, normaliseMobile } from './mobile';
 import { hashPassword } from './passwords';
+import { endCustomerSessions } from '../sessions/tokens';
 
 export type Refused = { refused: string };
 export type Done<T> = { done: T };
@@ -57,7 +58,7 @@ export async function deliverCode(
 ): Promise<Refused | Done<string | null>> {
   const allowance = await throttle.codeSent(mobile);
   if (!allowance) return { refused: 'too many codes for this mobile, try again later' };
-  const sms = smsDelivery(settings, log);
+  const sms = smsDelivery(settings);
   const code = newCode();
   const id = await storeCode(db, mobile, purpose, code, settings.now(), customerId);
   try {
@@ -73,23 +74,24 @@ export async function deliverCode(
 
 export type NewCustomer = { Mobile: string; Password: string; Name: string; Family: string; NationalCode: string; Code: string };
 
-/** Creates the customer once the number's registration code is given back. */
-export async function register(db: Database, settings: Settings, throttle: Throttle, form: NewCustomer): Promise<Refused | Done<true>> {
+/** Creates the customer once the number's registration code is given back; gives the new customer's id. */
+export async function register(db: Database, settings: Settings, throttle: Throttle, form: NewCustomer): Promise<Refused | Done<string>> {
   const mobile = normaliseMobile(form.Mobile);
   if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
   if (form.Password === '') return { refused: 'password is empty' };
   const passwordHash = await hashPassword(form.Password);
   const now = settings.now();
   try {
-    const outcome = await db.transaction().execute(async (trx) => {
+    return await db.transaction().execute(async (trx): Promise<Refused | Done<string>> => {
       // Checked before the code, so that a taken number does not use the code up.
-      if (await isRegistered(trx, mobile)) return 'mobile already registered';
+      if (await isRegistered(trx, mobile)) return { refused: 'mobile already registered' };
       const check = await useCode(trx, throttle, mobile, 'register', typedCode(form.Code), now);
-      if (check !== 'right') return codeRefusal(check);
+      if (check !== 'right') return { refused: codeRefusal(check) };
+      const id = newCustomerId();
       await trx
         .insertInto('customers')
         .values({
-          id: newCustomerId(),
+          id,
           mobile,
           password_hash: passwordHash,
           name: form.Name,
@@ -99,9 +101,8 @@ export async function register(db: Database, settings: Settings, throttle: Throt
           created_at: now.toISOString(),
         })
         .execute();
-      return null;
+      return { done: id };
     });
-    return outcome ? { refused: outcome } : { done: true };
   } catch (error) {
     // Another registration of the same number won the race.
     if (/UNIQUE/i.test(String(error))) return { refused: 'mobile already registered' };
@@ -109,24 +110,28 @@ export async function register(db: Database, settings: Settings, throttle: Throt
   }
 }
 
-/** Sets a new password for a registered number once its recovery code is given back. */
+/**
+ * Sets a new password for a registered number once its recovery code is given back, and ends every
+ * session of the customer: whoever held one with the old password holds none now. Gives the customer's id.
+ */
 export async function recover(
   db: Database,
   settings: Settings,
   throttle: Throttle,
   form: { Mobile: string; Password: string; Code: string },
-): Promise<Refused | Done<true>> {
+): Promise<Refused | Done<string>> {
   const mobile = normaliseMobile(form.Mobile);
   if (!isMobile(mobile)) return { refused: 'mobile must be 11 digits starting with 09' };
   if (form.Password === '') return { refused: 'password is empty' };
   const passwordHash = await hashPassword(form.Password);
   const now = settings.now();
-  const outcome = await db.transaction().execute(async (trx) => {
-    if (!(await isRegistered(trx, mobile))) return 'mobile not registered';
+  return db.transaction().execute(async (trx): Promise<Refused | Done<string>> => {
+    const customer = await trx.selectFrom('customers').select('id').where('mobile', '=', mobile).executeTakeFirst();
+    if (!customer) return { refused: 'mobile not registered' };
     const check = await useCode(trx, throttle, mobile, 'recover', typedCode(form.Code), now);
-    if (check !== 'right') return codeRefusal(check);
-    await trx.updateTable('customers').set({ password_hash: passwordHash }).where('mobile', '=', mobile).execute();
-    return null;
+    if (check !== 'right') return { refused: codeRefusal(check) };
+    await trx.updateTable('customers').set({ password_hash: passwordHash }).where('id', '=', customer.id).execute();
+    await endCustomerSessions(trx, customer.id);
+    return { done: customer.id };
   });
-  return outcome ? { refused: outcome } : { done: true };
 }

@@ -30,10 +30,13 @@ export async function migrate(db: Kysely<DB>): Promise<string[]> {
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
 
-/** No customer and no catalogue yet: a database the demo content may be put into. */
+/**
+ * No customer and no catalogue yet (the main groups alone, which every database gets, do not count): a
+ * database the demo content may be put into.
+ */
 async function isEmpty(db: Kysely<DB>): Promise<boolean> {
   const customer = await db.selectFrom('customers').select('id').limit(1).executeTakeFirst();
-  const group = await db.selectFrom('main_groups').select('id').limit(1).executeTakeFirst();
+  const group = await db.selectFrom('groups').select('id').limit(1).executeTakeFirst();
   return !customer && !group;
 }
 

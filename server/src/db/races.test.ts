@@ -7,7 +7,7 @@ import { DEFAULT_STAFF_DEMO_PASSWORD } from '../settings';
 import { startPaymentSandbox, type RunningSandbox } from '../payment/sandbox';
 import { consoleClient } from '../../test/console';
 import { freshDatabase, testEngine, type TestDatabase } from '../../test/database';
-import { call, startServiceProcess, type ServiceProcess } from '../../test/process';
+import { call, startServiceProcess, type ServiceProcess, sessionHeader } from '../../test/process';
 
 jest.setTimeout(150_000);
 
@@ -32,6 +32,7 @@ beforeAll(async () => {
   }
   db = openDatabase(fresh.target);
   demo = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+  session = await sessionHeader(db, demo);
 });
 
 afterAll(async () => {
@@ -41,9 +42,12 @@ afterAll(async () => {
   await fresh?.drop();
 });
 
-/** `n` copies of one request, sent at once, alternately to each process. */
+/** The demo customer's session, as the app sends it with every request. */
+let session: Record<string, string>;
+
+/** `n` copies of one request, sent at once, alternately to each process, with the session. */
 const race = (n: number, endpoint: string, body: (i: number) => unknown, headers: Record<string, string> = {}) =>
-  Promise.all(Array.from({ length: n }, (_, i) => call(i % 2 === 0 ? a.url : b.url, endpoint, body(i), headers)));
+  Promise.all(Array.from({ length: n }, (_, i) => call(i % 2 === 0 ? a.url : b.url, endpoint, body(i), { ...session, ...headers })));
 
 const results = (replies: { json: { result: string } }[]) => replies.map((r) => r.json.result).sort();
 
@@ -101,7 +105,7 @@ it('keeps one favourite, one box entry and one move of a card tapped in both pro
 });
 
 it('keeps the first exam result of several sent together', async () => {
-  const shown = await call(a.url, 'CustomerExamShow', { CustomerID: demo });
+  const shown = await call(a.url, 'CustomerExamShow', { CustomerID: demo }, session);
   const exam = (shown.json as unknown as { CurrentData: { ExamID: number }[] }).CurrentData[0].ExamID;
   const replies = await race(10, 'CustomerResultExam', (i) => ({ CustomerID: demo, ExamID: exam, Score: i + 1 }));
   expect(replies.every((r) => r.status === 200 && r.json.result === 'true')).toBe(true);
@@ -125,7 +129,8 @@ const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
 /** The demo customer presses "pay" on an offer's page at one process: where the provider's page is. */
 async function choosePay(url: string, offer: number): Promise<string> {
-  const reply = await fetch(`${url}/api/WebApi/Dargah/${demo}T${offer}`, { method: 'POST', headers: form, body: '', redirect: 'manual' });
+  const token = (await call(url, 'PaymentToken', { CustomerID: demo, AccountID: offer }, session)).json.Data as { Token: string }[];
+  const reply = await fetch(`${url}/api/WebApi/Dargah/${token[0].Token}`, { method: 'POST', headers: form, body: '', redirect: 'manual' });
   return reply.headers.get('location') ?? '';
 }
 
@@ -170,7 +175,7 @@ it('opens one payment however the presses are spread, records it once, and renew
 });
 
 it('keeps a ticket closed that the desk closed while the customer wrote to it', async () => {
-  const opened = await call(a.url, 'InsertNewSupport', { CustomerID: demo, Title: 'مسابقه', Text: 'سلام' });
+  const opened = await call(a.url, 'InsertNewSupport', { CustomerID: demo, Title: 'مسابقه', Text: 'سلام' }, session);
   const ticket = (opened.json.Data as { SupportID: number }[])[0].SupportID;
   const close = db.updateTable('tickets').set({ status: 3 }).where('id', '=', ticket).execute();
   const replies = await race(12, 'InsertSubSupport', (i) => ({ CustomerID: demo, SupportID: ticket, Text: `پیام ${i}` }));

@@ -140,6 +140,8 @@ export interface DB {
   exam_customers: ExamCustomersTable;
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
+  customer_sessions: CustomerSessionsTable;
+  payment_tokens: PaymentTokensTable;
   audit_log: AuditLogTable;
   catalogue_version: CatalogueVersionTable;
   media_files: MediaFilesTable;
@@ -346,6 +348,26 @@ export interface StaffSessionsTable {
   staff_id: number;
   created_at: Timestamp;
   last_seen_at: Timestamp;
+}
+
+/** A customer's session: what the app's `Authorization: Bearer` token proves. */
+export interface CustomerSessionsTable {
+  /** A hash of the token; the token itself is only ever in the app. */
+  token_hash: string;
+  customer_id: string;
+  created_at: Timestamp;
+  /** Written at most every few minutes, not on every request. */
+  last_used_at: Timestamp;
+}
+
+/** The one-use token of one payment page: one customer, one offer. */
+export interface PaymentTokensTable {
+  token_hash: string;
+  customer_id: string;
+  offer_id: number;
+  created_at: Timestamp;
+  /** When the customer chose to pay with it; null while it is unused. */
+  used_at: Timestamp | null;
 }
 
 /** Who wrote what through the console, and when. */

@@ -7,7 +7,7 @@ import SQLite from 'better-sqlite3';
 import { openDatabase } from '../db';
 import { DEMO_MOBILE } from '../seed';
 import { freshDatabase, itOnSqlite } from '../../test/database';
-import { call, startServiceProcess } from '../../test/process';
+import { call, startServiceProcess, sessionHeader } from '../../test/process';
 
 jest.setTimeout(120_000);
 
@@ -60,8 +60,9 @@ describe('npm run backup', () => {
       // Students keep writing until the backup is done (40 s at most).
       let writing = true;
       const end = Date.now() + 40_000;
+      const session = await sessionHeader(db, demo);
       const students = Array.from({ length: 4 }, async () => {
-        while (writing && Date.now() < end) await call(service.url, 'InsertStudy', { CustomerID: demo, Study: 2 });
+        while (writing && Date.now() < end) await call(service.url, 'InsertStudy', { CustomerID: demo, Study: 2 }, session);
       });
       await new Promise((resolve) => setTimeout(resolve, 500));
       const before = count(fresh.target.database);

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { openDatabase } from '../db';
 import { DEMO_MOBILE } from '../seed';
 import { freshDatabase } from '../../test/database';
-import { startServiceProcess } from '../../test/process';
+import { startServiceProcess, sessionHeader } from '../../test/process';
 import { startService, type Service } from '../../test/service';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -70,10 +70,11 @@ describe('request ids', () => {
     const db = openDatabase(fresh.target);
     try {
       const demo = (await db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow()).id;
+      const session = await sessionHeader(db, demo);
       const study = () =>
         fetch(`${service.url}/api/WebApi/InsertStudy`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', ...session },
           body: JSON.stringify({ CustomerID: demo, Study: 5 }),
         });
       const answered = await study();

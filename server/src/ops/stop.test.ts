@@ -5,6 +5,7 @@ import { openDatabase } from '../db';
 import { DEMO_MOBILE } from '../seed';
 import { freshDatabase } from '../../test/database';
 import { startServiceProcess } from '../../test/process';
+import { openSession } from '../sessions/tokens';
 
 jest.setTimeout(150_000);
 
@@ -13,11 +14,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 type Outcome = 'stored' | 'refused' | 'unreachable' | 'failed';
 
 /** POSTs one study report; what became of it, as the caller sees it. */
-function report(url: string, agent: http.Agent | false, body: string): Promise<Outcome> {
+function report(url: string, agent: http.Agent | false, body: string, token: string): Promise<Outcome> {
   return new Promise((resolve) => {
     const request = http.request(
       `${url}/api/WebApi/InsertStudy`,
-      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${token}` },
+      },
       (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -38,7 +43,7 @@ function report(url: string, agent: http.Agent | false, body: string): Promise<O
  * A write whose body is only half sent, so that it is under way when the stop begins. Connections are
  * opened one at a time, so that a cluster hands them to its workers in turn.
  */
-async function halfSentWrite(port: number, body: string) {
+async function halfSentWrite(port: number, body: string, token: string) {
   const socket = net.connect(port, '127.0.0.1');
   socket.on('error', () => {});
   let received = '';
@@ -55,7 +60,7 @@ async function halfSentWrite(port: number, body: string) {
   await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
   const half = Math.floor(body.length / 2);
   socket.write(
-    `POST /api/WebApi/InsertStudy HTTP/1.1\r\nHost: velumo\r\nContent-Type: application/json\r\n` +
+    `POST /api/WebApi/InsertStudy HTTP/1.1\r\nHost: velumo\r\nContent-Type: application/json\r\nAuthorization: Bearer ${token}\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, half)}`,
   );
   return {
@@ -95,11 +100,12 @@ describe('a stop under a write load', () => {
         );
       const before = await stored();
       const body = JSON.stringify({ CustomerID: demo, Study: 1 });
+      const token = await openSession(db, demo, new Date());
       const port = Number(new URL(service.url).port);
 
       const underWay = [];
       for (let i = 0; i < 2; i += 1) {
-        underWay.push(await halfSentWrite(port, body));
+        underWay.push(await halfSentWrite(port, body, token));
         await sleep(150);
       }
 
@@ -110,7 +116,7 @@ describe('a stop under a write load', () => {
       const students = Array.from({ length: 12 }, async () => {
         let unreachable = 0;
         while (Date.now() < end && unreachable < 3) {
-          const outcome = await report(service.url, agent, body);
+          const outcome = await report(service.url, agent, body, token);
           outcomes.push(outcome);
           if (outcome === 'unreachable') {
             unreachable += 1;
@@ -124,7 +130,7 @@ describe('a stop under a write load', () => {
       service.child.kill('SIGTERM');
       await sleep(500);
       // A new connection now: refused by one process that stopped taking them; taken by a cluster's other worker.
-      const late = await report(service.url, false, body);
+      const late = await report(service.url, false, body, token);
       expect(late).toBe(newConnection);
       const finished = await Promise.all(underWay.map((write) => write.finish()));
       expect(finished).toEqual(['stored', 'stored']);

@@ -8,13 +8,9 @@ import type { Order, PaymentGateway } from './gateway';
 export const PAYMENT_LIFETIME_MS = 30 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** What a payment page is for: one customer and one offer, as its token names them. */
 export type Reference = { customerId: string; offerId: number };
 
-/** Reads the `<customer>T<offer>` part of a payment page address. */
-export function parseReference(text: string): Reference | null {
-  const match = /^([0-9]{1,40})T0*([1-9][0-9]{0,14})$/.exec(text);
-  return match ? { customerId: match[1], offerId: Number(match[2]) } : null;
-}
 
 /** The offer and its group, when both the customer and the offer exist. */
 export async function findOffer(db: Database, { customerId, offerId }: Reference) {

@@ -32,7 +32,11 @@ describe('Login', () => {
     const { id } = await service.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow();
     const reply = await service.post('Login', demo());
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ result: 'true', message: '', Data: [{ CustomerID: id, Name: 'سارا', Photo: '' }] });
+    expect(reply.json).toEqual({
+      result: 'true',
+      message: '',
+      Data: [{ CustomerID: id, Name: 'سارا', Photo: '', Token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) }],
+    });
     expect(reply.text).toContain(`"CustomerID":"${id}"`);
   });
 

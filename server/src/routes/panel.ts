@@ -6,6 +6,7 @@ import { addOwnCard } from '../panel/ownCards';
 import { changePhoto, PHOTO_BODY_LIMIT } from '../panel/photo';
 import { allGroups, customerSubscriptions, groupOffers, offerCheck } from '../panel/subscriptions';
 import { openMediaStore } from '../media/store';
+import { issuePaymentToken } from '../payment/tokens';
 import { API_PREFIX, Body, CustomerId, Id, Nullable, Text, getEndpoint, postEndpoint, toCustomerId, toId } from '../schemas';
 
 const PhotoBody = Body({
@@ -62,6 +63,12 @@ export const panelRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings 
     const check = await offerCheck(db, toCustomerId(body.CustomerID), toId(body.AccountID), settings.now());
     if (check === 'held') return refusal('این اشتراک را دارید', 'duplicate');
     return check === 'free' ? success([]) : refusal(check);
+  });
+
+  // Asked for right before the payment page opens: its address carries this token, never the customer id.
+  postEndpoint(app, 'PaymentToken', CheckBody, async (body) => {
+    const token = await issuePaymentToken(db, toCustomerId(body.CustomerID), toId(body.AccountID), settings.now());
+    return token ? success([{ Token: token }]) : refusal('unknown customer or offer');
   });
 
   postEndpoint(app, 'CustomerAccount', CustomerBody, async (body) => {

@@ -38,12 +38,17 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const page = (offer: number, customer = demoId) => `${service.url}/api/WebApi/Dargah/${customer}T${offer}`;
+/** The address of a payment page as the app opens it: with the token it asked for just before. */
+async function page(offer: number, customer = demoId): Promise<string> {
+  const asked = await service.post('PaymentToken', { CustomerID: customer, AccountID: offer });
+  expect(asked.json.result).toBe('true');
+  return `${service.url}/api/WebApi/Dargah/${asked.json.Data[0].Token}`;
+}
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 
 /** The customer presses the page's button: the service answers where to pay. */
 async function choosePay(offer: number, customer = demoId): Promise<string> {
-  const reply = await fetch(page(offer, customer), { method: 'POST', headers: form, body: '', redirect: 'manual' });
+  const reply = await fetch(await page(offer, customer), { method: 'POST', headers: form, body: '', redirect: 'manual' });
   expect(reply.status).toBe(303);
   return reply.headers.get('location') ?? '';
 }
@@ -87,7 +92,7 @@ beforeEach(cleanSlate);
 describe('the payment page', () => {
   it('shows the offer and its price, escaped, and opens no payment however often it is viewed', async () => {
     for (let i = 0; i < 5; i++) {
-      const reply = await fetch(page(offerIds[1]));
+      const reply = await fetch(await page(offerIds[1]));
       expect(reply.status).toBe(200);
       const html = await reply.text();
       expect(html).toContain('dir="rtl"');
@@ -104,9 +109,9 @@ describe('the payment page', () => {
   });
 
   it.each([
-    ['an unknown offer', () => page(999999)],
-    ['an unknown customer', () => page(offerIds[0], '7'.repeat(39))],
-    ['an address without the T', () => `${service.url}/api/WebApi/Dargah/${demoId}`],
+    ['the address that names the customer and the offer', () => `${service.url}/api/WebApi/Dargah/${demoId}T${offerIds[0]}`],
+    ['a token nobody was given', () => `${service.url}/api/WebApi/Dargah/${'A'.repeat(43)}`],
+    ['the customer id alone', () => `${service.url}/api/WebApi/Dargah/${demoId}`],
   ])('shows a plain Persian error page for %s, and opens nothing when it is posted', async (_case, address) => {
     for (const method of ['GET', 'POST']) {
       const reply = await fetch(address(), {
@@ -272,7 +277,8 @@ describe('a provider that cannot be reached', () => {
       const id = (await other.db.selectFrom('customers').select('id').where('mobile', '=', DEMO_MOBILE).executeTakeFirstOrThrow())
         .id;
       const offer = (await other.db.selectFrom('offers').select('id').executeTakeFirstOrThrow()).id;
-      const reply = await fetch(`${other.url}/api/WebApi/Dargah/${id}T${offer}`, {
+      const token = (await other.post('PaymentToken', { CustomerID: id, AccountID: offer })).json.Data[0].Token;
+      const reply = await fetch(`${other.url}/api/WebApi/Dargah/${token}`, {
         method: 'POST',
         headers: form,
         body: '',

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
-import { answerCallback, findOffer, parseReference, priceOf, startPayment, type Answer } from '../payment/flow';
+import { answerCallback, findOffer, priceOf, startPayment, type Answer } from '../payment/flow';
+import { claimPaymentToken, readPaymentToken, releasePaymentToken } from '../payment/tokens';
 import type { PaymentGateway } from '../payment/gateway';
 import { checkoutPage, messagePage, sendPage } from '../payment/pages';
 import { API_PREFIX } from '../schemas';
 
-const ANSWER_PAGES: Record<Answer, { status: number; title: string; message: string }> = {
+const ANSWER_PAGES: Record<Answer | 'stale', { status: number; title: string; message: string }> = {
   paid: { status: 200, title: 'پرداخت انجام شد', message: 'اشتراک شما ثبت شد و در «اشتراک های من» دیده می‌شود.' },
   'already-paid': { status: 200, title: 'پرداخت انجام شده است', message: 'این پرداخت پیش‌تر ثبت شده است و دوباره ثبت نمی‌شود.' },
   cancelled: { status: 200, title: 'پرداخت لغو شد', message: 'پرداخت انجام نشد و اشتراکی ثبت نشد.' },
@@ -27,6 +28,11 @@ const ANSWER_PAGES: Record<Answer, { status: number; title: string; message: str
   },
   forbidden: { status: 403, title: 'درخواست نامعتبر است', message: 'این پاسخ درگاه به این پرداخت تعلق ندارد و چیزی ثبت نشد.' },
   unknown: { status: 404, title: 'صفحه پرداخت پیدا نشد', message: 'این اشتراک یا این کاربر وجود ندارد.' },
+  stale: {
+    status: 410,
+    title: 'این صفحه پرداخت دیگر معتبر نیست',
+    message: 'هر صفحه پرداخت یک بار و تا سی دقیقه باز می‌شود. از بخش خرید اشتراک دوباره شروع کنید.',
+  },
 };
 
 const UNREACHABLE = {
@@ -37,9 +43,11 @@ const UNREACHABLE = {
 type Options = Deps & { gateway: PaymentGateway };
 
 /**
- * The payment pages, which the app opens in its web view: `Dargah/<customer>T<offer>` shows what is
- * bought and, when the customer chooses to pay, sends the customer to the provider; the provider sends
- * the customer back to `Dargah/back/<payment>`, which settles the payment with the provider's word.
+ * The payment pages, which the app opens in its web view: `Dargah/<token>` (a one-use token the app asked
+ * for with `PaymentToken`, for one customer and one offer, live 30 minutes) shows what is bought and, when
+ * the customer chooses to pay, uses the token and sends the customer to the provider; the provider sends
+ * the customer back to `Dargah/back/<payment>`, which settles the payment with the provider's word. An
+ * address that names the customer (the old `<customer>T<offer>`) opens nothing.
  */
 export const paymentRoutes: FastifyPluginAsync<Options> = async (app, { db, settings, gateway }) => {
   // The only form posts the service takes, and only here: the page's own "pay" button.
@@ -55,31 +63,39 @@ export const paymentRoutes: FastifyPluginAsync<Options> = async (app, { db, sett
   const formTo = `'self' ${gateway.origin}`.trim();
   const page = (reply: FastifyReply, status: number, title: string, message: string, again?: string) =>
     sendPage(reply, status, (nonce) => messagePage(title, message, nonce, again), "'self'", "'self'");
-  const answerPage = (reply: FastifyReply, answer: Answer, again?: string) => {
+  const answerPage = (reply: FastifyReply, answer: Answer | 'stale', again?: string) => {
     const shown = ANSWER_PAGES[answer];
     return page(reply, shown.status, shown.title, shown.message, answer === 'unverified' ? again : undefined);
   };
 
-  // The addresses carry the customer id, so the routine request log (which prints addresses) stays off here.
+  // The addresses carry the page's token, so the routine request log (which prints addresses) stays off here.
   const quiet = { logLevel: 'warn' as const };
 
-  app.get<{ Params: { reference: string } }>(`${API_PREFIX}Dargah/:reference`, quiet, async (request, reply) => {
-    const reference = parseReference(request.params.reference);
-    app.log.info({ offer: reference?.offerId }, `payment page Dargah/…T${reference?.offerId ?? '?'}`);
-    const offer = reference ? await findOffer(db, reference) : undefined;
+  app.get<{ Params: { token: string } }>(`${API_PREFIX}Dargah/:token`, quiet, async (request, reply) => {
+    const check = await readPaymentToken(db, request.params.token, settings.now());
+    if ('unknown' in check) return answerPage(reply, 'unknown');
+    if ('stale' in check) return answerPage(reply, 'stale');
+    app.log.info({ offer: check.live.offerId }, 'payment page');
+    const offer = await findOffer(db, check.live);
     if (!offer) return answerPage(reply, 'unknown');
     // Only a look at the offer: no payment is opened until the customer chooses to pay.
     const summary = { offerTitle: offer.title, groupTitle: offer.group_title, days: offer.days, amount: priceOf(offer) };
     return sendPage(reply, 200, (nonce) => checkoutPage(summary, nonce), formTo, "'self'");
   });
 
-  app.post<{ Params: { reference: string } }>(`${API_PREFIX}Dargah/:reference`, quiet, async (request, reply) => {
-    const reference = parseReference(request.params.reference);
-    app.log.info({ offer: reference?.offerId }, `payment started Dargah/…T${reference?.offerId ?? '?'}`);
-    if (!reference) return answerPage(reply, 'unknown');
-    const started = await startPayment(db, settings, gateway, reference, (paymentId) => callbackUrl(request, paymentId));
+  app.post<{ Params: { token: string } }>(`${API_PREFIX}Dargah/:token`, quiet, async (request, reply) => {
+    const { token } = request.params;
+    const check = await claimPaymentToken(db, token, settings.now());
+    if ('unknown' in check) return answerPage(reply, 'unknown');
+    if ('stale' in check) return answerPage(reply, 'stale');
+    app.log.info({ offer: check.live.offerId }, 'payment started');
+    const started = await startPayment(db, settings, gateway, check.live, (paymentId) => callbackUrl(request, paymentId));
     if (started.kind === 'unknown') return answerPage(reply, 'unknown');
-    if (started.kind === 'unreachable') return page(reply, 503, UNREACHABLE.title, UNREACHABLE.message);
+    if (started.kind === 'unreachable') {
+      // Nothing was opened: the same page may try again.
+      await releasePaymentToken(db, token);
+      return page(reply, 503, UNREACHABLE.title, UNREACHABLE.message);
+    }
     return reply.header('Cache-Control', 'no-store').redirect(started.payUrl, 303);
   });
 

@@ -97,6 +97,8 @@ describe('the customer record and its editing', () => {
     ['an untouched national code sent as false', { NationalCode: false }],
     ['the family as null', { Family: null }],
     ['a name too long', { Name: 'ن'.repeat(101) }],
+    ['a blank name', { Name: ' \t ' }],
+    ['an empty name', { Name: '' }],
   ])('EditCustomerFull refuses %s and changes nothing', async (_case, change) => {
     const before = await allRows();
     const reply = await edit(change);
@@ -110,11 +112,14 @@ describe('a mobile change', () => {
   let demoId: string;
   const NEW = '09128888888';
   const password = () => service.settings.demoPassword;
-  const change = (Mobile: string, Code?: string, CustomerID = demoId) =>
-    service.post(
+  // With the account's current password, unless another (or none) is given.
+  const change = (Mobile: string, Code?: string, CustomerID = demoId, ...typed: [string?]) => {
+    const Password = typed.length > 0 ? typed[0] : password();
+    return service.post(
       'EditCustomerFull',
-      JSON.parse(JSON.stringify({ CustomerID, Mobile, Name: 'سارا', Family: 'محمدی', NationalCode: '0012345678', Code })),
+      JSON.parse(JSON.stringify({ CustomerID, Mobile, Name: 'سارا', Family: 'محمدی', NationalCode: '0012345678', Code, Password })),
     );
+  };
   const codeFor = async (Mobile: string, CustomerID = demoId) => {
     const reply = await service.post('InsertMobile_ChangeSms', { CustomerID, Mobile });
     expect(reply.json).toMatchObject({ result: 'true', Data: expect.stringMatching(/^[0-9]{4}$/) });
@@ -134,6 +139,8 @@ describe('a mobile change', () => {
       .execute();
   });
   afterAll(() => service.close());
+  // Each case asks for codes of its own; the hourly limit of one number is not what is tried here.
+  beforeEach(() => service.db.deleteFrom('throttle').execute());
 
   it.each<[string, () => Promise<string | undefined>, string]>([
     ['no code', async () => undefined, 'a code sent to the new mobile is needed'],
@@ -149,6 +156,31 @@ describe('a mobile change', () => {
   ])('is refused with %s, and the old number stays', async (_case, code, message) => {
     const reply = await change(NEW, await code());
     expect(reply.json).toMatchObject({ result: 'false', message, Data: [] });
+    expect(await demoMobile()).toBe(DEMO_MOBILE);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no password', undefined, 'the current password is needed'],
+    ['an empty password', '', 'the current password is needed'],
+    ['a wrong password', 'not-the-password', 'wrong password'],
+  ])('is refused with %s, the old number stays and the code is still good', async (_case, typed, message) => {
+    const code = await codeFor(NEW);
+    const reply = await change(NEW, code, demoId, typed);
+    expect(reply.json).toEqual({ result: 'false', message, Data: [] });
+    expect(await demoMobile()).toBe(DEMO_MOBILE);
+    // The right password then takes the same code.
+    expect((await change(NEW, code)).json.result).toBe('true');
+    expect((await change(DEMO_MOBILE, await codeFor(DEMO_MOBILE))).json.result).toBe('true');
+  });
+
+  it('needs no password when the mobile stays as it is', async () => {
+    expect((await change(DEMO_MOBILE, undefined, demoId, undefined)).json.result).toBe('true');
+  });
+
+  it('counts wrong passwords like failed logins: after ten, even the right one is refused for a while', async () => {
+    const code = await codeFor(NEW);
+    for (let i = 0; i < 10; i += 1) expect((await change(NEW, code, demoId, `wrong-${i}`)).json.message).toBe('wrong password');
+    expect((await change(NEW, code)).json).toMatchObject({ result: 'false', message: 'too many wrong passwords, try again later' });
     expect(await demoMobile()).toBe(DEMO_MOBILE);
   });
 

@@ -54,7 +54,11 @@ describe('registration with the SMS code', () => {
   it('registers a new number and then logs in with the new password', async () => {
     const code = await codeFor(service, 'InsertMobile_RegisterSms', '09351112233');
     const reply = await send(service, 'InsertCustomerFull', form('09351112233', code));
-    expect(reply.json).toEqual({ result: 'true', message: '', Data: [] });
+    expect(reply.json).toEqual({
+      result: 'true',
+      message: '',
+      Data: [{ CustomerID: expect.stringMatching(/^[0-9]{39}$/), Name: 'مریم', Photo: '', Token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) }],
+    });
 
     const login = await send(service, 'Login', { Mobile: '09351112233', Password: 'تازه-1234' });
     expect(login.json.result).toBe('true');

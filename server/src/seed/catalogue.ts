@@ -14,16 +14,20 @@ const SLIDES = [
 /** The demo content as a bank file, in the format `npm run content -- import` takes. */
 export const DEMO_BANK = path.join(__dirname, 'demo-bank.json');
 
-/**
- * The three main groups and the slider, then the demo bank through the importer: groups, lessons and
- * cards (the first cards of some lessons carry the demo media), the exams and the offers.
- */
-export const seedCatalogue: SeedStep = async (db, settings) => {
+/** The three main groups, whose ids the app fixes: every database has them, a demo or not. */
+export const seedMainGroups: SeedStep = async (db) => {
   await db
     .insertInto('main_groups')
     .values(MAIN_GROUPS.map((m) => ({ id: m.id, title: m.title, description: m.description, photo: m.photo, position: m.id })))
     .onConflict((oc) => oc.column('id').doNothing())
     .execute();
+};
+
+/**
+ * The slider, then the demo bank through the importer: groups, lessons and cards (the first cards of
+ * some lessons carry the demo media), the exams and the offers.
+ */
+export const seedCatalogue: SeedStep = async (db, settings) => {
   await db
     .insertInto('slider')
     .values(SLIDES)

@@ -22,6 +22,7 @@ import * as litnearUnknowns from './0027_litnear_unknowns';
 import * as versions from './0028_versions';
 import * as drafts from './0029_drafts';
 import * as catalogueOrder from './0030_catalogue_order';
+import * as customerSessions from './0031_customer_sessions';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -48,4 +49,5 @@ export const migrations: Record<string, Migration> = {
   '0028_versions': versions,
   '0029_drafts': drafts,
   '0030_catalogue_order': catalogueOrder,
+  '0031_customer_sessions': customerSessions,
 };
