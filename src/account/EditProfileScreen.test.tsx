@@ -153,6 +153,10 @@ describe('profile editing', () => {
       [...code].forEach((digit, i) => fireEvent.changeText(within(codeDialog()).getByTestId(`code-cell-${i + 1}`), digit));
       await act(async () => {});
     };
+    const typePassword = async (password: string) => {
+      fireEvent.changeText(within(codeDialog()).getByTestId('mobile-code-password'), password);
+      await act(async () => {});
+    };
     const confirm = async () => {
       await act(async () => {
         fireEvent.press(within(codeDialog()).getByText('تائید'));
@@ -164,7 +168,7 @@ describe('profile editing', () => {
         replies: { OneCustomer: ok([customer]), InsertMobile_ChangeSms: ok('4821'), EditCustomerFull: ok(), ...replies },
       });
 
-    it('first sends a code to the new number, then saves with the code typed in the dialog', async () => {
+    it('first sends a code to the new number, then saves with the code and the current password typed in the dialog', async () => {
       const { service } = await open();
       await edit('شماره موبایل', '09121234567');
       await save();
@@ -172,9 +176,18 @@ describe('profile editing', () => {
       expect(service.bodies('EditCustomerFull')).toEqual([]);
       expect(within(codeDialog()).getByText('کد ارسال شده به 09121234567 را وارد نمایید')).toBeTruthy();
       await typeCode('4821');
+      await typePassword(' رمز من ');
       await confirm();
       expect(service.bodies('EditCustomerFull')).toEqual([
-        { CustomerID: '57', Mobile: '09121234567', Name: 'سارا', Family: 'محمدی', NationalCode: '0012345678', Code: '4821' },
+        {
+          CustomerID: '57',
+          Mobile: '09121234567',
+          Name: 'سارا',
+          Family: 'محمدی',
+          NationalCode: '0012345678',
+          Code: '4821',
+          Password: ' رمز من ',
+        },
       ]);
       expect(showAlert).toHaveBeenCalledWith('', 'باموفقیت ثبت شد');
       expect(screen.queryByTestId('mobile-code-dialog')).toBeNull();
@@ -182,16 +195,18 @@ describe('profile editing', () => {
       await save();
       expect(service.bodies('InsertMobile_ChangeSms')).toHaveLength(1);
       expect(service.bodies('EditCustomerFull')[1]).not.toHaveProperty('Code');
+      expect(service.bodies('EditCustomerFull')[1]).not.toHaveProperty('Password');
     });
 
     it.each([
-      ['refused', refused(), 'کد وارد شده درست نیست'],
+      ['refused', refused(), 'کد یا رمز عبور وارد شده درست نیست'],
       ['not reached', { network: true }, 'ارتباط با سرور برقرار نشد'],
     ])('keeps the dialog open with a message when the code is %s', async (_case, reply, message) => {
       const { service } = await open({ EditCustomerFull: [reply, ok()] });
       await edit('شماره موبایل', '09121234567');
       await save();
       await typeCode('1111');
+      await typePassword('x');
       await confirm();
       expect(within(codeDialog()).getByTestId('mobile-code-problem').props.children).toBe(message);
       expect(showAlert).not.toHaveBeenCalled();
@@ -206,6 +221,16 @@ describe('profile editing', () => {
       await save();
       await confirm();
       expect(within(codeDialog()).getByTestId('mobile-code-problem').props.children).toBe('کد وارد شده درست نیست');
+      expect(service.bodies('EditCustomerFull')).toEqual([]);
+    });
+
+    it('asks for the current password before it sends', async () => {
+      const { service } = await open();
+      await edit('شماره موبایل', '09121234567');
+      await save();
+      await typeCode('4821');
+      await confirm();
+      expect(within(codeDialog()).getByTestId('mobile-code-problem').props.children).toBe('رمز عبور فعلی را وارد نمایید');
       expect(service.bodies('EditCustomerFull')).toEqual([]);
     });
 

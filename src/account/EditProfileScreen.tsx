@@ -13,7 +13,7 @@ import { showAlert } from '../platform/alert';
 import { readCustomerId } from '../service/loginStore';
 import { useLoad } from '../service/useLoad';
 import { TopBar } from '../look/TopBar';
-import { editCustomerFull, insertMobileChangeSms, oneCustomer, type ProfileValue } from './api';
+import { editCustomerFull, insertMobileChangeSms, oneCustomer, type MobileProof, type ProfileValue } from './api';
 import { MobileCodeDialog, type CodeOutcome } from './MobileCodeDialog';
 
 type Field = 'name' | 'family' | 'nationalCode' | 'mobile';
@@ -73,8 +73,8 @@ export function EditProfileScreen({ navigation }: Props) {
   };
   const close = () => setOpen(null);
 
-  /** Sends the four values as they stand, with the code of a new mobile when there is one. */
-  const send = async (code?: string) => {
+  /** Sends the four values as they stand, with the proof of a new mobile when there is one. */
+  const send = async (proof?: MobileProof) => {
     const customerId = await readCustomerId();
     // A value neither loaded nor typed goes as false; the service refuses it rather than store it.
     const sent = (v: string | undefined): ProfileValue => v ?? false;
@@ -86,7 +86,7 @@ export function EditProfileScreen({ navigation }: Props) {
         family: sent(values.family),
         nationalCode: sent(values.nationalCode),
       },
-      code,
+      proof,
     );
   };
 
@@ -105,8 +105,8 @@ export function EditProfileScreen({ navigation }: Props) {
     else sayUnreached(outcome);
   };
 
-  const confirmCode = async (code: string): Promise<CodeOutcome> => {
-    const outcome = await send(code);
+  const confirmCode = async (proof: MobileProof): Promise<CodeOutcome> => {
+    const outcome = await send(proof);
     if (!outcome.ok) return outcome.refusal ? 'refused' : 'unreached';
     setSavedMobile(awaitingCode ?? undefined);
     setAwaitingCode(null);

@@ -70,15 +70,16 @@ describe('the login screen', () => {
     await renderApp({
       at: atLogin,
       storage: { '@userTamayol': 'false' },
-      replies: { Login: ok([{ CustomerID: 0, Name: 'سارا', Photo }]) },
+      replies: { Login: ok([{ CustomerID: 0, Name: 'سارا', Photo, Token: 'session-token' }]) },
     });
     await type('09120000000', 'velumo1234');
     await act(async () => {});
-    expect(await AsyncStorage.multiGet(['@user', '@userName', '@userPhoto', '@userTamayol'])).toEqual([
+    expect(await AsyncStorage.multiGet(['@user', '@userName', '@userPhoto', '@userTamayol', '@userToken'])).toEqual([
       ['@user', '0'],
       ['@userName', 'سارا'],
       ['@userPhoto', stored],
       ['@userTamayol', 'false'],
+      ['@userToken', 'session-token'],
     ]);
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'Home']);
     expect(rootStack()).toEqual(['StackNavigatorsssss']);

@@ -39,7 +39,7 @@ export function LoginScreen() {
     if (outcome.ok) {
       // The reply names a customer by id and name, or it is not taken for a login (see the call).
       const { record } = outcome.reply;
-      void writeLogin({ CustomerID: record.CustomerID, Name: record.Name, Photo: record.Photo || '' });
+      void writeLogin({ CustomerID: record.CustomerID, Name: record.Name, Photo: record.Photo || '', Token: record.Token ?? '' });
       resetRoot('StackNavigatorsssss');
       return;
     }

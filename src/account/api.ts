@@ -1,8 +1,8 @@
 import { post } from '../service/request';
 import { figure, present, recordReply, id, text, v, type Row } from '../service/shape';
 
-// A login names its customer by id and first name; the photo may be missing or empty.
-const loginRecord = { CustomerID: id, Name: v.union([v.string(), v.pipe(v.number(), v.finite())]), Photo: text };
+// A login names its customer by id and first name, with the session's token; the photo may be missing or empty.
+const loginRecord = { CustomerID: id, Name: v.union([v.string(), v.pipe(v.number(), v.finite())]), Photo: text, Token: text };
 
 // The profile's four details must come, each as text (empty when never given): without them there is nothing to edit.
 const customerRecord = { CustomerID: figure, Name: present, Family: present, Nationalcode: present, Mobile: present, Photo: text };
@@ -47,11 +47,14 @@ export const forgetting = (mobile: string, password: string, code: string) =>
 
 export const oneCustomer = (customerId: string) => post('OneCustomer', { CustomerID: customerId }, recordReply(customerRecord));
 
-/** `code`: the code sent to a new mobile, which a change of the mobile needs; left out otherwise. */
+/** What proves a change of the mobile: the code sent to the new number and the account's current password. */
+export type MobileProof = { code: string; password: string };
+
+/** `proof`: what a change of the mobile needs; left out otherwise. */
 export const editCustomerFull = (
   customerId: string,
   v: { mobile: ProfileValue; name: ProfileValue; family: ProfileValue; nationalCode: ProfileValue },
-  code?: string,
+  proof?: MobileProof,
 ) =>
   post('EditCustomerFull', {
     CustomerID: customerId,
@@ -59,7 +62,7 @@ export const editCustomerFull = (
     Name: v.name,
     Family: v.family,
     NationalCode: v.nationalCode,
-    ...(code === undefined ? {} : { Code: code }),
+    ...(proof === undefined ? {} : { Code: proof.code, Password: proof.password }),
   });
 
 /** Sends a code to the mobile the customer wants to move to; the demo service gives it back in `Data`. */

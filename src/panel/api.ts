@@ -37,4 +37,10 @@ export const accounts = (groupId: number | string) => post('Accounts', { GroupID
 export const accountCheck = (customerId: string, accountId: number | string) =>
   post('AccountCheck', { CustomerID: customerId, AccountID: accountId });
 
+const paymentToken = { Token: v.pipe(v.string(), v.nonEmpty()) };
+
+/** The token of one payment page for the customer and the offer: asked for right before the page opens, used once. */
+export const askPaymentToken = (customerId: string, accountId: number | string) =>
+  post('PaymentToken', { CustomerID: customerId, AccountID: accountId }, recordReply(paymentToken));
+
 export const customerAccount = (customerId: string) => post('CustomerAccount', { CustomerID: customerId }, listReply(subscription));

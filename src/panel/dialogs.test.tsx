@@ -136,13 +136,16 @@ describe('the purchase dialog', () => {
   });
 
   it('"true" hides the dialog and opens the payment page with the offer id', async () => {
-    const { service } = await openDialog({ AccountCheck: ok([]) });
+    const { service } = await openDialog({ AccountCheck: ok([]), PaymentToken: ok([{ Token: 'page-token-13' }]) });
     await press(screen.getByTestId('offer-13'));
     await press(screen.getByText('ادامه '));
     expect(service.bodies('AccountCheck')).toEqual([{ CustomerID: '57', AccountID: 13 }]);
     expect(screen.queryByTestId('purchase-dialog')).toBeNull();
     expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsAzmoon'])).toEqual(['PanelMain', 'Dargah']);
-    expect(screen.getByTestId('payment-page').props.accessibilityHint).toMatch(/\/api\/WebApi\/Dargah\/57T13$/);
+    // The page's address carries the one-use token asked for right then, never the customer id.
+    expect(service.bodies('PaymentToken')).toEqual([{ CustomerID: '57', AccountID: 13 }]);
+    expect(await screen.findByTestId('payment-page')).toBeTruthy();
+    expect(screen.getByTestId('payment-page').props.accessibilityHint).toMatch(/\/api\/WebApi\/Dargah\/page-token-13$/);
     await press(screen.getByText('بازگشت'));
     expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsAzmoon'])).toEqual(['PanelMain']);
   });

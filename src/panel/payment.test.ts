@@ -4,12 +4,10 @@ import { paymentAddress } from './payment';
 
 describe('the payment page address', () => {
   it.each([
-    ['57', 12, 'Dargah/57T12'],
-    ['57', '12', 'Dargah/57T12'],
-    ['0', 3, 'Dargah/0T3'],
-    ['123456789012345678901234567890123456789', 7, 'Dargah/123456789012345678901234567890123456789T7'],
-  ])('customer %p and offer %p open %s under the service address', (customer, offer, tail) => {
-    expect(paymentAddress(customer, offer)).toBe(`${apiUrl}${tail}`);
+    ['-JlMNRwBb578BkJ9VUlAeL8YvJIMMaQOaEdXYVqEljw', 'Dargah/-JlMNRwBb578BkJ9VUlAeL8YvJIMMaQOaEdXYVqEljw'],
+    ['a/b?c', 'Dargah/a%2Fb%3Fc'],
+  ])('the page token %p opens %s under the service address, and nothing else', (token, tail) => {
+    expect(paymentAddress(token)).toBe(`${apiUrl}${tail}`);
   });
 });
 

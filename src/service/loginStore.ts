@@ -5,6 +5,8 @@ export const Keys = {
   userName: '@userName',
   userPhoto: '@userPhoto',
   userTamayol: '@userTamayol',
+  /** The session token of the login, beside `@user`: every request carries it. */
+  userToken: '@userToken',
 } as const;
 
 /** Absent, "" and "false" all mean nobody is logged in. */
@@ -19,7 +21,12 @@ export async function readCustomerId(): Promise<string> {
   return (await storage.getItem(Keys.user)) ?? '';
 }
 
-export type LoginRecord = { CustomerID?: unknown; Name?: unknown; Photo?: unknown };
+/** The session token that every request carries, read right before each request; "" when there is none. */
+export async function readToken(): Promise<string> {
+  return (await storage.getItem(Keys.userToken)) ?? '';
+}
+
+export type LoginRecord = { CustomerID?: unknown; Name?: unknown; Photo?: unknown; Token?: unknown };
 
 /** Fills the store from a login reply. The writes are issued in order and not awaited by the caller. */
 export function writeLogin(record: LoginRecord): Promise<unknown> {
@@ -27,12 +34,13 @@ export function writeLogin(record: LoginRecord): Promise<unknown> {
     storage.setItem(Keys.user, text(record.CustomerID)),
     storage.setItem(Keys.userName, text(record.Name)),
     storage.setItem(Keys.userPhoto, text(record.Photo)),
+    storage.setItem(Keys.userToken, text(record.Token)),
   ]);
 }
 
 /** Logout keeps the name, photo and rating preference; the next login overwrites the first two. */
-export function logout(): Promise<void> {
-  return storage.setItem(Keys.user, '');
+export function logout(): Promise<unknown> {
+  return Promise.all([storage.setItem(Keys.user, ''), storage.removeItem(Keys.userToken)]);
 }
 
 export async function readDrawerProfile(): Promise<{ name: string; photo: string }> {

@@ -1,5 +1,6 @@
 import { apiUrl } from './config';
-import { readCustomerId } from './loginStore';
+import { readCustomerId, readToken } from './loginStore';
+import { sessionRefused } from './session';
 
 /** Every reply of the service: `result` "true" is success, anything else a refusal. */
 export type Envelope<T = unknown> = {
@@ -33,14 +34,21 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Envelope).result === 'string';
 }
 
+/** The service's word that the session a request carried opens nothing (RFC 6750's challenge). */
+const refusesSession = (response: Response) => /^Bearer\b/i.test(response.headers?.get?.('WWW-Authenticate') ?? '');
+
 async function call<R>(endpoint: string, init: RequestInit, shape?: ReplyShape<R>): Promise<Outcome<R>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
   let status: number;
   let text: string;
   try {
-    const response = await fetch(apiUrl + endpoint, { ...init, signal: controller.signal });
+    // The session goes with every request, read right before it: whatever sends, a screen or a resend later.
+    const token = await readToken();
+    const headers = token ? { ...(init.headers as Record<string, string>), Authorization: `Bearer ${token}` } : init.headers;
+    const response = await fetch(apiUrl + endpoint, { ...init, headers, signal: controller.signal });
     status = response.status;
+    if (refusesSession(response)) void sessionRefused(token);
     if (status < 200 || status > 299) return { ok: false, transport: 'server' };
     // The limit covers the body too: a reply that stops halfway is no reply.
     text = await response.text();

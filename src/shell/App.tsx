@@ -1,4 +1,4 @@
-import type { InitialState } from '@react-navigation/native';
+import { CommonActions, type InitialState } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,8 @@ import { useDrawnInSlices } from '../platform/codeFetch';
 import { LayoutRoot } from '../platform/layoutRoot';
 import { storage } from '../platform/storage';
 import { SideDrawerFrame } from './DrawerFrame';
+import { navigationRef } from '../navigation/navigationRef';
+import { onSessionEnded } from '../service/session';
 import { Navigation } from './Navigation';
 import { makeStore } from './store';
 
@@ -27,6 +29,8 @@ export function App({ initialState, made }: Props) {
   useEffect(() => {
     if (fontsIn) markFontsReady();
   }, [fontsIn]);
+  // A session the service no longer takes (run out, ended by a new password elsewhere) leads to the login.
+  useEffect(() => onSessionEnded(toLogin), []);
   // Exam results that found no service last time go again at every start; the code that sends them is
   // fetched apart from start-up, and only when there are some.
   useEffect(() => {
@@ -65,6 +69,11 @@ const Frame = ({ children }: { children: ReactNode }) => (
 /** The navigation graph, whose first drawing is the longest of the start: in the browser, drawn in slices. */
 function SlicedNavigation({ initialState }: { initialState?: InitialState }) {
   return useDrawnInSlices() ? <Navigation initialState={initialState} /> : null;
+}
+
+/** The login screen alone: the tab area of a session that ended is not to be gone back to. */
+function toLogin() {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
 }
 
 const inSideDrawer = (body: DrawerFrameProps['children']) => <SideDrawerFrame>{body}</SideDrawerFrame>;

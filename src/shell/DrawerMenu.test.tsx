@@ -1,3 +1,4 @@
+import { ok } from '../test/fakeService';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -59,12 +60,18 @@ describe('the side drawer', () => {
     expect(screen.getByTestId('drawer-avatar').props.source).toEqual({ uri: expect.stringMatching(/\/images\/p1\.jpg$/) });
   });
 
-  it('logs out: empties @user, keeps the name and photo, and puts the login screen over the tab area', async () => {
-    await renderApp({ at: atHome, storage: { '@user': '5', '@userName': 'سارا', '@userPhoto': 'p.jpg', '@userTamayol': 'false' } });
+  it('logs out: ends the session on the service, empties @user, keeps the name and photo, and puts the login screen over the tab area', async () => {
+    const { service } = await renderApp({
+      at: atHome,
+      storage: { '@user': '5', '@userName': 'سارا', '@userPhoto': 'p.jpg', '@userTamayol': 'false', '@userToken': 'tok-5' },
+      replies: { Logout: ok() },
+    });
     await openDrawer();
     await act(async () => {
       fireEvent.press(screen.getByText('خروج'));
     });
+    expect(service.authorizations('Logout')).toEqual(['Bearer tok-5']);
+    expect(await AsyncStorage.getItem('@userToken')).toBeNull();
     expect(await AsyncStorage.multiGet(['@user', '@userName', '@userPhoto', '@userTamayol'])).toEqual([
       ['@user', ''],
       ['@userName', 'سارا'],

@@ -6,7 +6,7 @@ import { Gradient } from '../look/Gradient';
 import { Icon } from '../look/Icon';
 import { fontDiagonal, hp, sizedStyles, wp } from '../look/sizes';
 import { assetUrl } from '../service/config';
-import { logout } from '../service/loginStore';
+import { endSession } from '../service/logout';
 import { menuItems, type MenuItem } from './menu';
 import { openRoute } from '../navigation/openRoute';
 
@@ -26,7 +26,7 @@ export function DrawerMenu({ name, photo, onLeave }: Props) {
     if (openRoute(route)) onLeave();
   };
   const press = (item: MenuItem) => {
-    if (item.id === 8) void logout();
+    if (item.id === 8) void endSession();
     open(item.navigateName);
   };
 

@@ -8,8 +8,8 @@ export type Fixture =
   | ((body: Record<string, unknown> | undefined) => Record<string, unknown> | FakeFailure | Promise<Record<string, unknown> | FakeFailure>)
   | FakeFailure;
 
-/** A raw reply, a network error, or (`silent`) no answer at all, until the request gives up. */
-export type FakeFailure = { status?: number; raw?: string; network?: true; silent?: true };
+/** A raw reply (with headers of its own), a network error, or (`silent`) no answer at all, until the request gives up. */
+export type FakeFailure = { status?: number; raw?: string; headers?: Record<string, string>; network?: true; silent?: true };
 
 const isFailure = (value: unknown): value is FakeFailure =>
   typeof value === 'object' && value !== null && ('status' in value || 'raw' in value || 'network' in value || 'silent' in value);
@@ -18,13 +18,16 @@ const aborted = () => Object.assign(new Error('The operation was aborted'), { na
 
 export function fakeService(fixtures: Record<string, Fixture | Fixture[]> = {}) {
   const sent: Sent[] = [];
+  // The Authorization header of each request, beside `sent`.
+  const authorizations: { endpoint: string; authorization: string | undefined }[] = [];
   const queues = new Map<string, Fixture[]>();
   for (const [name, fixture] of Object.entries(fixtures)) queues.set(name, Array.isArray(fixture) ? [...fixture] : [fixture]);
 
-  const fetchMock = jest.fn((url: string, init?: { method?: string; body?: string; signal?: AbortSignal }) => {
+  const fetchMock = jest.fn((url: string, init?: { method?: string; body?: string; signal?: AbortSignal; headers?: Record<string, string> }) => {
     const endpoint = decodeURIComponent(String(url).split('/api/WebApi/')[1] ?? String(url));
     const body = init?.body ? (JSON.parse(init.body) as Record<string, unknown>) : undefined;
     sent.push({ endpoint, method: init?.method ?? 'GET', body });
+    authorizations.push({ endpoint, authorization: init?.headers?.Authorization });
     const queue = queues.get(endpoint);
     // The last fixture of a queue keeps answering.
     const fixture = queue && (queue.length > 1 ? queue.shift() : queue[0]);
@@ -48,15 +51,17 @@ export function fakeService(fixtures: Record<string, Fixture | Fixture[]> = {}) 
       if (reply.silent) return new Promise<never>(() => {});
       if (reply.network) return Promise.reject(new TypeError('Network request failed'));
       const status = reply.status ?? 200;
-      return { status, ok: status >= 200 && status < 300, text: async () => reply.raw ?? '' };
+      return { status, ok: status >= 200 && status < 300, headers: headersOf(reply.headers), text: async () => reply.raw ?? '' };
     }
-    return { status: 200, ok: true, text: async () => JSON.stringify(reply) };
+    return { status: 200, ok: true, headers: headersOf(), text: async () => JSON.stringify(reply) };
   }
 
   global.fetch = fetchMock as unknown as typeof fetch;
 
   return {
     sent,
+    /** The Authorization header of each request to one endpoint, in order (undefined: none). */
+    authorizations: (endpoint: string) => authorizations.filter((a) => a.endpoint === endpoint).map((a) => a.authorization),
     /** Bodies sent to one endpoint, in order. */
     bodies: (endpoint: string) => sent.filter((s) => s.endpoint === endpoint).map((s) => s.body),
     /** Replace or add the replies of one endpoint. */
@@ -65,6 +70,18 @@ export function fakeService(fixtures: Record<string, Fixture | Fixture[]> = {}) 
     },
   };
 }
+
+/** Response headers, read by name whatever its case. */
+function headersOf(headers: Record<string, string> = {}) {
+  const named = new Map(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return { get: (name: string) => named.get(name.toLowerCase()) ?? null };
+}
+
+/** The service's answer to a request whose session opens nothing any more. */
+export const sessionGone = (reply: Record<string, unknown> = refused()) => ({
+  raw: JSON.stringify(reply),
+  headers: { 'WWW-Authenticate': 'Bearer realm="velumo", error="invalid_token"' },
+});
 
 export const ok = (Data: unknown = [], extra: Record<string, unknown> = {}) => ({ result: 'true', message: '', Data, ...extra });
 export const refused = (result = 'false', Data: unknown = []) => ({ result, message: 'refused', Data });
