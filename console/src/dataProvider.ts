@@ -58,8 +58,26 @@ const PERSIAN_REASONS: [RegExp, string][] = [
   [/^the bank is larger than/, 'فایل بانک بزرگ‌تر از 50 مگابایت است.'],
 ];
 
+/** The service's reasons under one field of a refused record, as staff read them. */
+const PERSIAN_FIELD_FAULTS: Record<string, string> = {
+  'shorter than 12 characters': 'رمز عبور دست کم 12 نویسه است',
+  'too common or too easy to guess': 'این رمز عبور رایج است یا به آسانی حدس زده می‌شود؛ رمز دیگری برگزینید.',
+};
+
+/** The body of a refused record with its field faults in Persian where the console knows them. */
+function withPersianFaults(body: unknown): unknown {
+  if (!body || typeof body !== 'object') return body;
+  const errors = (body as Record<string, unknown>).errors;
+  if (!errors || typeof errors !== 'object') return body;
+  const translated = Object.fromEntries(
+    Object.entries(errors as Record<string, unknown>).map(([field, fault]) => [field, (typeof fault === 'string' && PERSIAN_FIELD_FAULTS[fault]) || fault]),
+  );
+  return { ...body, errors: translated };
+}
+
 /** A refusal or failure as a Persian sentence, with the service's own reason where it gave one. */
 export function persianError(error: unknown): HttpError {
+  if (error instanceof HttpError && error.body) error = new HttpError(error.message, error.status, withPersianFaults(error.body));
   if (!(error instanceof HttpError)) {
     // fetch itself failed: no network or no service.
     return new HttpError('سرویس در دسترس نیست؛ دوباره تلاش کنید.', 0);

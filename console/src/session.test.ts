@@ -142,6 +142,18 @@ describe('errors from the service', () => {
       body: { errors },
     });
   });
+
+  it.each([
+    ['shorter than 12 characters', 'رمز عبور دست کم 12 نویسه است'],
+    ['too common or too easy to guess', 'این رمز عبور رایج است یا به آسانی حدس زده می‌شود؛ رمز دیگری برگزینید.'],
+  ])('shows the refusal of a staff password, %p, in Persian under the field', async (fault, words) => {
+    fakeService(at('POST', '/console/api/staff', { status: 400, json: { message: 'invalid record', errors: { password: fault } } }));
+    const { data } = load();
+    await expect(data.dataProvider.create('staff', { data: { login: 'sara', role: 'editor', password: 'x' } })).rejects.toMatchObject({
+      status: 400,
+      body: { errors: { password: words } },
+    });
+  });
 });
 
 describe('media chosen in a form', () => {

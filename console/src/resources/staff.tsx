@@ -29,7 +29,8 @@ export const StaffList = () => (
   </ConsoleList>
 );
 
-const password = [minLength(8, 'رمز عبور دست کم 8 نویسه است')];
+// The service also refuses a common or easily guessed password; its reason shows under the field.
+const password = [minLength(12, 'رمز عبور دست کم 12 نویسه است')];
 
 export const StaffCreate = () => (
   <Create redirect="list">

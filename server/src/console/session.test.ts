@@ -201,6 +201,21 @@ describe('console sessions, CSRF and roles', () => {
       expect((await as.admin.request('POST', '/staff', body)).status).toBe(status);
     });
 
+    it.each([
+      ['eight digits', '12345678', 'shorter than 12 characters'],
+      ['eleven letters', 'abcdefghijk', 'shorter than 12 characters'],
+      ['a common password', 'password1234', 'too common or too easy to guess'],
+      ['a keyboard row', 'qwertyuiop12', 'too common or too easy to guess'],
+      ['the product and the role', 'velumo-admin', 'too common or too easy to guess'],
+      ['one letter repeated', 'aaaaaaaaaaaaaaaa', 'too common or too easy to guess'],
+    ])('refuses a password of %s, for a new account and a new password, saying why on the field', async (_case, password, why) => {
+      const created = await as.admin.request('POST', '/staff', { login: 'weak.one', role: 'editor', password });
+      expect(created.status).toBe(400);
+      expect(created.json.errors).toEqual({ password: why });
+      const [editor] = (await as.admin.get(`/staff?filter=${encodeURIComponent(JSON.stringify({ role: 'editor' }))}`)).json;
+      expect((await as.admin.request('PUT', `/staff/${editor.id}`, { password })).status).toBe(400);
+    });
+
     it('ends the sessions of an account whose password changes', async () => {
       const client = await consoleClient(service, 'support1', PASSWORD);
       const id = (await client.get('/session')).json.id;

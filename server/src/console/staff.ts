@@ -1,3 +1,6 @@
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import * as zxcvbnCommon from '@zxcvbn-ts/language-common';
+import * as zxcvbnEn from '@zxcvbn-ts/language-en';
 import type { Kysely } from 'kysely';
 import { serializable } from '../db';
 import { hashPassword, verifyPassword } from '../account/passwords';
@@ -8,14 +11,25 @@ export const isRole = (text: unknown): text is StaffRole => typeof text === 'str
 
 /** Lower-case letters, digits and `._-`, 3 to 32 of them. */
 export const LOGIN_PATTERN = /^[a-z0-9._-]{3,32}$/;
-export const MIN_PASSWORD = 8;
+export const MIN_PASSWORD = 12;
 export const MAX_PASSWORD = 1024;
+
+// Common passwords, names, words, dates, keyboard rows and repeats, English and common to all languages.
+const strength = new ZxcvbnFactory({
+  graphs: zxcvbnCommon.adjacencyGraphs,
+  dictionary: { ...zxcvbnCommon.dictionary, ...zxcvbnEn.dictionary },
+});
+/** zxcvbn's "safely unguessable" and up: a password that holds out against a guesser with time on hand. */
+const STRONG_ENOUGH = 3;
 
 export type StaffRecord = { id: number; login: string; role: StaffRole; disabled: boolean; createdAt: string; lastLoginAt: string | null };
 
-export function passwordFault(password: string): string | null {
+/** Why a staff password is refused, or null: at least 12 characters, and not a common or easily guessed one. */
+export function passwordFault(password: string, login = ''): string | null {
   if (Array.from(password).length < MIN_PASSWORD) return `shorter than ${MIN_PASSWORD} characters`;
   if (password.length > MAX_PASSWORD) return 'too long';
+  // The product's name and the login itself are the first words a guesser tries.
+  if (strength.check(password.slice(0, 256), ['velumo', 'admin', login]).score < STRONG_ENOUGH) return 'too common or too easy to guess';
   return null;
 }
 
@@ -35,7 +49,7 @@ export async function addStaff(db: Kysely<DB>, typed: string, role: string, pass
   const login = typed.trim().toLowerCase();
   if (!LOGIN_PATTERN.test(login)) return { refused: 'login must be 3 to 32 of a-z, 0-9, ".", "_", "-"', field: 'login' };
   if (!isRole(role)) return { refused: `role must be one of ${ROLES.join(', ')}`, field: 'role' };
-  const weak = passwordFault(password);
+  const weak = passwordFault(password, login);
   if (weak) return { refused: `password is ${weak}`, field: 'password' };
   const hash = await hashPassword(password);
   const inserted = await db
@@ -73,7 +87,7 @@ export async function disableStaff(db: Kysely<DB>, login: string): Promise<'done
 
 /** Sets a new password and ends the account's sessions, so that an old password's session does not live on. */
 export async function setStaffPassword(db: Kysely<DB>, login: string, password: string): Promise<'done' | 'unknown' | string> {
-  const weak = passwordFault(password);
+  const weak = passwordFault(password, login);
   if (weak) return `password is ${weak}`;
   const hash = await hashPassword(password);
   return db.transaction().execute(async (trx) => {

@@ -236,6 +236,11 @@ describe('the demo bank and the command line', () => {
       await expect(staff('add', 'someone', 'owner')).rejects.toMatchObject({ code: 2 });
       await staff('disable', 'sara.k');
       expect((await staff('list')).stdout).toMatch(/sara\.k\s+support\s+disabled/);
+      // A short or common password is refused, saying why.
+      for (const weak of ['12345678', 'password1234']) {
+        env.STAFF_PASSWORD = weak;
+        await expect(staff('add', 'reza', 'editor')).rejects.toMatchObject({ code: 1, stderr: expect.stringMatching(/^password is (shorter|too common)/) });
+      }
     } finally {
       fs.rmSync(work, { recursive: true, force: true });
     }

@@ -21,6 +21,7 @@ export const ticketRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
   postEndpoint(app, 'InsertNewSupport', NewTicketBody, async ({ CustomerID, Title, Text: text }) => {
     const customer = toCustomerId(CustomerID);
     if (isBlank(Title)) return refusal('empty title');
+    if (isBlank(text)) return refusal('empty message');
     if (!(await customerExists(db, customer))) return refusal('unknown customer');
     const id = await openTicket(db, customer, Title, text, settings.now());
     return success([{ SupportID: id }]);
