@@ -2,6 +2,7 @@
 // service sends the customer to its page and asks it, server to server, how the payment stands, as
 // it would a real one.
 import { randomBytes } from 'node:crypto';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
@@ -33,29 +34,55 @@ export class SandboxLedger {
   }
 }
 
-const isWebAddress = (text: unknown): text is string => {
+/** The one path a payment comes back to: the service's own callback of one payment, nothing added. */
+const CALLBACK_PATH = /^\/api\/WebApi\/Dargah\/back\/[0-9a-f]{32}$/;
+
+/**
+ * Whether the sandbox may send a customer to `text`: only the service's own callback address, so that
+ * its page cannot be made to lead a customer anywhere else. `origins`, when known, are the service's.
+ */
+const isCallback = (text: unknown, origins: readonly string[] | undefined): text is string => {
   if (typeof text !== 'string' || text.length > 2048) return false;
+  let url: URL;
   try {
-    return /^https?:$/.test(new URL(text).protocol);
+    url = new URL(text);
   } catch {
     return false;
   }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) return false;
+  if (!CALLBACK_PATH.test(url.pathname)) return false;
+  return origins === undefined || origins.includes(url.origin);
 };
 
 const isAmount = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) > 0 && (value as number) <= 1e10;
 
-type Options = { ledger: SandboxLedger; now: () => Date; publicUrl: () => string };
+type Options = {
+  ledger: SandboxLedger;
+  now: () => Date;
+  publicUrl: () => string;
+  /** The service's origins, where they are known: callbacks elsewhere are refused. */
+  callbackOrigins?: () => readonly string[] | undefined;
+};
 
-export function buildSandboxProvider({ ledger, now, publicUrl }: Options): FastifyInstance {
+export function buildSandboxProvider({ ledger, now, publicUrl, callbackOrigins = () => undefined }: Options): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024, requestTimeout: 30_000 });
+  // Nothing it answers is to be sniffed into another type; only its pages may be framed, by their merchant.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'").header('X-Frame-Options', 'DENY');
+    }
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(text))));
   });
 
   app.post('/api/payments', async (request, reply) => {
     const { amount, callback, description } = (request.body ?? {}) as Record<string, unknown>;
-    if (!isAmount(amount) || !isWebAddress(callback)) return reply.code(400).send({ error: 'amount and callback are needed' });
+    if (!isAmount(amount) || !isCallback(callback, callbackOrigins())) {
+      return reply.code(400).send({ error: "amount and the service's own callback address are needed" });
+    }
     const text = typeof description === 'string' ? description.slice(0, 200) : '';
     const reference = ledger.open({ amount, callback, description: text, openedAt: now().getTime() });
     return { reference, payUrl: `${publicUrl()}/pay/${reference}` };
@@ -118,13 +145,29 @@ const browsable = (host: string) =>
 
 export type RunningSandbox = { url: string; ledger: SandboxLedger; close(): Promise<void> };
 
+/**
+ * The origins a browser reaches the service at on its port: the host it listens on, this machine's names
+ * and, on a wildcard host, every address of the machine. Unknown while the port is left to the system.
+ */
+export function serviceOrigins(settings: Pick<Settings, 'host' | 'port'>): string[] | undefined {
+  if (settings.port === 0) return undefined;
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::' || settings.host === '';
+  const hosts = new Set([browsable(settings.host), 'localhost', '127.0.0.1', '[::1]']);
+  if (wildcard) {
+    for (const entries of Object.values(os.networkInterfaces())) {
+      for (const entry of entries ?? []) hosts.add(browsable(entry.address));
+    }
+  }
+  return [...hosts].flatMap((host) => [`http://${host}:${settings.port}`, `https://${host}:${settings.port}`]);
+}
+
 /** Starts the sandbox provider on `settings.paymentPort` (0: any free port) of the service's host. */
 export async function startPaymentSandbox(
-  settings: Pick<Settings, 'host' | 'paymentPort' | 'now'>,
+  settings: Pick<Settings, 'host' | 'paymentPort' | 'now'> & { callbackOrigins?: readonly string[] },
   ledger = new SandboxLedger(),
 ): Promise<RunningSandbox> {
   let url = '';
-  const app = buildSandboxProvider({ ledger, now: settings.now, publicUrl: () => url });
+  const app = buildSandboxProvider({ ledger, now: settings.now, publicUrl: () => url, callbackOrigins: () => settings.callbackOrigins });
   try {
     await app.listen({ host: settings.host, port: settings.paymentPort });
   } catch (error) {
@@ -144,7 +187,7 @@ export async function startPaymentSandbox(
  */
 export async function startSandboxBeside(settings: Settings): Promise<() => Promise<void>> {
   if (settings.paymentProviderUrl) return async () => {};
-  const sandbox = await startPaymentSandbox(settings);
+  const sandbox = await startPaymentSandbox({ ...settings, callbackOrigins: serviceOrigins(settings) });
   settings.paymentProviderUrl = sandbox.url;
   process.env.PAYMENT_PROVIDER_URL = sandbox.url;
   return () => sandbox.close();
