@@ -62,6 +62,20 @@ function answerFailure(error: FastifyError | ConsoleError, request: FastifyReque
   return reply.code(status).send({ message: messages[status] ?? 'bad request' });
 }
 
+/** The one file of an upload. A body that ends before its parts do (a cut-off upload) is the client's fault: 400. */
+async function readBody(request: FastifyRequest): Promise<{ bytes: Buffer; sniffed: Sniffed }> {
+  try {
+    const file = await request.file();
+    if (!file || file.fieldname !== 'file') throw invalid({ file: 'required' });
+    return await readUpload(file.file);
+  } catch (error) {
+    if (error instanceof ConsoleError) throw error;
+    const status = (error as FastifyError).statusCode;
+    if (status === 413) throw error;
+    throw new ConsoleError(400, 'the upload is cut off or malformed');
+  }
+}
+
 /** Reads one uploaded file, refusing it as soon as its leading bytes or its size rule it out. */
 async function readUpload(stream: AsyncIterable<Buffer> & { truncated?: boolean }): Promise<{ bytes: Buffer; sniffed: Sniffed }> {
   const parts: Buffer[] = [];
@@ -171,9 +185,7 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
 
   api.post('/media', guarded(EDITORS), async (request, reply) => {
     if (!request.isMultipart()) throw new ConsoleError(415, 'send the file as multipart/form-data');
-    const file = await request.file();
-    if (!file || file.fieldname !== 'file') throw invalid({ file: 'required' });
-    const { bytes, sniffed } = await readUpload(file.file);
+    const { bytes, sniffed } = await readBody(request);
     const name = randomName(sniffed);
     const now = settings.now();
     await media.put(name, bytes);

@@ -105,6 +105,22 @@ describe('uploads', () => {
     expect((await editor.request('POST', '/media', { file: 'x' })).status).toBe(415);
   });
 
+  it.each([
+    ['cut off inside the file', `--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${PNG.toString('latin1')}`],
+    ['cut off inside its headers', '--b\r\nContent-Disposition: form-da'],
+  ])('answers an upload %s with 400, and stores nothing', async (_case, body) => {
+    const before = fs.readdirSync(folder);
+    const reply = await editor.request('POST', '/media', undefined, { headers: { 'content-type': 'multipart/form-data; boundary=b' } });
+    expect(reply.status).toBe(400);
+    const raw = await fetch(`${service.url}/console/api/media`, {
+      method: 'POST',
+      headers: { cookie: editor.cookie, 'x-csrf-token': editor.csrfToken, 'content-type': 'multipart/form-data; boundary=b' },
+      body: Buffer.from(body, 'latin1'),
+    });
+    expect(raw.status).toBe(400);
+    expect(fs.readdirSync(folder)).toEqual(before);
+  });
+
   it('deletes a picture once no record uses it, and never the demo media', async () => {
     const upload = async (bytes: Buffer) => (await editor.request('POST', '/media', form(bytes, 'x'))).json.name as string;
     fs.writeFileSync(path.join(folder, 'demo-picture.jpg'), JPEG);
