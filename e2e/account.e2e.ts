@@ -77,6 +77,8 @@ describe('the account journeys', () => {
     const codeDialog = page.getByTestId('mobile-code-dialog').locator('visible=true');
     await codeDialog.getByText('کد ارسال شده به 09351114455 را وارد نمایید').waitFor();
     for (const [i, digit] of [...sent].entries()) await codeDialog.getByTestId(`code-cell-${i + 1}`).fill(digit);
+    // The account's current password proves it is its owner who moves it.
+    await codeDialog.getByPlaceholder('رمز عبور فعلی').fill('تازه-1234');
     const saved = journey.dialogs.length;
     await codeDialog.getByText('تائید', { exact: true }).click();
     await codeDialog.waitFor({ state: 'detached' });

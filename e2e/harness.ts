@@ -22,7 +22,7 @@ export type Journey = {
   cspViolations: string[];
   /** Files of the app itself (not media, not endpoints) that the service did not find; `close` fails on any. */
   missingFiles: string[];
-  /** Posts to an endpoint of this journey's service. */
+  /** Posts to an endpoint of this journey's service, with the session of the last `Login` it posted. */
   post(endpoint: string, body: unknown): Promise<Record<string, unknown>>;
   /** A new page, for a second visit with its own storage. */
   newPage(): Promise<Page>;
@@ -58,6 +58,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  let session = '';
   const dialogs: string[] = [];
   const cspViolations: string[] = [];
   const missingFiles: string[] = [];
@@ -95,10 +96,13 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     async post(endpoint, body) {
       const response = await fetch(`${url}/api/WebApi/${endpoint}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(session ? { authorization: `Bearer ${session}` } : {}) },
         body: JSON.stringify(body),
       });
-      return (await response.json()) as Record<string, unknown>;
+      const reply = (await response.json()) as Record<string, unknown>;
+      // The session of the last login goes with the requests after it, as the app sends it.
+      if (endpoint === 'Login' && reply.result === 'true') session = (reply.Data as { Token: string }[])[0].Token;
+      return reply;
     },
     async newPage() {
       const other = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR' })).newPage();
@@ -127,7 +131,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
 function startService(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, DEMO_PASSWORD: DEMO.password, SMS: 'log', LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, DEMO_PASSWORD: DEMO.password, SMS: 'reply', DEMO: '1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

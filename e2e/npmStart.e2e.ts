@@ -38,7 +38,7 @@ async function npmStart(folder: string, env: Record<string, string> = {}): Promi
     const timer = setInterval(() => {
       const match = /Velumo is running at (http:\/\/\S+)/.exec(output);
       // Once the lines under the address are out too.
-      if (match && /Console login/.test(output)) {
+      if (match && /Console login|Console: no staff account/.test(output)) {
         clearInterval(timer);
         resolve(match[1]);
       }
@@ -139,7 +139,8 @@ describe('npm start', () => {
       try {
         const url = new URL(cluster.url);
         url.password = 'not-shown-anywhere';
-        const started = await npmStart(folder, { DATABASE_URL: url.toString(), WORKERS: '2' });
+        // The demo, asked for: a PostgreSQL database otherwise starts empty but for the main groups.
+        const started = await npmStart(folder, { DATABASE_URL: url.toString(), WORKERS: '2', DEMO: '1' });
         const lines = started.output().trim().split('\n');
         expect(lines).toEqual(
           expect.arrayContaining([
