@@ -200,9 +200,9 @@ it('counts wrong passwords sent to both processes at once into one limit, and th
 
 it('keeps an admin when two admins, logged in at the two processes, disable each other at once', async () => {
   const first = await consoleClient({ url: a.url }, DEMO_STAFF_LOGIN, DEFAULT_STAFF_DEMO_PASSWORD);
-  const made = await first.request('POST', '/staff', { login: 'second.admin', role: 'admin', password: 'second-admin-pass' });
+  const made = await first.request('POST', '/staff', { login: 'second.admin', role: 'admin', password: 'plum-ferry-41-quartz' });
   expect(made.status).toBe(201);
-  const second = await consoleClient({ url: b.url }, 'second.admin', 'second-admin-pass');
+  const second = await consoleClient({ url: b.url }, 'second.admin', 'plum-ferry-41-quartz');
   const firstId = (await db.selectFrom('staff').select('id').where('login', '=', DEMO_STAFF_LOGIN).executeTakeFirstOrThrow()).id;
   const versions = [(await first.get(`/staff/${made.json.id}`)).json.version, (await second.get(`/staff/${firstId}`)).json.version];
   const [one, other] = await Promise.all([

@@ -94,9 +94,11 @@ describe('support tickets', () => {
     expect((await threadOf(id)).Data[0].Text).toHaveLength(5000);
   });
 
-  it('opens a ticket sent with an empty text without an empty message', async () => {
-    const id = await open(MINE, 'بدون متن', '');
-    expect(await threadOf(id)).toEqual({ result: 'true', message: '', Data: [] });
+  it.each(['', '  \n '])('opens no ticket sent with the blank text %p', async (Text) => {
+    const before = await service.db.selectFrom('tickets').select('id').execute();
+    const reply = await service.post('InsertNewSupport', { CustomerID: MINE, Title: 'بدون متن', Text });
+    expect(reply.json).toEqual({ result: 'false', message: 'empty message', Data: [] });
+    expect(await service.db.selectFrom('tickets').select('id').execute()).toEqual(before);
   });
 
   it('puts an answered ticket back to awaiting on the customer\u2019s reply, and adds it at the end of the thread', async () => {
