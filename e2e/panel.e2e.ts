@@ -112,6 +112,8 @@ describe('the user panel and a subscription bought on the payment page', () => {
 
     const dargah = top(page, 'Dargah');
     await dargah.waitFor({ timeout: 15000 });
+    // The page opens with the one-use token the app asked for, never with the customer id.
+    expect(await page.locator('iframe').getAttribute('src')).toMatch(/\/Dargah\/[A-Za-z0-9_-]{43}$/);
     // The service's page shows the offer; the payment happens on the provider's own origin.
     const gateway = page.frameLocator('iframe');
     await gateway.getByText(section.Title).waitFor({ timeout: 15000 });
