@@ -2,6 +2,7 @@ import { migrate, openDatabase } from '../db';
 import { hashPassword } from '../account/passwords';
 import { productionFaults, readSettings } from '../settings';
 import { freshDatabase, type TestDatabase } from '../../test/database';
+import { startServiceProcess } from '../../test/process';
 import { startService } from '../../test/service';
 import { accountFacts, accountLines, publicDemoPasswords } from './demo';
 import { seed } from './index';
@@ -84,6 +85,32 @@ describe('NODE_ENV=production', () => {
 
   it('is not asked for elsewhere', () => {
     expect(productionFaults(readSettings({}))).toEqual([]);
+  });
+
+  describe('the service itself', () => {
+    let fresh: TestDatabase;
+    beforeAll(async () => {
+      fresh = await freshDatabase();
+      // A database the demo went into with its public passwords, as a first start on a laptop leaves it.
+      const settings = { ...readSettings({}), ...fresh.target, demo: true };
+      const db = openDatabase(settings);
+      try {
+        await migrate(db);
+        await seed(db, settings);
+      } finally {
+        await db.destroy();
+      }
+    });
+    afterAll(() => fresh?.drop());
+
+    it.each<[string, Record<string, string>, RegExp]>([
+      ['SMS=log', { SMS: 'log' }, /NODE_ENV=production, and SMS=log lets one-time codes out through the log: set SMS/],
+      ['the demo accounts on their public passwords', {}, /NODE_ENV=production, and the demo customer 09120000000 still has the public demo password: change it/],
+    ])('does not start with %s, and says what to change', async (_case, env, said) => {
+      const started = startServiceProcess({ ...fresh.env, ...real, STATIC_DIR: fresh.folder, MEDIA_DIR: fresh.folder, ...env });
+      await expect(started).rejects.toThrow(/service exited with 1/);
+      await expect(started).rejects.toThrow(said);
+    });
   });
 });
 
