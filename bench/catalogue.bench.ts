@@ -65,7 +65,7 @@ async function browserRows(): Promise<BenchRow[]> {
       .where('mobile', '=', DEMO_MOBILE)
       .executeTakeFirstOrThrow();
 
-    const page = await pageLoggedInAs(browser, service.url, { '@user': demo.id, '@userName': demo.name ?? '', '@userPhoto': '' });
+    const page = await pageLoggedInAs(browser, service.url, service.db, demo);
     await top(page, 'Home').getByTestId('tile-medicine').click({ timeout: 30000 });
     await top(page, 'MainCategory').getByText('گروه سنجش', { exact: true }).click();
     await top(page, 'SubCategory').getByTestId(`lesson-${large}`).waitFor();

@@ -12,6 +12,7 @@ import { findChromium } from '../e2e/chromium';
 import { buildApp, type BuildOptions } from '../server/src/app';
 import { migrate, openDatabase, type Database } from '../server/src/db';
 import { DEMO_MOBILE, seed } from '../server/src/seed';
+import { openSession } from '../server/src/sessions/tokens';
 import { readSettings, type Settings } from '../server/src/settings';
 
 export const WORK = path.join(__dirname, '.work');
@@ -182,7 +183,29 @@ export async function launchChromium(): Promise<Browser> {
 }
 
 /** A phone-sized page of the app with `entries` already in the login store, past the start gate. */
-export async function pageLoggedInAs(browser: Browser, url: string, entries: Record<string, string>): Promise<Page> {
+/** The header of a new session of the customer, as the app sends it after a login. */
+export const sessionHeader = async (db: Database, customerId: string) => ({
+  authorization: `Bearer ${await openSession(db, customerId, new Date())}`,
+});
+
+/**
+ * A page of the app with the customer logged in, as a login leaves the store (a session of its own
+ * included); `more` adds other stored entries.
+ */
+export async function pageLoggedInAs(
+  browser: Browser,
+  url: string,
+  db: Database,
+  customer: { id: string; name: string | null },
+  more: Record<string, string> = {},
+): Promise<Page> {
+  const entries = {
+    '@user': customer.id,
+    '@userName': customer.name ?? '',
+    '@userPhoto': '',
+    '@userToken': await openSession(db, customer.id, new Date()),
+    ...more,
+  };
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(url);
   await page.evaluate((pairs) => {

@@ -60,7 +60,7 @@ export default async function (): Promise<BenchRow[]> {
     const small = await addExam('آزمون کوچک', 20, -2);
     const large = await addExam('آزمون بزرگ', 500, -1);
 
-    const page = await pageLoggedInAs(browser, service.url, { '@user': demo.id, '@userName': demo.name ?? '', '@userPhoto': '' });
+    const page = await pageLoggedInAs(browser, service.url, service.db, demo);
     await page.getByTestId('Home').waitFor({ timeout: 30000 });
     await page.getByTestId('tab-StackNavigatorsAzmoon').click();
     await top(page, 'PanelMain').getByText('آزمون آفلاین', { exact: true }).click();

@@ -3,7 +3,7 @@
 import { newCustomerId } from '../server/src/account/ids';
 import type { Database } from '../server/src/db';
 import { DEMO_MOBILE } from '../server/src/seed';
-import { load, startBaseline, startBenchService } from './common';
+import { load, sessionHeader, startBaseline, startBenchService } from './common';
 import type { BenchRow } from './run';
 
 const CARDS = 10_000;
@@ -83,16 +83,17 @@ async function measure(service: { db: Database; url: string }) {
   }
 
   const body = { CustomerID: me };
+  const headers = await sessionHeader(db, me);
   const check = await fetch(`${service.url}/api/WebApi/FirstLitnear`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
   const first = (await check.json()) as { result: string; Data?: { FlashCardID?: number } };
   if (first.result !== 'true' || !first.Data?.FlashCardID) throw new Error(`FirstLitnear answered ${JSON.stringify(first)}`);
 
-  await load(`${service.url}/api/WebApi/FirstLitnear`, body, { seconds: 2 });
-  const measured = await load(`${service.url}/api/WebApi/FirstLitnear`, body);
+  await load(`${service.url}/api/WebApi/FirstLitnear`, body, { seconds: 2, headers });
+  const measured = await load(`${service.url}/api/WebApi/FirstLitnear`, body, { headers });
   if (measured.errors > 0) throw new Error(`${measured.errors} FirstLitnear requests failed`);
   return measured;
 }

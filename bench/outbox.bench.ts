@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { newCustomerId } from '../server/src/account/ids';
 import type { Database } from '../server/src/db';
-import { startBenchService } from './common';
+import { sessionHeader, startBenchService } from './common';
 import type { BenchRow } from './run';
 
 const CARDS = 100;
@@ -14,6 +14,8 @@ const WRITES = CARDS * 5;
 const ROUNDS = 5;
 
 type Write = { endpoint: string; body: Record<string, unknown>; key: string };
+/** A student's outbox with the session its writes go with. */
+type Outbox = { writes: Write[]; session: Record<string, string> };
 
 /** What a student does with each of 100 cards: puts it in the box, answers it, rates it, hearts it, studies. */
 function outbox(customerId: string, cards: number[]): Write[] {
@@ -29,12 +31,12 @@ function outbox(customerId: string, cards: number[]): Write[] {
 }
 
 /** Sends the writes one after another, as the app does; the time it took, in milliseconds. */
-async function send(url: string, writes: Write[], keyed: boolean): Promise<number> {
+async function send(url: string, { writes, session }: Outbox, keyed: boolean): Promise<number> {
   const started = performance.now();
   for (const write of writes) {
     const reply = await fetch(`${url}/api/WebApi/${write.endpoint}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(keyed ? { 'idempotency-key': write.key } : {}) },
+      headers: { 'content-type': 'application/json', ...session, ...(keyed ? { 'idempotency-key': write.key } : {}) },
       body: JSON.stringify(write.body),
     });
     const answer = (await reply.json()) as { result: string };
@@ -64,11 +66,18 @@ export default async function (): Promise<BenchRow[]> {
     ).map((c) => c.id);
     if (cards.length < CARDS) throw new Error(`the demo content has ${cards.length} cards, ${CARDS} needed`);
     let customers = 0;
-    const fresh = async () => outbox(await newCustomer(db, (customers += 1)), cards);
+    const fresh = async (): Promise<Outbox> => {
+      const customer = await newCustomer(db, (customers += 1));
+      return { writes: outbox(customer, cards), session: await sessionHeader(db, customer) };
+    };
+    const first100 = async () => {
+      const { writes, session } = await fresh();
+      return { writes: writes.slice(0, 100), session };
+    };
 
     // Warm: the statements are prepared and the code paths compiled before anything is timed.
-    await send(url, (await fresh()).slice(0, 100), false);
-    await send(url, (await fresh()).slice(0, 100), true);
+    await send(url, await first100(), false);
+    await send(url, await first100(), true);
 
     const online: number[] = [];
     const replayed: number[] = [];

@@ -6,7 +6,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { freshDatabase } from '../server/test/database';
 import { startServiceProcess } from '../server/test/process';
 import { postgresBin, startPostgres } from '../scripts/postgres.mjs';
-import { load, loginLoad, type Load } from './common';
+import { load, loginLoad, sessionHeader, type Load } from './common';
 import type { BenchRow } from './run';
 
 const SECONDS = 6;
@@ -37,11 +37,13 @@ async function measure(env: Record<string, string>, database: Parameters<typeof 
     const login = await best(() =>
       loginLoad(at('Login'), DEFAULT_DEMO_PASSWORD, { connections: CLIENTS, seconds: SECONDS, network: '198.18' }),
     );
+    // The demo student's session, as the app sends it with each write.
+    const session = await sessionHeader(db, demo);
     const rows = async () => (await db.selectFrom('study_entries').select('id').where('customer_id', '=', demo).execute()).length;
     const before = await rows();
     let answered = 0;
     const study = await best(async () => {
-      const run = await load(at('InsertStudy'), { CustomerID: demo, Study: 3 }, options);
+      const run = await load(at('InsertStudy'), { CustomerID: demo, Study: 3 }, { ...options, headers: session });
       answered += run.total ?? 0;
       return run;
     });

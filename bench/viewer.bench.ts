@@ -72,12 +72,7 @@ export default async function (): Promise<BenchRow[]> {
       .executeTakeFirstOrThrow();
 
     // Logged in, and the rating prompt declined once, so that every step goes straight to the service.
-    const page = await pageLoggedInAs(browser, service.url, {
-      '@user': demo.id,
-      '@userName': demo.name ?? '',
-      '@userPhoto': '',
-      '@userTamayol': 'false',
-    });
+    const page = await pageLoggedInAs(browser, service.url, db, demo, { '@userTamayol': 'false' });
     await page.getByTestId('Home').waitFor({ timeout: 30000 });
     await top(page, 'Home').getByTestId('tile-medicine').click();
     await top(page, 'MainCategory').getByText('گروه سنجش', { exact: true }).click();
@@ -132,7 +127,8 @@ export default async function (): Promise<BenchRow[]> {
     // a helper the page lacks.
     const roundTrips = async (from: number) =>
       (await page.evaluate(`(async () => {
-        const post = (endpoint, body) => fetch('/api/WebApi/' + endpoint, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+        const headers = { 'Content-Type': 'application/json', Authorization: 'Bearer ' + localStorage.getItem('@userToken') };
+        const post = (endpoint, body) => fetch('/api/WebApi/' + endpoint, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
         const rows = [];
         let id = ${from};
         for (let k = 0; k < ${ROUND_TRIPS}; k++) {
