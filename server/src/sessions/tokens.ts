@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 
 /** A session ends after this long without a request; each request moves the end on. */
@@ -29,6 +29,32 @@ export async function openSession(db: Kysely<DB>, customerId: string, now: Date)
   return token;
 }
 
+type SessionRow = { customer_id: string; last_used_at: string; disabled: number };
+
+// Every customer request looks its session up, so that statement is built once per database and run
+// again with the hash bound: building a query costs about as much as running it.
+const HASH_MARK = '\u0000hash';
+const lookups = new WeakMap<Kysely<DB>, CompiledQuery<SessionRow>>();
+
+function lookup(db: Kysely<DB>): CompiledQuery<SessionRow> {
+  let query = lookups.get(db);
+  if (!query) {
+    query = db
+      .selectFrom('customer_sessions')
+      .innerJoin('customers', 'customers.id', 'customer_sessions.customer_id')
+      .select(['customer_sessions.customer_id', 'customer_sessions.last_used_at', 'customers.disabled'])
+      .where('customer_sessions.token_hash', '=', HASH_MARK)
+      .compile();
+    lookups.set(db, query);
+  }
+  return query;
+}
+
+const withHash = (query: CompiledQuery<SessionRow>, hash: string): CompiledQuery<SessionRow> => ({
+  ...query,
+  parameters: query.parameters.map((p) => (p === HASH_MARK ? hash : p)),
+});
+
 /**
  * The customer whose live session the token is, the session moved on by this request; null for a token
  * that names none, one that ran out, and one of a customer the staff turned off.
@@ -36,12 +62,7 @@ export async function openSession(db: Kysely<DB>, customerId: string, now: Date)
 export async function sessionCustomer(db: Kysely<DB>, token: string, now: Date): Promise<string | null> {
   if (!isTokenForm(token)) return null;
   const hash = tokenHash(token);
-  const row = await db
-    .selectFrom('customer_sessions')
-    .innerJoin('customers', 'customers.id', 'customer_sessions.customer_id')
-    .select(['customer_sessions.customer_id', 'customer_sessions.last_used_at', 'customers.disabled'])
-    .where('customer_sessions.token_hash', '=', hash)
-    .executeTakeFirst();
+  const [row] = (await db.executeQuery<SessionRow>(withHash(lookup(db), hash))).rows;
   if (!row || row.disabled === 1) return null;
   const idle = now.getTime() - Date.parse(row.last_used_at);
   if (idle >= SESSION_IDLE_MS) {
