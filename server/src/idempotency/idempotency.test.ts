@@ -213,6 +213,37 @@ describe('the Idempotency-Key', () => {
   });
 
   it.each([
+    ['no session', ''],
+    ["another customer's session", 'other'],
+    ['a session that is not one', 'Bearer ' + 'x'.repeat(43)],
+  ])("sent with %s keeps nothing: the customer's own resend with the key is applied", async (_case, authorization) => {
+    const key = randomUUID();
+    const before = (await studyRows()).length;
+    const header = authorization === 'other' ? `Bearer ${await service.sessionOf(OTHER)}` : authorization;
+    const unproven = await service.post('InsertStudy', { CustomerID: me, Study: 2 }, { ...keyed(key), authorization: header });
+    expect(unproven.json.result).toBe('false');
+    const own = await send('InsertStudy', { CustomerID: me, Study: 2 }, key);
+    expect(own.json.result).toBe('true');
+    expect(own.headers.get('idempotent-replayed')).toBeNull();
+    expect(await studyRows()).toHaveLength(before + 1);
+  });
+
+  it('answers a resend made under a later session with the first answer', async () => {
+    // The outbox sends with the session current when it replays: a new login meanwhile.
+    const key = randomUUID();
+    const first = await send('InsertStudy', { CustomerID: me, Study: 3 }, key);
+    const before = await studyRows();
+    const resent = await service.post(
+      'InsertStudy',
+      { CustomerID: me, Study: 3 },
+      { ...keyed(key), authorization: `Bearer ${await service.sessionOf(me)}` },
+    );
+    expect(resent.text).toBe(first.text);
+    expect(resent.headers.get('idempotent-replayed')).toBe('true');
+    expect(await studyRows()).toEqual(before);
+  });
+
+  it.each([
     ['another body', 'InsertStudy', { Study: 9 }],
     ['an extra field', 'InsertStudy', { Study: 4, Note: 'x' }],
     ['another endpoint', 'InsertRate', { FlashCardID: 1, Rate: 4 }],
