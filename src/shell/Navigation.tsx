@@ -11,6 +11,7 @@ import { navigationRef } from '../navigation/navigationRef';
 import { guardedAll } from './guarded';
 import { rootRoutes } from '../navigation/routes';
 import { rootScreens, StackNavigatorsssss } from './screens';
+import { SplashScreen } from './SplashScreen';
 
 // The platform applies this from the next start; the splash screen restarts once when it is not yet in force.
 direction.forceRTL();
@@ -19,7 +20,7 @@ const Root = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
 
-const rootComponents: Record<string, React.ComponentType<any>> = { ...guardedAll(rootScreens), StackNavigatorsssss }; // eslint-disable-line @typescript-eslint/no-explicit-any -- params are checked per screen
+const rootComponents: Record<string, React.ComponentType<any>> = { ...guardedAll({ SplashScreen, ...rootScreens }), StackNavigatorsssss }; // eslint-disable-line @typescript-eslint/no-explicit-any -- params are checked per screen
 
 type Props = { initialState?: InitialState };
 

@@ -7,7 +7,7 @@ import { stackBackFromDetour, tabsBackFromDetour } from '../navigation/openRoute
 import { homeRoutes, panelRoutes, tabRoutes } from '../navigation/routes';
 import { TopBar } from '../look/TopBar';
 import { guarded, guardedAll, type PanelFrame } from './guarded';
-import { homeScreens, litnearBoxScreen, panelScreens } from './screens';
+import { homeScreens, litnearBoxScreen, panelScreens } from './tabScreens';
 
 const Tabs = createBottomTabNavigator();
 const PanelStack = createNativeStackNavigator();

@@ -1,14 +1,12 @@
 import { Worker } from 'node:worker_threads';
-import type { Kysely } from 'kysely';
 import type { Database, DatabaseTarget } from '../db';
-import type { DB } from '../db/schema';
 import { catalogueVersionOf } from '../catalogue/version';
 import { openMediaStore } from '../media/store';
 import type { Fault } from './bank';
 import { toldFault } from './faults';
-import { importBankFile, type ImportOutcome, type ImportProgress, type ImportReport } from './import';
+import { importBankFile, type ImportOutcome, type ImportProgress } from './import';
 import { folderFiles } from './source';
-import type { WorkerMessage, WorkerTask } from './importWorker';
+import { markDone, type WorkerMessage, type WorkerTask } from './jobRow';
 
 /** A job still `running` this long after it began has lost its process: it is told as failed. */
 export const STALE_MS = 30 * 60 * 1000;
@@ -32,11 +30,6 @@ const running = new Map<number, ImportProgress>();
 export const progressOf = (id: number): ImportProgress | undefined => running.get(id);
 
 export class ImportBusy extends Error {}
-
-/** The job's row says the bank is in: written in the import's own transaction. */
-export async function markDone(trx: Kysely<DB>, id: number, report: ImportReport, at: Date): Promise<void> {
-  await trx.updateTable('bank_imports').set({ status: 'done', report: JSON.stringify(report), finished_at: at.toISOString() }).where('id', '=', id).execute();
-}
 
 async function settle(db: Database, id: number, outcome: ImportOutcome | Error, at: Date) {
   const finished = at.toISOString();
