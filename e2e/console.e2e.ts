@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey, logIn, openApp, openDrawer, startJourney, top } from './harness';
+import { type Journey, logIn, openApp, openCard, openDrawer, startJourney, top } from './harness';
 
 const ADMIN = { login: 'admin', password: 'velumo-admin-e2e' };
 const SUPPORT = { login: 'reza.support', password: 'support-password' };
@@ -328,4 +328,41 @@ describe('the staff console', () => {
     await consoleLogOut(editor);
     await consoleLogOut(page);
   }, 60000);
+
+  it('brings a deleted card back from the trash into the student’s Leitner box', async () => {
+    const { page, url } = journey;
+    const question = 'قلب انسان چند حفره دارد و نام آن‌ها چیست؟';
+    await openApp(student, url, 'Home');
+    await openCard(student, 'قلب انسان چند حفره د...');
+    await top(student, 'FlashCardView').getByText('افزودن به جعبه لایتنر').click();
+    await student.getByText('افزودن به لایتنر', { exact: true }).locator('visible=true').click();
+    await until(async () => journey.dialogs.includes('با موفقیت اضافه شد'), 'the card to be added to the box');
+    const inBox = async () => {
+      await openApp(student, url, 'Home');
+      await student.getByTestId('tab-LitnearBox').click();
+      const review = top(student, 'LitnearBox');
+      await review.getByText(question, { exact: true }).or(review.getByText('لایتنر فعالی ندارید')).waitFor();
+      return review.getByText(question, { exact: true }).isVisible();
+    };
+    expect(await inBox()).toBe(true);
+
+    await consoleLogIn(page, url, ADMIN);
+    await page.goto(`${url}/console/cards/1`);
+    await page.locator('textarea[name=question]').waitFor();
+    await page.locator('button.ra-delete-button').click();
+    await page.getByText('این مورد به سطل بازیافت می‌رود و تا 30 روز بازگرداندنی است.').waitFor();
+    await page.getByRole('button', { name: 'تایید', exact: true }).click();
+    await page.getByText('کارت به سطل بازیافت رفت', { exact: true }).waitFor();
+    expect(await inBox()).toBe(false);
+
+    await menuItem(page, 'سطل بازیافت').click();
+    const entry = page.locator('tbody tr').filter({ hasText: question.slice(0, 20) });
+    await entry.getByText('کارت', { exact: true }).waitFor();
+    await shot(page, 'trash');
+    await entry.getByRole('button', { name: 'بازگرداندن' }).click();
+    await page.getByText(`«${question}» بازگردانده شد`).waitFor();
+    await page.getByText('سطل بازیافت خالی است.').waitFor();
+    expect(await inBox()).toBe(true);
+    await consoleLogOut(page);
+  }, 90000);
 });

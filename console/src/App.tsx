@@ -15,6 +15,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import BadgeIcon from '@mui/icons-material/Badge';
 import HistoryIcon from '@mui/icons-material/History';
+import RestoreFromTrashIcon from '@mui/icons-material/RestoreFromTrash';
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n';
@@ -60,6 +61,7 @@ const StaffEdit = lazyPage(() => import('./resources/staff'), 'StaffEdit');
 const StaffList = lazyPage(() => import('./resources/staff'), 'StaffList');
 const AuditList = lazyPage(() => import('./resources/audit'), 'AuditList');
 const AuditShow = lazyPage(() => import('./resources/audit'), 'AuditShow');
+const TrashList = lazyPage(() => import('./resources/trash'), 'TrashList');
 
 /** The console lives under /console/ of the service; the service answers every path below it with this page. */
 export const BASENAME = '/console';
@@ -126,6 +128,7 @@ export const App = () => (
           icon={LocalOfferIcon}
           recordRepresentation="title"
         />
+        <Resource name="trash" list={TrashList} icon={RestoreFromTrashIcon} recordRepresentation="title" />
         <Resource name="customers" list={CustomerList} show={CustomerShow} icon={PeopleIcon} recordRepresentation="mobile" />
         <Resource name="subscriptions" list={SubscriptionList} show={SubscriptionShow} icon={CardMembershipIcon} />
         <Resource name="payments" list={PaymentList} show={PaymentShow} icon={PaymentsIcon} />

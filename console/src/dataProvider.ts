@@ -43,7 +43,10 @@ const PERSIAN_STATUS: Record<number, string> = {
 };
 
 /** The service's reasons for refusing a change, as staff read them. */
-const PERSIAN_REASONS: [RegExp, string][] = [
+/** The record above another, as the service names it in a refusal. */
+const PARENTS: Record<string, string> = { lesson: 'درس', group: 'گروه', exam: 'آزمون', 'main group': 'گروه اصلی' };
+
+const PERSIAN_REASONS: [RegExp, string | ((match: RegExpExecArray) => string)][] = [
   [/^group still has lessons$/, 'این گروه هنوز درس دارد؛ نخست درس‌هایش را حذف کنید یا به گروه دیگری ببرید.'],
   [/^group still has offers$/, 'این گروه هنوز پیشنهاد اشتراک دارد؛ نخست آن‌ها را حذف کنید.'],
   [/^lesson still has cards$/, 'این درس هنوز کارت دارد؛ نخست کارت‌هایش را حذف کنید یا به درس دیگری ببرید.'],
@@ -56,6 +59,8 @@ const PERSIAN_REASONS: [RegExp, string][] = [
   [/^bad date$/, 'تاریخ را به شکل 1404/10/09 بنویسید.'],
   [/^another import is running/, 'بانک دیگری در حال ورود است؛ پس از پایان آن دوباره بفرستید.'],
   [/^the bank is larger than/, 'فایل بانک بزرگ‌تر از 50 مگابایت است.'],
+  [/^restore its (.+?) first: (.*)$/s, (m) => `نخست ${PARENTS[m[1]] ?? m[1]} «${m[2]}» را از سطل بازیافت بازگردانید.`],
+  [/^its (.+) is gone$/, (m) => `${PARENTS[m[1]] ?? m[1]} این مورد دیگر نیست؛ نمی‌توان آن را بازگرداند.`],
 ];
 
 /** The service's reasons under one field of a refused record, as staff read them. */
@@ -87,8 +92,10 @@ export function persianError(error: unknown): HttpError {
   const reason = error.body && typeof error.body === 'object' ? (error.body as Record<string, unknown>).message : undefined;
   // The service's refusal of a stale save is Persian already and names who changed the record.
   if (staleOf(error) && typeof reason === 'string') return new HttpError(reason, error.status, error.body);
-  const known = typeof reason === 'string' ? PERSIAN_REASONS.find(([pattern]) => pattern.test(reason)) : undefined;
-  if (known) return new HttpError(known[1], error.status, error.body);
+  for (const [pattern, told] of typeof reason === 'string' ? PERSIAN_REASONS : []) {
+    const match = pattern.exec(reason as string);
+    if (match) return new HttpError(typeof told === 'string' ? told : told(match), error.status, error.body);
+  }
   const detail = error.status === 400 || error.status === 409 || error.status === 422 ? reason : undefined;
   return new HttpError(typeof detail === 'string' && detail ? `${base}: ${detail}` : base, error.status, error.body);
 }
@@ -138,6 +145,8 @@ export type ConsoleDataProvider = DataProvider & {
   /** A lesson's cards or a group's lessons, in their order; and a new order for them. */
   childrenOf(parent: 'lessons' | 'groups', id: string | number): Promise<OrderedChild[]>;
   setOrder(parent: 'lessons' | 'groups', id: string | number, ids: number[]): Promise<OrderedChild[]>;
+  /** Brings a record back from the trash. */
+  restore(trashId: Identifier): Promise<{ resource: string; recordId: string }>;
 };
 
 const CHILDREN = { lessons: 'cards', groups: 'lessons' } as const;
@@ -167,7 +176,12 @@ export const dataProvider: ConsoleDataProvider = {
   updateMany: translated(rest.updateMany),
   create: translated(async (resource, params) => rest.create(resource, { ...params, data: await withUploads(params.data) })),
   delete: translated(rest.delete),
-  deleteMany: translated(rest.deleteMany),
+  // The chosen records go to the trash in one request: all of them, or none.
+  deleteMany: translated(async (resource, params) => ({ data: await act(resource, 'delete', { ids: params.ids }) })),
+  restore: translated(async (trashId: Identifier) => {
+    const { json } = await httpClient(`${API}/trash/${encodeURIComponent(trashId)}/restore`, { method: 'POST', body: '{}' });
+    return json as { resource: string; recordId: string };
+  }),
   publish: translated((resource: string, ids: Identifier[], published: boolean) => act(resource, 'publish', { ids, published })),
   answerTicket: translated(async (id: string | number, text: string) => {
     const { json } = await httpClient(`${API}/tickets/${encodeURIComponent(id)}/messages`, {

@@ -15,6 +15,7 @@ const ORDER = [
   'exams',
   'questions',
   'offers',
+  'trash',
   'customers',
   'subscriptions',
   'payments',

@@ -2,7 +2,7 @@
 const told = (thing: string) => ({
   created: `${thing} ساخته شد`,
   updated: `${thing} ذخیره شد`,
-  deleted: `${thing} حذف شد |||| %{smart_count} ${thing} حذف شد`,
+  deleted: `${thing} به سطل بازیافت رفت |||| %{smart_count} ${thing} به سطل بازیافت رفت`,
 });
 
 /** The console's own Persian words: resource names and field labels, beside react-admin's own messages. */
@@ -183,6 +183,7 @@ export const resourceMessages = {
       notifications: told('تیکت'),
       name: 'تیکت |||| تیکت‌ها',
       fields: {
+        text: 'پاسخ',
         id: 'شناسه',
         customerId: 'مشتری',
         customerMobile: 'موبایل',
@@ -208,7 +209,24 @@ export const resourceMessages = {
         lastLoginAt: 'آخرین ورود',
       },
     },
-    media: { name: 'رسانه |||| رسانه‌ها' },
+    media: { name: 'رسانه |||| رسانه‌ها', fields: { kind: 'نوع', bytes: 'اندازه (بایت)' } },
+    bank: {
+      name: 'بانک |||| بانک‌ها',
+      fields: { groups: 'گروه‌ها', lessons: 'درس‌ها', cards: 'کارت‌ها', exams: 'آزمون‌ها', questions: 'پرسش‌ها', offers: 'پیشنهادهای اشتراک' },
+    },
+    trash: {
+      name: 'سطل بازیافت |||| سطل بازیافت',
+      fields: {
+        id: 'شناسه',
+        resource: 'بخش',
+        recordId: 'شناسه‌ی مورد',
+        title: 'مورد',
+        deletedBy: 'حذف‌کننده',
+        deletedAt: 'زمان حذف',
+        purgeAt: 'پاک شدن برای همیشه',
+        q: 'جستجو',
+      },
+    },
     import: { name: 'ورود بانک |||| ورود بانک' },
     audit: {
       name: 'رویداد |||| دفتر رویدادها',

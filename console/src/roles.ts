@@ -19,6 +19,7 @@ const GRANTS: Record<Role, readonly Grant[]> = {
     // The three main groups and the four slides exist once each: edited, never added or removed.
     { resources: ['main-groups', 'slider'], actions: FIXED },
     { resources: ['groups', 'lessons', 'cards', 'exams', 'questions', 'offers', 'media', 'import'] },
+    { resources: ['trash'], actions: READ },
   ],
   support: [
     { resources: ['tickets'], actions: [...FIXED] },

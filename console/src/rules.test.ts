@@ -1,6 +1,6 @@
 import { outcomeOf, progressShare, progressText, readJob } from './bank';
 import { mayAccess, type Role } from './roles';
-import { belowPrice, idsFromLines, newerFields, staleOf, stateOf, webLink } from './rules';
+import { belowPrice, changeLines, idsFromLines, newerFields, staleOf, stateOf, webLink } from './rules';
 
 describe('what each role may open', () => {
   it.each<[Role | 'owner' | undefined, string, string, boolean]>([
@@ -214,5 +214,21 @@ describe('the days changed of the card list', () => {
 
   it.each(['1404/13/01', '1404-10-09', 'دیروز'])('refuses %p in Persian', (typed) => {
     expect(() => changedSpan({ changedFrom: typed })).toThrow('bad date');
+  });
+});
+
+describe('an audit entry as a readable list', () => {
+  const label = (field: string) => ({ question: 'متن سوال', answerPhoto: 'تصویر پاسخ', published: 'وضعیت', cards: 'کارت‌ها' })[field] ?? field;
+
+  it.each<[string, string, unknown, string[]]>([
+    ['an edit', 'update', { question: { before: 'قلب؟', after: 'قلب انسان؟' }, answerPhoto: { before: 'a.jpg', after: null } }, ['متن سوال: از «قلب؟» به «قلب انسان؟»', 'تصویر پاسخ: از «a.jpg» به «خالی»']],
+    ['a record made', 'create', { question: { before: null, after: 'قلب؟' } }, ['متن سوال: «قلب؟»']],
+    ['a delete, which keeps the whole record', 'delete', { question: { before: 'قلب؟', after: null }, published: { before: true, after: null } }, ['متن سوال: «قلب؟»', 'وضعیت: «بله»']],
+    ['a publishing', 'publish', { published: { before: false, after: true } }, ['وضعیت: از «خیر» به «بله»']],
+    ['an entry of the old form', 'update', { question: 'قلب؟' }, ['متن سوال: «قلب؟»']],
+    ['a bank import', 'import', { cards: { added: 3, updated: 1 } }, ['کارت‌ها: «3 افزوده، 1 به‌روز»']],
+    ['no changes', 'delete', {}, []],
+  ])('%s', (_case, action, changes, lines) => {
+    expect(changeLines(action, changes, label)).toEqual(lines);
   });
 });

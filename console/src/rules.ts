@@ -79,3 +79,40 @@ export function moved(ids: number[], from: string | number, to: string | number 
   out.splice(b, 0, ids[a]);
   return out;
 }
+
+/** One field of an audit entry: its value before and after the write (a record made has no before, a deleted one no after). */
+type Change = { before?: unknown; after?: unknown };
+
+const isChange = (value: unknown): value is Change =>
+  !!value && typeof value === 'object' && !Array.isArray(value) && ('before' in value || 'after' in value);
+
+/** A value as the audit list writes it. */
+export function toldValue(value: unknown): string {
+  if (value === null || value === undefined || value === '') return 'خالی';
+  if (value === true) return 'بله';
+  if (value === false) return 'خیر';
+  if (Array.isArray(value)) return value.length === 0 ? 'خالی' : value.map(toldValue).join('، ');
+  if (typeof value === 'object') {
+    const { added, updated } = value as { added?: unknown; updated?: unknown };
+    // A bank import's count of one kind of row.
+    if (typeof added === 'number' && typeof updated === 'number') return `${added} افزوده، ${updated} به‌روز`;
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+/**
+ * An audit entry's changes as Persian lines, one a field: "متن سوال: از «…» به «…»" for a change, the
+ * value alone for a record made, restored or deleted; entries written before the log kept both sides
+ * show the value they kept.
+ */
+export function changeLines(action: string | undefined, changes: unknown, label: (field: string) => string): string[] {
+  if (!changes || typeof changes !== 'object' || Array.isArray(changes)) return [];
+  return Object.entries(changes as Record<string, unknown>).map(([field, value]) => {
+    const name = label(field);
+    if (!isChange(value)) return `${name}: «${toldValue(value)}»`;
+    if (action === 'delete') return `${name}: «${toldValue(value.before)}»`;
+    if (action === 'create' || action === 'restore' || action === 'answer') return `${name}: «${toldValue(value.after)}»`;
+    return `${name}: از «${toldValue(value.before)}» به «${toldValue(value.after)}»`;
+  });
+}

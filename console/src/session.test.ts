@@ -237,3 +237,33 @@ describe('importing a bank', () => {
     });
   });
 });
+
+describe('saves, selections and the trash', () => {
+  it('sends the version a button’s change was read at, and the selection in one request', async () => {
+    const { sent } = fakeService(
+      at('POST', '/console/api/session', { json: SESSION }),
+      at('PUT', '/console/api/customers/7', { json: { id: 7 } }),
+      at('POST', '/console/api/cards/publish', { json: { data: [1, 2] } }),
+      at('POST', '/console/api/cards/delete', { json: { data: [1, 2] } }),
+    );
+    const { auth, data } = load();
+    await auth.authProvider.login({ username: 'admin', password: 'secret pass' });
+    await data.dataProvider.update('customers', { id: 7, data: { disabled: true }, previousData: { id: 7, version: 4 } });
+    expect(sent.at(-1)?.body).toEqual({ disabled: true, version: 4 });
+    await expect(data.dataProvider.publish('cards', [1, 2], true)).resolves.toEqual([1, 2]);
+    expect(sent.at(-1)?.body).toEqual({ ids: [1, 2], published: true });
+    await expect(data.dataProvider.deleteMany('cards', { ids: [1, 2] })).resolves.toEqual({ data: [1, 2] });
+    expect(sent.filter((s) => s.method === 'DELETE')).toEqual([]);
+  });
+
+  it.each([
+    [{ message: 'restore its lesson first: آناتومی قلب', parentTrashId: 3 }, 'نخست درس «آناتومی قلب» را از سطل بازیافت بازگردانید.'],
+    [{ message: 'its group is gone' }, 'گروه این مورد دیگر نیست؛ نمی‌توان آن را بازگرداند.'],
+    [{ message: '«admin» این کارت را در 1404/10/09 16:37 تغییر داده است', stale: true, current: { id: 1 } }, '«admin» این کارت را در 1404/10/09 16:37 تغییر داده است'],
+  ])('tells the refusal %j as %p', async (body, told) => {
+    fakeService(at('POST', '/console/api/session', { json: SESSION }), at('POST', '/console/api/trash/5/restore', { status: 409, json: body }));
+    const { auth, data } = load();
+    await auth.authProvider.login({ username: 'admin', password: 'secret pass' });
+    await expect(data.dataProvider.restore(5)).rejects.toThrow(told);
+  });
+});

@@ -2,11 +2,16 @@ import { Datagrid, FunctionField, useTranslate, SelectInput, SimpleShowLayout, T
 import { ConsoleList, ConsoleShow } from '../guarded';
 import Box from '@mui/material/Box';
 import { PersianDate } from '../fields';
+import { changeLines } from '../rules';
 
 const ACTIONS = [
   { id: 'create', name: 'ساخت' },
   { id: 'update', name: 'ویرایش' },
-  { id: 'delete', name: 'حذف' },
+  { id: 'delete', name: 'حذف (به سطل بازیافت)' },
+  { id: 'restore', name: 'بازگرداندن از سطل بازیافت' },
+  { id: 'publish', name: 'انتشار' },
+  { id: 'unpublish', name: 'پیش‌نویس کردن' },
+  { id: 'move', name: 'انتقال به درس دیگر' },
   { id: 'answer', name: 'پاسخ' },
   { id: 'close', name: 'بستن' },
   { id: 'import', name: 'ورود بانک' },
@@ -27,7 +32,7 @@ const RESOURCES = [
   'tickets',
   'staff',
   'media',
-  'import',
+  'bank',
 ];
 
 /** A resource by its Persian name where the console has one; the service's own word otherwise. */
@@ -56,7 +61,48 @@ const filters = [
 
 const actionName = (record: { action?: string }) => ACTIONS.find((a) => a.id === record.action)?.name ?? record.action ?? '';
 
-const changesText = (record: { changes?: unknown }) => (record.changes == null ? '' : JSON.stringify(record.changes));
+type Entry = { action?: string; resource?: string; changes?: unknown };
+
+/** The entry's changes as Persian lines, each field under its label in the console. */
+function useChangeLines() {
+  const translate = useTranslate();
+  return (entry: Entry) =>
+    changeLines(entry.action, entry.changes, (field) => translate(`resources.${entry.resource}.fields.${field}`, { _: field }));
+}
+
+/** In the list: the fields the entry changed. */
+const ChangedFields = (_props: { source?: string; label?: string; sortable?: boolean }) => {
+  const translate = useTranslate();
+  return (
+    <FunctionField
+      render={(entry: Entry) => {
+        const fields = entry.changes && typeof entry.changes === 'object' ? Object.keys(entry.changes) : [];
+        const text = fields.map((field) => translate(`resources.${entry.resource}.fields.${field}`, { _: field })).join('، ');
+        return text.length > 80 ? `${text.slice(0, 80)}…` : text || '—';
+      }}
+    />
+  );
+};
+
+/** On the entry's page: every change, one a line. */
+const ChangeList = (_props: { source?: string; label?: string }) => {
+  const lines = useChangeLines();
+  return (
+    <FunctionField
+      render={(entry: Entry) => {
+        const told = lines(entry);
+        if (told.length === 0) return '—';
+        return (
+          <Box component="ul" sx={{ m: 0, pr: 2, whiteSpace: 'pre-wrap' }} data-testid="audit-changes">
+            {told.map((line, at) => (
+              <li key={at}>{line}</li>
+            ))}
+          </Box>
+        );
+      }}
+    />
+  );
+};
 
 export const AuditList = () => (
   <ConsoleList perPage={25} filters={filters} sort={{ field: 'id', order: 'DESC' }} exporter={false}>
@@ -66,18 +112,7 @@ export const AuditList = () => (
       <FunctionField source="action" sortable={false} render={actionName} />
       <ResourceName source="resource" sortable={false} />
       <TextField source="recordId" sortable={false} emptyText="—" />
-      <FunctionField
-        source="changes"
-        sortable={false}
-        render={(record: { changes?: unknown }) => {
-          const text = changesText(record);
-          return (
-            <Box component="span" dir="ltr" sx={{ fontFamily: 'monospace', fontSize: 12 }}>
-              {text.length > 80 ? `${text.slice(0, 80)}…` : text}
-            </Box>
-          );
-        }}
-      />
+      <ChangedFields source="changes" sortable={false} />
     </Datagrid>
   </ConsoleList>
 );
@@ -90,14 +125,7 @@ export const AuditShow = () => (
       <FunctionField source="action" render={actionName} />
       <ResourceName source="resource" />
       <TextField source="recordId" emptyText="—" />
-      <FunctionField
-        source="changes"
-        render={(record: { changes?: unknown }) => (
-          <Box component="pre" dir="ltr" sx={{ fontFamily: 'monospace', fontSize: 13, whiteSpace: 'pre-wrap', m: 0 }}>
-            {record.changes == null ? '—' : JSON.stringify(record.changes, null, 2)}
-          </Box>
-        )}
-      />
+      <ChangeList source="changes" />
     </SimpleShowLayout>
   </ConsoleShow>
 );

@@ -18,6 +18,7 @@ import { ConsoleError, invalid, notFound } from './errors';
 import { exams, questions } from './exams';
 import { getRecord, guarded, idOf, registerResource, type Env, type Guard } from './resource';
 import { offers, payments, subscriptions } from './sales';
+import { registerTrash, trash } from './trash';
 import { closeSession, COOKIE, COOKIE_PATH, findSession, openSession, type Session } from './sessions';
 import { checkStaffLogin, ROLES } from './staff';
 import { mediaUrl } from './shape';
@@ -163,9 +164,10 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
     return reply.code(204).send();
   });
 
-  for (const spec of [mainGroups, slider, groups, lessons, cards, exams, questions, offers, customers, subscriptions(settings.now), payments, tickets, staff, auditLog]) {
+  for (const spec of [mainGroups, slider, groups, lessons, cards, exams, questions, offers, customers, subscriptions(settings.now), payments, tickets, staff, auditLog, trash]) {
     registerResource(api, spec, env);
   }
+  registerTrash(api, [groups, lessons, cards, exams, questions, offers], env);
 
   // The desk's answer: the same rules as `npm run support -- answer`.
   api.post('/tickets/:id/messages', guarded(['support', 'admin']), async (request, reply) => {
@@ -178,7 +180,9 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
       const outcome = await addMessageIn(trx, id, text, { desk: true }, now);
       if (outcome === 'unknown') throw notFound();
       if (outcome === 'closed') throw new ConsoleError(409, 'the ticket is closed; it takes no more messages');
-      await audit(trx, request.staff!, 'answer', 'tickets', id, { text }, now);
+      // The answer moves the ticket's state and version: a close from a copy read before it is refused, naming the desk.
+      const { version } = await trx.selectFrom('tickets').select('version').where('id', '=', id).executeTakeFirstOrThrow();
+      await audit(trx, request.staff!, 'answer', 'tickets', id, { text: { before: null, after: text } }, now, version);
     });
     return reply.code(201).send(await getRecord(tickets, db, id));
   });

@@ -51,6 +51,11 @@ export const slider: ResourceSpec = {
   catalogue: true,
 };
 
+const cut = (text: unknown, length = 80) => {
+  const t = typeof text === 'string' ? text : '';
+  return t.length > length ? `${t.slice(0, length)}…` : t;
+};
+
 /** Of these groups, those that are drafts: a published lesson in one is still hidden from students. */
 async function draftGroups(db: Parameters<NonNullable<ResourceSpec['decorate']>>[0], ids: number[]): Promise<Set<number>> {
   if (ids.length === 0) return new Set();
@@ -147,6 +152,8 @@ export const groups: ResourceSpec = {
     if (await trx.selectFrom('offers').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has offers';
     return null;
   },
+  parent: { column: 'main_group_id', table: 'main_groups', resource: 'main-groups', noun: 'main group' },
+  trashTitle: (r) => r.title,
   offers: { create: true, update: true, remove: true },
   catalogue: true,
   publishable: true,
@@ -205,6 +212,8 @@ export const lessons: ResourceSpec = {
   // Students' own cards in the lesson count too: removing the lesson would take them along.
   beforeRemove: async (trx, id) =>
     (await trx.selectFrom('cards').select('id').where('lesson_id', '=', Number(id)).limit(1).executeTakeFirst()) ? 'lesson still has cards' : null,
+  parent: { column: 'group_id', table: 'groups', resource: 'groups', noun: 'group' },
+  trashTitle: (r) => r.title,
   offers: { create: true, update: true, remove: true },
   catalogue: true,
   publishable: true,
@@ -319,6 +328,15 @@ export const cards: ResourceSpec = {
       await trx.updateTable('cards').set({ updated_at: now.toISOString() }).where('id', '=', Number(id)).execute();
     }
   },
+  parent: { column: 'lesson_id', table: 'lessons', resource: 'lessons', noun: 'lesson' },
+  keyWithin: 'lesson_id',
+  // Students' Leitner entries, favourites and ratings of the card wait in the trash with it.
+  goesWith: [
+    { table: 'litnear', column: 'card_id' },
+    { table: 'favourites', column: 'card_id' },
+    { table: 'rates', column: 'card_id' },
+  ],
+  trashTitle: (r) => cut(r.question),
   offers: { create: true, update: true, remove: true },
   catalogue: true,
   publishable: true,

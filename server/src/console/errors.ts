@@ -12,4 +12,4 @@ export class ConsoleError extends Error {
 
 export const invalid = (fields: Record<string, string>) => new ConsoleError(400, 'invalid record', fields);
 export const notFound = () => new ConsoleError(404, 'not found');
-export const conflict = (message: string) => new ConsoleError(409, message);
+export const conflict = (message: string, extra?: Record<string, unknown>) => new ConsoleError(409, message, undefined, extra);

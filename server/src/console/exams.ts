@@ -77,9 +77,14 @@ export const exams: ResourceSpec = {
     if (await trx.selectFrom('exam_results').select('exam_id').where('exam_id', '=', Number(id)).limit(1).executeTakeFirst()) {
       return 'customers have taken this exam';
     }
-    await trx.deleteFrom('exam_questions').where('exam_id', '=', Number(id)).execute();
     return null;
   },
+  // The exam's questions and chosen customers wait in the trash with it.
+  goesWith: [
+    { table: 'exam_questions', column: 'exam_id' },
+    { table: 'exam_customers', column: 'exam_id' },
+  ],
+  trashTitle: (r) => r.title,
   publishable: true,
   offers: { create: true, update: true, remove: true },
 };
@@ -128,5 +133,8 @@ export const questions: ResourceSpec = {
       values.position = Number(row?.p ?? 0) + 1;
     }
   },
+  parent: { column: 'exam_id', table: 'exams', resource: 'exams', noun: 'exam' },
+  keyWithin: 'exam_id',
+  trashTitle: (r) => (r.text.length > 80 ? `${r.text.slice(0, 80)}…` : r.text),
   offers: { create: true, update: true, remove: true },
 };

@@ -50,10 +50,12 @@ describe('uploads', () => {
   let service: Service;
   let editor: ConsoleClient;
   const files = () => fs.readdirSync(folder).filter((f) => f.startsWith('m-')).sort();
+  // Moved on to see the trash purged.
+  let later = 0;
 
   beforeAll(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velumo-uploads-'));
-    service = await startService({ mediaDir: folder });
+    service = await startService({ mediaDir: folder, now: () => new Date(Date.now() + later) });
     editor = await consoleClient(service, 'admin', service.settings.staffDemoPassword);
   });
   afterAll(async () => {
@@ -138,6 +140,17 @@ describe('uploads', () => {
     expect(files()).not.toContain(first);
     await editor.request('DELETE', `/cards/${card.json.id}`);
     await editor.request('DELETE', `/groups/${group.json.id}`);
+    // In the trash, the group keeps its picture for a restore; purged after 30 days, it lets it go.
+    expect(files()).toContain(second);
+    later = 31 * 24 * 60 * 60 * 1000;
+    try {
+      const purging = await consoleClient(service, 'admin', service.settings.staffDemoPassword);
+      expect((await purging.get('/trash')).status).toBe(200);
+    } finally {
+      later = 0;
+      // Opening a session a month on ended the idle ones.
+      editor = await consoleClient(service, 'admin', service.settings.staffDemoPassword);
+    }
     expect(files()).not.toContain(second);
     expect(fs.existsSync(path.join(folder, 'demo-picture.jpg'))).toBe(true);
     expect(await service.db.selectFrom('media_files').select('name').where('name', 'in', [first, second]).execute()).toEqual([]);

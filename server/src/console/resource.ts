@@ -10,6 +10,7 @@ import { flag, type Check } from './fields';
 import { asBool } from './shape';
 import type { Session } from './sessions';
 import { audit } from '../audit/log';
+import { putInTrash } from '../trash/store';
 import { persianDateTime } from '../report/persianDate';
 
 // The resources name their tables and columns as data, which Kysely's types cannot follow; the
@@ -74,6 +75,14 @@ export type ResourceSpec = {
   extraFields?: Record<string, Check>;
   /** Records are drafts until published (`published`); one made here starts as a draft. */
   publishable?: boolean;
+  /** The row above the record (a card's lesson): its positions count within it, and a restore needs it there. */
+  parent?: { column: string; table: string; resource: string; noun: string };
+  /** The column a bank key is unique within, when not the whole table (a card's key, within its lesson). */
+  keyWithin?: string;
+  /** Rows of other tables that go to the trash with the record, and come back with it. */
+  goesWith?: { table: string; column: string }[];
+  /** How the trash names a record. */
+  trashTitle?: (record: Row) => string;
 };
 
 function parseJson(text: unknown, what: string): unknown {
@@ -254,7 +263,8 @@ export async function createRecord(spec: ResourceSpec, env: Env, staff: Session,
     if (spec.keyPrefix) await (trx as AnyDb).updateTable(spec.table).set({ key: `${spec.keyPrefix}-${newId}` }).where(column(spec.id), '=', newId).execute();
     if (spec.afterWrite) await spec.afterWrite(newId, values, ctx);
     if (spec.catalogue) await bumpCatalogue(trx);
-    await audit(trx, staff, 'create', spec.name, newId, changes, now, isVersioned(spec) ? 1 : null);
+    const made = (await getRecord(spec, trx, newId))!;
+    await audit(trx, staff, 'create', spec.name, newId, createdChanges(pick(made, Object.keys(changes))), now, isVersioned(spec) ? 1 : null);
     return newId;
   });
   await afterCommit(spec, env, []);
@@ -266,6 +276,7 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
   const released = await serializable(env.db, async (trx) => {
     const existing = await rawRow(spec, trx, id);
     if (!existing) throw notFound();
+    const before = (await getRecord(spec, trx, id))!;
     const sent = versionOf(body.version);
     if (sent !== undefined && sent !== existing.version) throw await staleCopy(spec, env, trx, id);
     const { values, faults, changes } = await checkFields(spec, body, existing, { db: trx, media: env.media });
@@ -281,14 +292,17 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
         return field ? field.column in changed : true;
       }),
     );
-    const version = existing.version + 1;
-    if (Object.keys(changed).length > 0 || Object.keys(logged).length > 0) {
-      await (trx as AnyDb).updateTable(spec.table).set({ ...changed, version }).where(column(spec.id), '=', id).execute();
-    }
+    if (Object.keys(changed).length > 0) await (trx as AnyDb).updateTable(spec.table).set(changed).where(column(spec.id), '=', id).execute();
     if (spec.afterWrite) await spec.afterWrite(id, { ...existing, ...changed }, ctx);
-    if (Object.keys(logged).length > 0) {
+    // What the record reads now against what it read before: a field sent as it was is no change.
+    const after = (await getRecord(spec, trx, id))!;
+    const differing = Object.keys(logged).filter((name) => !(name in before || name in after) || !sameValue(before[name], after[name]));
+    if (differing.length > 0) {
+      const version = existing.version + 1;
+      await (trx as AnyDb).updateTable(spec.table).set({ version }).where(column(spec.id), '=', id).execute();
       if (spec.catalogue) await bumpCatalogue(trx);
-      await audit(trx, staff, 'update', spec.name, id, logged, now, version);
+      const fieldChanges = Object.fromEntries(differing.map((name) => [name, { before: before[name] ?? null, after: after[name] ?? null }]));
+      await audit(trx, staff, 'update', spec.name, id, fieldChanges, now, version);
     }
     return mediaOf(spec, existing).filter((name) => !mediaOf(spec, { ...existing, ...changed }).includes(name));
   });
@@ -296,23 +310,73 @@ export async function updateRecord(spec: ResourceSpec, env: Env, staff: Session,
   return (await getRecord(spec, env.db, id))!;
 }
 
-export async function removeRecord(spec: ResourceSpec, env: Env, staff: Session, id: number | string): Promise<Row> {
-  const record = await getRecord(spec, env.db, id);
-  if (!record) throw notFound();
-  const now = env.now();
-  const released = await serializable(env.db, async (trx) => {
-    const existing = await rawRow(spec, trx, id);
-    if (!existing) throw notFound();
-    const reason = spec.beforeRemove ? await spec.beforeRemove(trx, id) : null;
-    if (reason) throw conflict(reason);
-    await (trx as AnyDb).deleteFrom(spec.table).where(column(spec.id), '=', id).execute();
-    if (spec.catalogue) await bumpCatalogue(trx);
-    await audit(trx, staff, 'delete', spec.name, id, {}, now);
-    return mediaOf(spec, existing);
+/**
+ * Moves one record to the trash with the rows that go with it, inside the caller's transaction; its
+ * media stay stored until the trash is purged. Answers the record as it read.
+ */
+async function trashIn(spec: ResourceSpec, trx: Kysely<DB>, staff: Session, id: number | string, now: Date): Promise<Row> {
+  const existing = await rawRow(spec, trx, id);
+  if (!existing) throw notFound();
+  const record = (await getRecord(spec, trx, id))!;
+  const reason = spec.beforeRemove ? await spec.beforeRemove(trx, id) : null;
+  if (reason) throw conflict(reason);
+  const goesWith: Record<string, Row[]> = {};
+  for (const { table, column: by } of spec.goesWith ?? []) {
+    goesWith[table] = await (trx as AnyDb).selectFrom(table).selectAll().where(by, '=', id).execute();
+    await (trx as AnyDb).deleteFrom(table).where(by, '=', id).execute();
+  }
+  await (trx as AnyDb).deleteFrom(spec.table).where(column(spec.id), '=', id).execute();
+  await putInTrash(trx, {
+    resource: spec.name,
+    recordId: id,
+    title: spec.trashTitle ? spec.trashTitle(record) : String(record.title ?? id),
+    row: existing,
+    with: goesWith,
+    media: mediaOf(spec, existing),
+    by: staff,
+    at: now,
   });
-  await afterCommit(spec, env, released);
+  await audit(trx, staff, 'delete', spec.name, id, deletedChanges(record), now);
   return record;
 }
+
+/** A delete moves the record to the trash, from which it can be restored for 30 days. */
+export async function removeRecord(spec: ResourceSpec, env: Env, staff: Session, id: number | string): Promise<Row> {
+  const now = env.now();
+  const record = await serializable(env.db, async (trx) => {
+    const removed = await trashIn(spec, trx, staff, id, now);
+    if (spec.catalogue) await bumpCatalogue(trx);
+    return removed;
+  });
+  await afterCommit(spec, env, []);
+  return record;
+}
+
+/** Moves the chosen records to the trash in one transaction: all of them, or (one refused) none. */
+export async function removeRecords(spec: ResourceSpec, env: Env, staff: Session, rawIds: unknown): Promise<(number | string)[]> {
+  const ids = selectionOf(spec, rawIds);
+  const now = env.now();
+  await serializable(env.db, async (trx) => {
+    for (const id of ids) await trashIn(spec, trx, staff, id, now);
+    if (spec.catalogue) await bumpCatalogue(trx);
+  });
+  await afterCommit(spec, env, []);
+  return ids;
+}
+
+// The log keeps each changed field's value before and after the write: a record made has only an
+// after, a deleted one only a before (the whole record).
+const UNLOGGED = new Set(['id', 'version']);
+
+const pick = (record: Row, names: string[]) => Object.fromEntries(names.filter((name) => name in record).map((name) => [name, record[name]]));
+
+export const createdChanges = (record: Row) =>
+  Object.fromEntries(Object.entries(record).filter(([name]) => !UNLOGGED.has(name)).map(([name, value]) => [name, { before: null, after: value ?? null }]));
+
+export const deletedChanges = (record: Row) =>
+  Object.fromEntries(Object.entries(record).filter(([name]) => !UNLOGGED.has(name)).map(([name, value]) => [name, { before: value ?? null, after: null }]));
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
 /** A version as a save sends it: a whole number, or its decimal text. */
 function versionOf(raw: unknown): number | undefined {
@@ -376,7 +440,9 @@ export async function publishRecords(spec: ResourceSpec, env: Env, staff: Sessio
       .set((eb) => ({ published: published ? 1 : 0, version: eb('version', '+', 1) }))
       .where(column(spec.id), 'in', moving.map((row) => row.id))
       .execute();
-    for (const row of moving) await audit(trx, staff, published ? 'publish' : 'unpublish', spec.name, row.id, { published }, now, row.version + 1);
+    for (const row of moving) {
+      await audit(trx, staff, published ? 'publish' : 'unpublish', spec.name, row.id, { published: { before: !published, after: published } }, now, row.version + 1);
+    }
     if (spec.catalogue) await bumpCatalogue(trx);
     return moving.map((row) => row.id as number | string);
   });
@@ -428,6 +494,7 @@ export function registerResource(api: FastifyInstance, spec: ResourceSpec, env: 
     spec.offers.update ? async (request) => updateRecord(spec, env, staffOf(request), idOf(spec, (request.params as { id: string }).id), bodyOf(request)) : refuse,
   );
   api.delete(`${path}/:id`, writer, spec.offers.remove ? async (request) => removeRecord(spec, env, staffOf(request), idOf(spec, (request.params as { id: string }).id)) : refuse);
+  if (spec.offers.remove) api.post(`${path}/delete`, writer, async (request) => ({ data: await removeRecords(spec, env, staffOf(request), bodyOf(request).ids) }));
   if (spec.publishable) {
     api.post(`${path}/publish`, writer, async (request) => {
       const body = bodyOf(request);

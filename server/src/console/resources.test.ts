@@ -104,7 +104,13 @@ describe('the console resources', () => {
     it('keeps every write in the audit log, readable by admins', async () => {
       const log = await admin.get(`/audit${q({ filter: { resource: 'cards', recordId: String(cardId) }, sort: ['id', 'ASC'] })}`);
       expect(log.json.map((e: { action: string }) => e.action)).toEqual(['create', 'publish', 'update', 'delete']);
-      expect(log.json[2]).toMatchObject({ staffLogin: 'editor1', changes: { question: 'سیم فنری نایتینول چه ویژگی دارد؟' }, createdAt: expect.any(String) });
+      expect(log.json[2]).toMatchObject({
+        staffLogin: 'editor1',
+        changes: { question: { before: 'سیم نایتینول از چه ساخته شده است؟', after: 'سیم فنری نایتینول چه ویژگی دارد؟' } },
+        createdAt: expect.any(String),
+      });
+      // A delete keeps the whole record as it was.
+      expect(log.json[3].changes).toMatchObject({ question: { before: 'سیم فنری نایتینول چه ویژگی دارد؟', after: null }, answer: { before: 'پاسخ', after: null }, lessonId: { before: lessonId, after: null } });
     });
   });
 

@@ -42,6 +42,8 @@ export const offers: ResourceSpec = {
       (await trx.selectFrom('subscriptions').select('id').where('offer_id', '=', Number(id)).limit(1).executeTakeFirst());
     return sold ? 'offer has been sold' : null;
   },
+  parent: { column: 'group_id', table: 'groups', resource: 'groups', noun: 'group' },
+  trashTitle: (r) => r.title,
   offers: { create: true, update: true, remove: true },
 };
 

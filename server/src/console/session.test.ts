@@ -187,7 +187,7 @@ describe('console sessions, CSRF and roles', () => {
       expect(reply.json).toEqual({ id: expect.any(Number), login: 'new.editor', role: 'editor', disabled: false, createdAt: expect.any(String), lastLoginAt: null, version: 1 });
       await consoleClient(service, 'new.editor', PASSWORD);
       const log = await as.admin.get(`/audit?filter=${encodeURIComponent(JSON.stringify({ resource: 'staff', recordId: String(reply.json.id) }))}`);
-      expect(log.json[0]).toMatchObject({ action: 'create', staffLogin: 'admin', changes: { login: 'new.editor', role: 'editor' } });
+      expect(log.json[0]).toMatchObject({ action: 'create', staffLogin: 'admin', changes: { login: { before: null, after: 'new.editor' }, role: { before: null, after: 'editor' } } });
       expect(JSON.stringify(log.json)).not.toContain(PASSWORD);
     });
 

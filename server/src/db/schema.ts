@@ -147,6 +147,8 @@ export interface DB {
   media_files: MediaFilesTable;
   idempotency_keys: IdempotencyKeysTable;
   bank_imports: BankImportsTable;
+  trash: TrashTable;
+  trash_media: TrashMediaTable;
 }
 
 export interface LitnearTable {
@@ -433,4 +435,25 @@ export interface IdempotencyKeysTable {
   answer: string | null;
   created_at: Timestamp;
   claimed_at: Timestamp;
+}
+
+/** A record deleted in the console, kept for 30 days with what went with it. */
+export interface TrashTable {
+  id: Generated<number>;
+  /** The console resource it was deleted from (`cards`) and its id there. */
+  resource: string;
+  record_id: string;
+  title: Defaulted<string>;
+  /** JSON: `row`, the record's row as it was, and `with`, the rows of other tables that went with it. */
+  record: string;
+  deleted_by: string;
+  staff_id: number | null;
+  deleted_at: Timestamp;
+  purge_at: Timestamp;
+}
+
+/** A media file that a record in the trash names: kept until the record is purged. */
+export interface TrashMediaTable {
+  trash_id: number;
+  name: string;
 }

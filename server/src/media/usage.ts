@@ -5,7 +5,7 @@ import { STORED_NAME, type MediaStore } from './store';
 
 const CARD_MEDIA = ['photo', 'photo_answer', 'voice', 'voice_answer', 'video', 'video_answer'] as const;
 
-/** Whether any record still names the file. */
+/** Whether any record still names the file, one in the trash included. */
 export async function mediaInUse(db: Kysely<DB>, name: string): Promise<boolean> {
   const card = await db
     .selectFrom('cards')
@@ -18,7 +18,8 @@ export async function mediaInUse(db: Kysely<DB>, name: string): Promise<boolean>
     const row = await db.selectFrom(table).select('photo').where('photo', '=', name).limit(1).executeTakeFirst();
     if (row) return true;
   }
-  return false;
+  // A record in the trash keeps its media until it is purged, so that a restore finds them.
+  return (await db.selectFrom('trash_media').select('name').where('name', '=', name).limit(1).executeTakeFirst()) !== undefined;
 }
 
 /**

@@ -23,6 +23,7 @@ import * as versions from './0028_versions';
 import * as drafts from './0029_drafts';
 import * as catalogueOrder from './0030_catalogue_order';
 import * as customerSessions from './0031_customer_sessions';
+import * as trash from './0032_trash';
 
 // Names sort in the order they run; a new migration is one file and one line here.
 export const migrations: Record<string, Migration> = {
@@ -50,4 +51,5 @@ export const migrations: Record<string, Migration> = {
   '0029_drafts': drafts,
   '0030_catalogue_order': catalogueOrder,
   '0031_customer_sessions': customerSessions,
+  '0032_trash': trash,
 };
