@@ -145,6 +145,8 @@ export type ConsoleDataProvider = DataProvider & {
   /** A lesson's cards or a group's lessons, in their order; and a new order for them. */
   childrenOf(parent: 'lessons' | 'groups', id: string | number): Promise<OrderedChild[]>;
   setOrder(parent: 'lessons' | 'groups', id: string | number, ids: number[]): Promise<OrderedChild[]>;
+  /** Moves the chosen cards to the end of another lesson; answers the ids moved. */
+  moveCards(ids: Identifier[], lessonId: Identifier): Promise<Identifier[]>;
   /** Brings a record back from the trash. */
   restore(trashId: Identifier): Promise<{ resource: string; recordId: string }>;
 };
@@ -182,6 +184,7 @@ export const dataProvider: ConsoleDataProvider = {
     const { json } = await httpClient(`${API}/trash/${encodeURIComponent(trashId)}/restore`, { method: 'POST', body: '{}' });
     return json as { resource: string; recordId: string };
   }),
+  moveCards: translated((ids: Identifier[], lessonId: Identifier) => act('cards', 'move', { ids, lessonId })),
   publish: translated((resource: string, ids: Identifier[], published: boolean) => act(resource, 'publish', { ids, published })),
   answerTicket: translated(async (id: string | number, text: string) => {
     const { json } = await httpClient(`${API}/tickets/${encodeURIComponent(id)}/messages`, {

@@ -12,6 +12,7 @@ const ACTIONS = [
   { id: 'publish', name: 'انتشار' },
   { id: 'unpublish', name: 'پیش‌نویس کردن' },
   { id: 'move', name: 'انتقال به درس دیگر' },
+  { id: 'reorder', name: 'چیدن ترتیب' },
   { id: 'answer', name: 'پاسخ' },
   { id: 'close', name: 'بستن' },
   { id: 'import', name: 'ورود بانک' },

@@ -24,6 +24,7 @@ import { CatalogueOrder } from '../catalogueOrder';
 import { MediaInput } from '../media';
 import { StaleNotice } from '../stale';
 import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
+import { MoveCardsButton } from '../moveCards';
 
 const HAVING = [
   { id: 'true', name: 'دارد' },
@@ -74,7 +75,14 @@ export const CardList = () => (
     exporter={false}
   >
     <CatalogueOrder parent="lessonId" />
-    <Datagrid rowClick="edit" bulkActionButtons={<DraftBulkActions />}>
+    <Datagrid
+      rowClick="edit"
+      bulkActionButtons={
+        <DraftBulkActions>
+          <MoveCardsButton />
+        </DraftBulkActions>
+      }
+    >
       <TextField source="id" />
       <Thumb source="questionPhotoUrl" />
       <Cut source="question" />

@@ -10,6 +10,7 @@ import { addMessageIn, isBlank, MAX_TEXT } from '../tickets/store';
 import { auditLog, staff } from './admin';
 import { registerBankRoutes } from './bank';
 import { registerDashboard } from './dashboard';
+import { registerMove } from './move';
 import { registerOrder } from './order';
 import { audit } from '../audit/log';
 import { cards, groups, lessons, mainGroups, slider } from './catalogue';
@@ -209,6 +210,7 @@ export const consoleApi: FastifyPluginAsync<Deps> = async (api, { db, settings, 
   registerBankRoutes(api, { ...env, settings });
   registerDashboard(api, db, settings);
   registerOrder(api, env);
+  registerMove(api, env);
 };
 
 export type ConsoleApp = FastifyInstance;

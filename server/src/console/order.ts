@@ -117,10 +117,11 @@ export function registerOrder(api: FastifyInstance, env: Env) {
       const now = env.now();
       await serializable(env.db, async (trx) => {
         if (!(await exists(trx, id))) throw notFound();
+        const before = (await rowsOf(trx, parent, id)).map((row) => row.id);
         const fault = await reorder(trx, family, id, ids as number[]);
         if (fault) throw conflict(fault);
         await bumpCatalogue(trx);
-        await audit(trx, request.staff!, 'reorder', parent, id, { [path]: ids }, now);
+        await audit(trx, request.staff!, 'reorder', parent, id, { [path]: { before, after: ids } }, now);
       });
       catalogueVersionOf(env.db).recheck();
       return rowsOf(env.db, parent, id);
