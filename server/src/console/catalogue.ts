@@ -109,6 +109,12 @@ const keepOrder =
     } else if (values.position !== existing.position) await place(trx, family, parent, Number(id), values.position);
   };
 
+/** A record deleted leaves no gap among its parent's rows; one restored takes its old place again, the rest moving down. */
+const orderedIn = (family: Family): Pick<ResourceSpec, 'afterRemove' | 'afterRestore'> => ({
+  afterRemove: (trx, row) => close(trx, family, Number(row[family.parent])),
+  afterRestore: (trx, id, row) => place(trx, family, Number(row[family.parent]), Number(id), Number(row.position)),
+});
+
 export const groups: ResourceSpec = {
   name: 'groups',
   noun: 'گروه',
@@ -147,6 +153,7 @@ export const groups: ResourceSpec = {
     if (!existing && values.position === undefined) values.position = await nextPosition(trx, 'groups', 'main_group_id', values.main_group_id);
   },
   afterWrite: keepOrder(GROUPS, 'main_group_id'),
+  ...orderedIn(GROUPS),
   beforeRemove: async (trx, id) => {
     if (await trx.selectFrom('lessons').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has lessons';
     if (await trx.selectFrom('offers').select('id').where('group_id', '=', Number(id)).limit(1).executeTakeFirst()) return 'group still has offers';
@@ -209,6 +216,7 @@ export const lessons: ResourceSpec = {
     if (!existing && values.position === undefined) values.position = await nextPosition(trx, 'lessons', 'group_id', values.group_id);
   },
   afterWrite: keepOrder(LESSONS, 'group_id'),
+  ...orderedIn(LESSONS),
   // Students' own cards in the lesson count too: removing the lesson would take them along.
   beforeRemove: async (trx, id) =>
     (await trx.selectFrom('cards').select('id').where('lesson_id', '=', Number(id)).limit(1).executeTakeFirst()) ? 'lesson still has cards' : null,
@@ -321,6 +329,7 @@ export const cards: ResourceSpec = {
       if (values.position === undefined) values.position = await nextPosition(trx, 'cards', 'lesson_id', values.lesson_id);
     }
   },
+  ...orderedIn(CARDS),
   afterWrite: async (id, values, ctx) => {
     await keepOrder(CARDS, 'lesson_id')(id, values, ctx);
     const { trx, existing, now } = ctx;

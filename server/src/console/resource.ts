@@ -83,6 +83,9 @@ export type ResourceSpec = {
   goesWith?: { table: string; column: string }[];
   /** How the trash names a record. */
   trashTitle?: (record: Row) => string;
+  /** After the record's row (as it was) left for the trash, and after it came back: the order of its parent closes, or opens, around it. */
+  afterRemove?: (trx: Kysely<DB>, row: Row) => Promise<void>;
+  afterRestore?: (trx: Kysely<DB>, id: number | string, row: Row) => Promise<void>;
 };
 
 function parseJson(text: unknown, what: string): unknown {
@@ -326,6 +329,7 @@ async function trashIn(spec: ResourceSpec, trx: Kysely<DB>, staff: Session, id: 
     await (trx as AnyDb).deleteFrom(table).where(by, '=', id).execute();
   }
   await (trx as AnyDb).deleteFrom(spec.table).where(column(spec.id), '=', id).execute();
+  if (spec.afterRemove) await spec.afterRemove(trx, existing);
   await putInTrash(trx, {
     resource: spec.name,
     recordId: id,

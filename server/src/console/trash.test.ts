@@ -169,6 +169,21 @@ describe('the trash', () => {
     for (const id of cards) expect(await inTrash('cards', id)).toBeDefined();
   });
 
+  it('leaves no gap where a card was deleted, and gives it its old place back on a restore', async () => {
+    const lesson = (await editor.request('POST', '/lessons', { groupId: 1, title: 'درس سه کارته' })).json.id;
+    const made = [];
+    for (const question of ['یک؟', 'دو؟', 'سه؟']) made.push((await editor.request('POST', '/cards', { lessonId: lesson, question })).json.id);
+    const order = async () =>
+      (await editor.get(`/lessons/${lesson}/cards`)).json.map((c: { id: number; position: number }) => [c.id, c.position]);
+    await editor.request('DELETE', `/cards/${made[1]}`);
+    expect(await order()).toEqual([
+      [made[0], 1],
+      [made[2], 2],
+    ]);
+    await editor.request('POST', `/trash/${(await inTrash('cards', made[1])).id}/restore`);
+    expect(await order()).toEqual(made.map((id, at) => [id, at + 1]));
+  });
+
   it('purges what has waited 30 days, and cannot restore it then', async () => {
     const card = (await editor.request('POST', '/cards', { lessonId: 1, question: 'کارتی که می‌رود؟' })).json.id;
     await editor.request('DELETE', `/cards/${card}`);

@@ -121,6 +121,11 @@ export async function restoreFromTrash(specs: Map<string, ResourceSpec>, env: En
     if (position !== undefined) back.position = position;
     if ('key' in row) back.key = await keyOf(trx as AnyDb, spec, row, id);
     await (trx as AnyDb).insertInto(spec.table).values(back).execute();
+    if (spec.afterRestore) {
+      await spec.afterRestore(trx, id, row);
+      // Taking its old place again is part of the restore: the record counts one version on, no more.
+      await (trx as AnyDb).updateTable(spec.table).set({ version: back.version }).where(idColumn, '=', id).execute();
+    }
     for (const { table } of spec.goesWith ?? []) {
       const rows = await stillKnown(trx as AnyDb, entry.with[table] ?? []);
       for (let i = 0; i < rows.length; i += 100)
