@@ -131,6 +131,18 @@ describe('the staff console', () => {
     await page.locator('textarea[name=answer]').fill(ANSWER);
     await page.locator('.ra-input-questionPhoto input[type=file]').setInputFiles(PICTURE);
     await page.locator('.ra-input-questionPhoto img').waitFor();
+    // Before it is even saved, the card shows on a phone as the student will see it, the answer on request.
+    await page.getByRole('button', { name: 'پیش‌نمایش در برنامه' }).click();
+    const phone = page.getByTestId('card-preview');
+    await phone.getByText(QUESTION, { exact: true }).waitFor();
+    expect(await phone.evaluate((el) => [el.getBoundingClientRect().width, getComputedStyle(el).direction])).toEqual([380, 'rtl']);
+    const preview = phone.getByTestId('preview-question-photo');
+    await until(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the preview to show the picture');
+    expect(await phone.getByText(ANSWER).count()).toBe(0);
+    await phone.getByRole('button', { name: 'مشاهده پاسخ' }).click();
+    await phone.getByText(ANSWER, { exact: true }).waitFor();
+    await shot(page, 'card-preview');
+    await page.getByRole('button', { name: 'بستن', exact: true }).click();
     await save(page, 'کارت');
 
     // The list shows the new card with its picture as a thumbnail, served from the media store.

@@ -1,6 +1,6 @@
 import { outcomeOf, progressShare, progressText, readJob } from './bank';
 import { mayAccess, type Role } from './roles';
-import { belowPrice, changeLines, idsFromLines, newerFields, staleOf, stateOf, webLink } from './rules';
+import { belowPrice, changeLines, idsFromLines, newerFields, previewOf, staleOf, stateOf, webLink } from './rules';
 
 describe('what each role may open', () => {
   it.each<[Role | 'owner' | undefined, string, string, boolean]>([
@@ -230,5 +230,19 @@ describe('an audit entry as a readable list', () => {
     ['no changes', 'delete', {}, []],
   ])('%s', (_case, action, changes, lines) => {
     expect(changeLines(action, changes, label)).toEqual(lines);
+  });
+});
+
+describe('a card as its preview draws it', () => {
+  const address = (medium: unknown) => (typeof medium === 'string' && medium ? `/images/${medium}` : null);
+  const question = { text: 'قلب چند حفره دارد؟', photo: '/images/heart.png', voice: null, video: null };
+
+  it.each<[string, Record<string, unknown>, ReturnType<typeof previewOf>['answer']]>([
+    ['an answer in words', { answer: 'چهار حفره' }, { text: 'چهار حفره', photo: null, voice: null, video: null }],
+    ['an answer that is only a sound', { answer: '', answerVoice: 'beat.mp3' }, { text: '', photo: null, voice: '/images/beat.mp3', video: null }],
+    ['only blanks, which reveal nothing', { answer: '  \n' }, null],
+    ['no answer at all', {}, null],
+  ])('with %s', (_case, answer, expected) => {
+    expect(previewOf({ question: question.text, questionPhoto: 'heart.png', ...answer }, address)).toEqual({ question, answer: expected });
   });
 });

@@ -116,3 +116,26 @@ export function changeLines(action: string | undefined, changes: unknown, label:
     return `${name}: از «${toldValue(value.before)}» به «${toldValue(value.after)}»`;
   });
 }
+
+/** One side of a card as the preview draws it: its text and the addresses of its media. */
+export type PreviewSide = { text: string; photo: string | null; voice: string | null; video: string | null };
+
+/**
+ * A card's form values as the app would show the card: each medium by its address (a stored name's, or
+ * a file just chosen), and the answer only when there is something to reveal, as the app decides.
+ */
+export function previewOf(
+  values: Record<string, unknown>,
+  address: (medium: unknown) => string | null,
+): { question: PreviewSide; answer: PreviewSide | null } {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const side = (name: 'question' | 'answer'): PreviewSide => ({
+    text: text(values[name]),
+    photo: address(values[`${name}Photo`]),
+    voice: address(values[`${name}Voice`]),
+    video: address(values[`${name}Video`]),
+  });
+  const answer = side('answer');
+  const revealed = answer.text.trim() !== '' || !!answer.photo || !!answer.voice || !!answer.video;
+  return { question: side('question'), answer: revealed ? answer : null };
+}

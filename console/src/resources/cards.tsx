@@ -25,6 +25,7 @@ import { MediaInput } from '../media';
 import { StaleNotice } from '../stale';
 import { DraftBulkActions, PublishedInput, PublishedState } from '../drafts';
 import { MoveCardsButton } from '../moveCards';
+import { CardPreviewButton } from '../cardPreview';
 
 const HAVING = [
   { id: 'true', name: 'دارد' },
@@ -119,6 +120,7 @@ const Side = ({ side, title }: { side: 'question' | 'answer'; title: string }) =
 const CardForm = () => (
   <SimpleForm>
     <StaleNotice />
+    <CardPreviewButton />
     <ReferenceInput source="lessonId" reference="lessons">
       <AutocompleteInput optionText="label" validate={required()} sx={{ minWidth: 420 }} />
     </ReferenceInput>
