@@ -1,5 +1,5 @@
-import { ANSWER_CASES } from './answers.cases';
-import { ANSWERS, BOXES, afterAnswer, boxAfter, compareDue, dueOnEntry, firstDue, isBox, type DueOrder } from './rules';
+import { ANSWER_CASES, BOX_ONLY_CASES } from './answers.cases';
+import { ANSWERS, BOXES, afterAnswer, afterTransfer, boxAfter, compareDue, dueOnEntry, firstDue, isAnswer, isBox, isUnknown, type DueOrder } from './rules';
 
 const now = new Date('2026-03-01T08:00:00.000Z');
 const MINUTE = 60 * 1000;
@@ -15,6 +15,27 @@ describe('a self-assessment answer', () => {
     expect(boxAfter(from, answer)).toBe(to);
     // A card that is due, as the review shows only due cards.
     expect(afterAnswer({ box: from, dueAt: now }, answer, now)).toEqual({ box: to, dueAt: at(wait) });
+  });
+
+  // An older app sends the new box alone: every row stands but the ones where the box cannot tell.
+  const boxOnly = ANSWER_CASES.map((c) => BOX_ONLY_CASES.find((d) => d.from === c.from && d.answer === c.answer) ?? c);
+  it.each(boxOnly)('sent as box $to alone, from box $from ($answer): due after $wait ms', ({ from, to, wait }) => {
+    expect(afterTransfer({ box: from, dueAt: now }, to, now)).toEqual({ box: to, dueAt: at(wait) });
+  });
+
+  it.each(ANSWER_CASES)('from box $from, $answer counts as not known: only for "unknown"', ({ from, answer, to }) => {
+    expect(isUnknown(from, to, answer)).toBe(answer === 'unknown');
+  });
+
+  it.each([
+    ['knownWell', true],
+    ['unknown', true],
+    ['Known', false],
+    ['', false],
+    [3, false],
+    [undefined, false],
+  ])('isAnswer(%p) is %p', (value, expected) => {
+    expect(isAnswer(value)).toBe(expected);
   });
 
   it.each([

@@ -50,24 +50,36 @@ export function dueOnEntry(at: Date): Date {
   return new Date(at.getTime() + BOX_WAIT[ENTRY_BOX]);
 }
 
+export const isAnswer = (value: unknown): value is Answer => typeof value === 'string' && (ANSWERS as readonly string[]).includes(value);
+
 /**
- * Whether a move from box `from` to box `to` says that the student knows the card. The service is sent
- * only the new box: one step or two toward box 1 for "known", the same box for "somewhat", one step
- * toward box 5 for "not known", each held within 1 to 5. Below box 1 there is nothing to move to, so in
- * box 1 both "known" answers (and "somewhat" too) send box 1 again: a card that stays in box 1 is known.
- * Anywhere else the same box is "somewhat". The app goes by the boxes too, never by the answer, so that
- * both sides reach the same due time.
+ * Whether the student knows the card. The answer says so itself: "known completely" and "known" are,
+ * "somewhat" and "not known" are not, in every box. An older app sends the new box alone, and then the
+ * boxes are all there is: one step or two toward box 1 for "known", the same box for "somewhat", one
+ * step toward box 5 for "not known", each held within 1 to 5. Below box 1 there is nothing to move to,
+ * so in box 1 both "known" answers and "somewhat" send box 1 again and cannot be told apart; a card that
+ * stays in box 1 then counts as known. Anywhere else the same box is "somewhat".
  */
-export function isKnown(from: Box, to: Box): boolean {
+export function isKnown(from: Box, to: Box, answer?: Answer): boolean {
+  if (answer !== undefined) return answer === 'knownWell' || answer === 'known';
   return to < from || to === 1;
+}
+
+/**
+ * Whether the student did not know the card: the answer "not known", or, without the answer, a move
+ * toward box 5 (or staying in box 5, where "not known" leaves a card, as "somewhat" does).
+ */
+export function isUnknown(from: Box, to: Box, answer?: Answer): boolean {
+  if (answer !== undefined) return answer === 'unknown';
+  return to > from || (from === 5 && to === 5);
 }
 
 /**
  * When a card answered at `at`, moving from box `from` to box `to`, is due again: a known card waits
  * its box's time, any other comes back later in the same sitting.
  */
-export function dueAfterAnswer(from: Box, to: Box, at: Date): Date {
-  const wait = isKnown(from, to) ? BOX_WAIT[to] : RETRY_WAIT;
+export function dueAfterAnswer(from: Box, to: Box, at: Date, answer?: Answer): Date {
+  const wait = isKnown(from, to, answer) ? BOX_WAIT[to] : RETRY_WAIT;
   return new Date(at.getTime() + wait);
 }
 
@@ -83,15 +95,19 @@ export function isRepeat(card: Placed, to: Box, now: Date): boolean {
   return to === card.box && now.getTime() < card.dueAt.getTime();
 }
 
-/** Where a card stands after a transfer to box `to` at `now`; null when it is a repeat and nothing changes. */
-export function afterTransfer(card: Placed, to: Box, now: Date): Placed | null {
+/**
+ * Where a card stands after a transfer to box `to` at `now`, with the answer that sent it when the app
+ * says which; null when it is a repeat and nothing changes. The box is always the one sent: the answer
+ * tells only whether the card was known.
+ */
+export function afterTransfer(card: Placed, to: Box, now: Date, answer?: Answer): Placed | null {
   if (isRepeat(card, to, now)) return null;
-  return { box: to, dueAt: dueAfterAnswer(card.box, to, now) };
+  return { box: to, dueAt: dueAfterAnswer(card.box, to, now, answer) };
 }
 
 /** Where a card stands after the student answers it at `now`; null when nothing changes. */
 export function afterAnswer(card: Placed, answer: Answer, now: Date): Placed | null {
-  return afterTransfer(card, boxAfter(card.box, answer), now);
+  return afterTransfer(card, boxAfter(card.box, answer), now, answer);
 }
 
 /** What decides which card of a box is reviewed first. */

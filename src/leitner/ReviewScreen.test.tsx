@@ -138,21 +138,22 @@ describe('the Leitner review', () => {
   });
 
   it.each([
-    // [box, answer, box sent, arrow shown]
-    [1, 'کاملا بلدم', 1, 'no'],
-    [1, 'بلدم', 1, 'no'],
-    [1, 'بلد نیستم', 2, 'red'],
-    [2, 'کاملا بلدم', 1, 'no'],
-    [2, 'بلدم', 1, 'lightgreen'],
-    [3, 'کاملا بلدم', 1, 'green'],
-    [4, 'تاحدی بلدم', 4, 'orange'],
-    [5, 'بلد نیستم', 5, 'red'],
-    [5, 'بلدم', 4, 'lightgreen'],
-  ])('a card in box %i answered %s is sent to box %i, showing the %s arrow until confirmed', async (box, label, sent, arrow) => {
+    // [box, answer, box sent, arrow shown, the answer as sent]
+    [1, 'کاملا بلدم', 1, 'no', 'knownWell'],
+    [1, 'بلدم', 1, 'no', 'known'],
+    [1, 'تاحدی بلدم', 1, 'orange', 'somewhat'],
+    [1, 'بلد نیستم', 2, 'red', 'unknown'],
+    [2, 'کاملا بلدم', 1, 'no', 'knownWell'],
+    [2, 'بلدم', 1, 'lightgreen', 'known'],
+    [3, 'کاملا بلدم', 1, 'green', 'knownWell'],
+    [4, 'تاحدی بلدم', 4, 'orange', 'somewhat'],
+    [5, 'بلد نیستم', 5, 'red', 'unknown'],
+    [5, 'بلدم', 4, 'lightgreen', 'known'],
+  ])('a card in box %i answered %s is sent to box %i, showing the %s arrow until confirmed', async (box, label, sent, arrow, answer) => {
     const transfer = held(ok());
     const { service } = await openReview({ FirstLitnear: [ok(card(7, box)), ok(card(8, 3))], TransferLitnear: transfer.fixture });
     await tap(label);
-    expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: sent }]);
+    expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: sent, Answer: answer }]);
     expect(screen.queryAllByTestId(/^arrow-/).map((a) => a.props.testID)).toEqual(arrow === 'no' ? [] : [`arrow-${arrow}`]);
 
     await transfer.release();
@@ -211,7 +212,7 @@ describe('the Leitner review', () => {
     });
     expect(screen.getByTestId('pointer-4')).toHaveStyle({ opacity: 1 });
     await tap('بلدم');
-    expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: 3 }]);
+    expect(service.bodies('TransferLitnear')).toEqual([{ CustomerID: '57', FlashCardID: 7, LitnearLevel: 3, Answer: 'known' }]);
   });
 
   it('offers nothing to answer before the first card has come, and shows that it is on its way', async () => {

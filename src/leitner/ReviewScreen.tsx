@@ -33,7 +33,7 @@ export function ReviewScreen({ navigation }: Props) {
     if (!current || current.FlashCardID === undefined || !isBoxLevel(level)) return;
     setAnchor((previous) => arrowAnchor(level, previous));
     if (arrowShows(choice, level)) setArrows((shownArrows) => ({ ...shownArrows, [choice.arrow]: true }));
-    const outcome = await transferLitnear(current.FlashCardID, boxAfter(level, choice.answer));
+    const outcome = await transferLitnear(current.FlashCardID, boxAfter(level, choice.answer), choice.answer);
     if (!outcome.ok) {
       sayUnreached(outcome);
       return;

@@ -1,6 +1,7 @@
 import { postAsCustomer } from '../service/request';
 import { envelope, figure, id, listReply, shaped, shown, text, v, type Row } from '../service/shape';
 import { cardFields } from '../card/record';
+import type { Answer } from '../../shared/leitner/rules';
 
 const dueCard = v.object({ ...cardFields, FlashCardID: id, LitnearLevel: figure });
 
@@ -35,8 +36,9 @@ export type SortChoice = 'first' | 'easy' | 'hard';
 
 export const firstLitnear = () => postAsCustomer('FirstLitnear', {}, due);
 
-export const transferLitnear = (cardId: number | string, level: number) =>
-  postAsCustomer('TransferLitnear', { FlashCardID: cardId, LitnearLevel: level });
+/** The new box, and the answer that sent it: the service tells a known card from one known only somewhat by it. */
+export const transferLitnear = (cardId: number | string, level: number, answer: Answer) =>
+  postAsCustomer('TransferLitnear', { FlashCardID: cardId, LitnearLevel: level, Answer: answer });
 
 /** The cards of one box, in the service's order: the list sorts them itself (see `sortedBoxCards`). */
 export const customerLitnear = (level: number) => postAsCustomer('CustomerLitnear', { LitnearLevel: level }, listReply(boxCard));

@@ -2,7 +2,7 @@ import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 import { refusedCard, visibleTo } from '../cards/access';
 import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
-import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, type Box } from './schedule';
+import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, isUnknown, type Answer, type Box } from './schedule';
 
 /**
  * The due card, with when it fell due and when it entered the box (ISO times, UTC): what the app needs
@@ -85,19 +85,17 @@ export async function firstDue(db: Database, customerId: string, now: Date): Pro
 export type TransferOutcome = 'moved' | 'not in box';
 
 /**
- * Whether an answer was "بلد نیستم": the app sends only the new box, and that answer sends a card one box
- * back toward the last (5), where it stays. There "تاحدی بلدم" leaves it as well; the two cannot be told
- * apart, and both count.
+ * Moves a card of the customer's box to box `to`, answered now; a repeat of the last transfer changes
+ * nothing. The answer, when the app names it, says whether the card was known (its wait) and whether it
+ * counts as "بلد نیستم"; without it the boxes say what they can (see `isKnown` and `isUnknown`).
  */
-export const didNotKnow = (from: number, to: number) => to > from || (from === 5 && to === 5);
-
-/** Moves a card of the customer's box to box `to`, answered now; a repeat of the last transfer changes nothing. */
 export async function transferCard(
   db: Database,
   customerId: string,
   cardId: number,
   to: Box,
   now: Date,
+  answer?: Answer,
 ): Promise<TransferOutcome> {
   // Each try reads the card and writes only if nobody changed it meanwhile, so two copies of one
   // transfer never both count, on SQLite or on a database with concurrent writers.
@@ -110,7 +108,7 @@ export async function transferCard(
       .executeTakeFirst();
     if (!card) return 'not in box';
     const from: Box = isBox(card.box) ? card.box : ENTRY_BOX;
-    const next = afterTransfer({ box: from, dueAt: new Date(card.due_at) }, to, now);
+    const next = afterTransfer({ box: from, dueAt: new Date(card.due_at) }, to, now, answer);
     if (!next) return 'moved';
     const result = await db
       .updateTable('litnear')
@@ -118,7 +116,7 @@ export async function transferCard(
         box: next.box,
         answered_at: now.toISOString(),
         due_at: next.dueAt.toISOString(),
-        unknown_count: eb('unknown_count', '+', didNotKnow(from, to) ? 1 : 0),
+        unknown_count: eb('unknown_count', '+', isUnknown(from, to, answer) ? 1 : 0),
       }))
       .where('id', '=', card.id)
       .where('box', '=', card.box)

@@ -1,6 +1,6 @@
 import { DEMO_MOBILE } from '../seed';
 import { startService, type Service } from '../../test/service';
-import { ANSWER_CASES } from '../../../shared/leitner/answers.cases';
+import { ANSWER_CASES, BOX_ONLY_CASES } from '../../../shared/leitner/answers.cases';
 import { firstDue } from '../../../shared/leitner/rules';
 
 const MINUTE = 60 * 1000;
@@ -19,8 +19,8 @@ describe('the Leitner box', () => {
   const insert = (FlashCardID: unknown, CustomerID: unknown = me, Difficulty: unknown = 3) =>
     service.post('InsertLitnear', { FlashCardID, CustomerID, LitnearLevel: 5, Difficulty });
   const first = (CustomerID: unknown = me) => service.post('FirstLitnear', { CustomerID });
-  const transfer = (FlashCardID: unknown, LitnearLevel: unknown, CustomerID: unknown = me) =>
-    service.post('TransferLitnear', { CustomerID, FlashCardID, LitnearLevel });
+  const transfer = (FlashCardID: unknown, LitnearLevel: unknown, CustomerID: unknown = me, Answer?: unknown) =>
+    service.post('TransferLitnear', { CustomerID, FlashCardID, LitnearLevel, ...(Answer === undefined ? {} : { Answer }) });
   const list = (LitnearLevel: number, Sort?: string, CustomerID: unknown = me) =>
     service.post('CustomerLitnear', { CustomerID, LitnearLevel, ...(Sort ? { Sort } : {}) });
   const remove = (FlashCardID: unknown, CustomerID: unknown = me) =>
@@ -219,14 +219,34 @@ describe('the Leitner box', () => {
   });
 
   describe('the rules the app applies offline', () => {
-    // The app sends the box its answer gives; the card must land where the app put it, due when the app said.
-    it.each(ANSWER_CASES)('from box $from, $answer: box $to, due after $wait ms', async ({ from, to, wait }) => {
+    // The app sends the box its answer gives, and the answer; the card must land where the app put it,
+    // due when the app said.
+    const lands = async (from: number, to: number, answer: string | undefined, wait: number) => {
       await insert(cards[0]);
       await service.db.updateTable('litnear').set({ box: from }).execute();
-      expect((await transfer(cards[0], to)).json.result).toBe('true');
+      expect((await transfer(cards[0], to, me, answer)).json.result).toBe('true');
       expect((await list(to)).json.Data).toEqual([
         expect.objectContaining({ FlashCardID: cards[0], LitnearLevel: to, DueDate: new Date(clock.getTime() + wait).toISOString() }),
       ]);
+    };
+
+    it.each(ANSWER_CASES)('from box $from, $answer: box $to, due after $wait ms', ({ from, answer, to, wait }) => lands(from, to, answer, wait));
+
+    // An older app sends the box alone: what the boxes cannot tell apart goes by the box.
+    const boxOnly = ANSWER_CASES.map((c) => BOX_ONLY_CASES.find((d) => d.from === c.from && d.answer === c.answer) ?? c);
+    it.each(boxOnly)('sent as box $to alone from box $from ($answer): due after $wait ms', ({ from, to, wait }) => lands(from, to, undefined, wait));
+
+    it.each([
+      ['the answer "not known"', 5, 'unknown', 1],
+      ['"somewhat" in box 5, named', 5, 'somewhat', 0],
+      ['a stay in box 5 without the answer', 5, undefined, 1],
+      ['"somewhat" in box 1, named', 1, 'somewhat', 0],
+    ] as const)('counts %s as not known %i time(s)', async (_case, box, answer, times) => {
+      await insert(cards[0]);
+      await service.db.updateTable('litnear').set({ box }).execute();
+      await transfer(cards[0], box, me, answer);
+      const row = await service.db.selectFrom('litnear').select('unknown_count').executeTakeFirstOrThrow();
+      expect(row.unknown_count).toBe(times);
     });
 
     it('gives as the due card the one the shared order puts first, whatever order the rows were written in', async () => {
@@ -278,6 +298,7 @@ describe('the Leitner box', () => {
       ['a box of 6', () => transfer(cards[0], 6)],
       ['a box of 2.5', () => transfer(cards[0], 2.5)],
       ['a box as words', () => transfer(cards[0], 'two')],
+      ['an answer the rules do not name', () => transfer(cards[0], 4, me, 'maybe')],
       ['a card not in the box', () => transfer(cards[1], 4)],
       ["another customer's card", () => transfer(cards[0], 4, OTHER)],
       ['an unknown customer', () => transfer(cards[0], 4, '9'.repeat(30))],

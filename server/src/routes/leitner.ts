@@ -4,7 +4,7 @@ import type { Deps } from '../deps';
 import { refusal, success } from '../envelope';
 import { customerExists } from '../cards/access';
 import { addCard, boxCards, firstDue, removeCard, transferCard, type BoxOrder } from '../leitner/box';
-import type { Box } from '../leitner/schedule';
+import { ANSWERS, type Answer, type Box } from '../leitner/schedule';
 import { Body, CustomerId, Id, Text, postEndpoint, toCustomerId, toId } from '../schemas';
 
 /** A box number, 1 to 5, as a number or its digit. */
@@ -23,7 +23,9 @@ const InsertBody = Body({
   Difficulty,
 });
 const CustomerBody = Body({ CustomerID: CustomerId });
-const TransferBody = Body({ CustomerID: CustomerId, FlashCardID: Id, LitnearLevel: Level });
+/** The self-assessment answer that sent the card, as the shared rules name it (an older app leaves it out). */
+const AnswerName = Type.Union(ANSWERS.map((answer) => Type.Literal(answer)));
+const TransferBody = Body({ CustomerID: CustomerId, FlashCardID: Id, LitnearLevel: Level, Answer: Type.Optional(AnswerName) });
 const ListBody = Body({ CustomerID: CustomerId, LitnearLevel: Level, Sort: Type.Optional(Order) });
 // The app sends its sort choice with a removal; the removal does not depend on it.
 const DeleteBody = Body({ CustomerID: CustomerId, FlashCardID: Id, Sort: Type.Optional(Text(16)) });
@@ -59,6 +61,7 @@ export const leitnerRoutes: FastifyPluginAsync<Deps> = async (app, { db, setting
       toId(body.FlashCardID),
       toBox(body.LitnearLevel),
       settings.now(),
+      body.Answer as Answer | undefined,
     );
     return outcome === 'moved' ? success() : refusal('card is not in the box');
   });
