@@ -213,7 +213,7 @@ describe('opening an exam', () => {
     // A result kept on the phone after a failed send, and one the service confirmed, both end the attempt.
     for (const ended of ['kept', 'confirmed']) {
       await send();
-      expect(showAlert).toHaveBeenLastCalledWith('', ended === 'kept' ? 'ارتباط با سرور برقرار نشد' : 'با موفقیت ثبت شد');
+      expect(showAlert).toHaveBeenLastCalledWith('', ended === 'kept' ? 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود' : 'با موفقیت ثبت شد');
       if (focusedPath().at(-1) === 'Question') await act(async () => goBack());
       await press('exam-current-7');
       expect(store.getState().azmoon).toEqual(questions);

@@ -197,7 +197,8 @@ describe('finishing', () => {
     await tapId('send-result');
     expect(service.bodies('CustomerResultExam')).toEqual([{ CustomerID: '57', Score: 1, ExamID: 7 }]);
     expect(screen.getByTestId('result-dialog')).toBeTruthy();
-    expect(showAlert).toHaveBeenLastCalledWith('', 'ارتباط با سرور برقرار نشد');
+    // Kept on the phone, to go when the service can be reached.
+    expect(showAlert).toHaveBeenLastCalledWith('', 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود');
     await tapId('send-result');
     expect(service.bodies('CustomerResultExam')).toHaveLength(2);
     // A refusal says nothing of its own.

@@ -17,7 +17,7 @@ import { useRequest } from '../service/useLoad';
 import { customerResultExam, customerSubExam, isShowable } from './api';
 import { useAzmoon } from './azmoon';
 import { ExamButton } from './ExamButton';
-import { dropResult, keepResult, markAttemptOver } from './outbox';
+import { markAttemptOver } from './outbox';
 import { answerText, chosenOption, countResult, resumedQuestions, type ExamCounts } from './result';
 
 type Navigation = { goBack: () => void; canGoBack?: () => boolean };
@@ -91,21 +91,17 @@ export function QuestionScreen({ navigation, route }: Props) {
   const send = () =>
     sending.run('send', async () => {
       const customerId = await readCustomerId();
-      const result = { CustomerID: customerId, ExamID: examId ?? '', Score: counts.correct };
       const outcome = await customerResultExam(customerId, counts.correct, examId ?? '');
       if (outcome.ok) {
-        void dropResult(result);
-        void markAttemptOver(result.ExamID);
+        void markAttemptOver(examId ?? '');
         // The dialogs go with the exam; the list is shown whether or not it lay beneath (a reopened address).
         closeResult();
         showAlert('', 'با موفقیت ثبت شد');
         returnTo('AzmoonList', { id: 12 });
         return;
       }
-      if (outcome.transport) {
-        void keepResult(result);
-        void markAttemptOver(result.ExamID);
-      }
+      // Kept in the outbox, it goes when the service can be reached.
+      if (outcome.queued) void markAttemptOver(examId ?? '');
       sayUnreached(outcome);
       setSendFailed(true);
     });

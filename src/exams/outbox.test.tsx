@@ -5,10 +5,18 @@ import { openRoute } from '../navigation/openRoute';
 import { fakeService, ok, refused, type Fixture } from '../test/fakeService';
 import { renderApp } from '../test/render';
 import { persistedCopy, question } from './fixtures';
-import { keepResult, sendResults } from './outbox';
+import { customerResultExam } from './api';
+import { pendingResults, sendResults } from './outbox';
 
+// Where an app of before kept them: the outbox takes them in.
 const KEY = 'examOutbox';
-const kept = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
+const kept = () => pendingResults();
+/** A result whose send found no service, kept in the outbox. */
+const keepResult = async ({ CustomerID, ExamID, Score }: ReturnType<typeof result>) => {
+  const service = fakeService({ CustomerResultExam: { network: true } });
+  await customerResultExam(CustomerID, Score, ExamID);
+  return service;
+};
 const result = (ExamID: number, Score = 1, CustomerID = '57') => ({ CustomerID, ExamID, Score });
 
 const tapId = async (testID: string) => {
@@ -46,6 +54,7 @@ describe('the outbox of exam results', () => {
     const sent = service.bodies('CustomerResultExam');
     // Once one has found no service, the others wait for the next time.
     expect(sent).toEqual(left.length ? [result(7)] : [result(7), result(8, 2)]);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
 
   it('keeps one result per exam and customer: the service counts the first', async () => {
@@ -55,7 +64,18 @@ describe('the outbox of exam results', () => {
     expect(await kept()).toEqual([result(7, 3), result(7, 5, '58')]);
   });
 
+  it('sends a kept result with the key it was first sent with', async () => {
+    const first = await keepResult(result(7));
+    await AsyncStorage.setItem('@user', '57');
+    const again = fakeService({ CustomerResultExam: ok() });
+    expect(await sendResults()).toBe(1);
+    const key = (s: ReturnType<typeof fakeService>) => s.headers('CustomerResultExam').map((h) => h['Idempotency-Key']);
+    expect(key(again)).toEqual(key(first));
+    expect(key(first)[0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
   it('drops a stored copy it cannot read, and rows it cannot send', async () => {
+    await AsyncStorage.setItem('@user', '57');
     const service = fakeService({ CustomerResultExam: ok() });
     await AsyncStorage.setItem(KEY, '[{"CustomerID":"57","ExamID":7');
     expect(await sendResults()).toBe(0);
@@ -73,7 +93,7 @@ describe('the outbox of exam results', () => {
       replies: { CustomerExamShow: [before, after], CustomerResultExam: { network: true } },
     });
     expect(screen.getByTestId('exam-current-7')).toBeTruthy();
-    await keepResult(result(7));
+    await AsyncStorage.setItem(KEY, JSON.stringify([result(7)]));
     service.answer('CustomerResultExam', ok());
     await act(async () => openRoute('Home'));
     await act(async () => openRoute('AzmoonList'));

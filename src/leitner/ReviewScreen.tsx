@@ -34,7 +34,9 @@ export function ReviewScreen({ navigation }: Props) {
     setAnchor((previous) => arrowAnchor(level, previous));
     if (arrowShows(choice, level)) setArrows((shownArrows) => ({ ...shownArrows, [choice.arrow]: true }));
     const outcome = await transferLitnear(current.FlashCardID, boxAfter(level, choice.answer), choice.answer);
-    if (!outcome.ok) {
+    // Kept in the outbox, the answer has moved the card on the device: the review goes on with the next
+    // due card the device knows of.
+    if (!outcome.ok && !outcome.queued) {
       sayUnreached(outcome);
       return;
     }

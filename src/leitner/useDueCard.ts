@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useCardFace } from '../card/useCardFace';
 import { useRequest, type ReplyOf } from '../service/useLoad';
-import { firstLitnear, type DueCard } from './api';
+import { firstLitnear, learnWholeBox, type DueCard } from './api';
 
 type Shown = Partial<DueCard> | null;
 
@@ -42,6 +42,14 @@ export function useDueCard() {
       if (outcome.ok) show(outcome.reply.card);
     });
   }, [awaitCard, run, show]);
+
+  // Once a visit, the device takes in the whole box while the network is there, for a review without it.
+  const learnt = useRef(false);
+  useEffect(() => {
+    if (learnt.current || due.state !== 'ready' || due.offline) return;
+    learnt.current = true;
+    void learnWholeBox();
+  }, [due.state, due.offline]);
 
   // Back on the tab, a card added in the viewer or removed in a box list may have changed which
   // card is due; the screen changes only then, so coming back otherwise shows it as it was left.

@@ -44,10 +44,16 @@ export function LoadState({ load, compact, style }: Props) {
   return <View style={box} testID={load.state === 'loading' ? 'load-pending' : undefined} />;
 }
 
-/** A write that failed by transport says so; refusals keep each screen's own answer. True when it said so. */
-export function sayUnreached(outcome: { ok: boolean; transport?: unknown } | undefined): boolean {
+/** What the student reads when a write is kept on the device, to be sent once the service can be reached. */
+export const KEPT_FOR_LATER = 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود';
+
+/**
+ * A write that failed by transport says so, or that it waits on the device to be sent later; refusals
+ * keep each screen's own answer. True when it said so.
+ */
+export function sayUnreached(outcome: { ok: boolean; transport?: unknown; queued?: boolean } | undefined): boolean {
   if (!outcome || outcome.ok || outcome.transport === undefined) return false;
-  showAlert('', UNREACHED);
+  showAlert('', outcome.queued ? KEPT_FOR_LATER : UNREACHED);
   return true;
 }
 

@@ -26,6 +26,8 @@ export const Colors = {
   error: '#FF6161',
   placeholder: '#BCC0C8',
 
+  /** The quiet mark over the header of a screen that shows what the device kept, offline. */
+  offlineMark: 'rgba(49,25,68,0.55)',
   /** The light ground behind a screen's content, and behind the panel of a screen that failed. */
   screenGround,
   /** The plain ground beside the phone column on a window wider than a phone (the page's too, in public/index.html). */

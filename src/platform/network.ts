@@ -11,3 +11,19 @@ export const isOnline: IsOnline = async () => {
     return true;
   }
 };
+
+/** Calls `listener` each time the device gets a connection back; gives back what stops listening. */
+export type OnNetworkBack = (listener: () => void) => () => void;
+
+export const onNetworkBack: OnNetworkBack = (listener) => {
+  let connected: boolean | undefined;
+  try {
+    return NetInfo.addEventListener((state) => {
+      const now = state.isConnected !== false;
+      if (now && connected === false) listener();
+      connected = now;
+    });
+  } catch {
+    return () => {};
+  }
+};

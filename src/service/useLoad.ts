@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { useOfflineReport } from './offlineScope';
 import type { Envelope, Outcome } from './request';
 
 /** A load that has shown nothing yet for this long shows that it is under way. */
@@ -16,6 +17,8 @@ export type Load<R> = {
   refusal: Envelope | undefined;
   /** A request is under way (a first load, a retry or a reload). */
   pending: boolean;
+  /** What is shown came from the device, the service being out of reach: kept, or answered by the device. */
+  offline: boolean;
   /** A load with nothing to show has taken longer than SLOW_MS. */
   slow: boolean;
   /** Sends the last request again. */
@@ -36,7 +39,7 @@ export type Request<R> = Load<R> & {
   run: (load: Loader<R>, answered?: Answered<R>) => Promise<Outcome<R> | undefined>;
 };
 
-type View<R> = Pick<Load<R>, 'state' | 'reply' | 'refusal' | 'pending' | 'slow'>;
+type View<R> = Pick<Load<R>, 'state' | 'reply' | 'refusal' | 'pending' | 'slow' | 'offline'>;
 
 /** The state of a screen's own load, driven by the screen (on a tap, a step, a focus). */
 export function useRequest<R>(startsLoading = true): Request<R> {
@@ -46,6 +49,7 @@ export function useRequest<R>(startsLoading = true): Request<R> {
     refusal: undefined,
     pending: false,
     slow: false,
+    offline: false,
   }));
   const latest = useRef(0);
   const last = useRef<{ load: Loader<R>; answered?: Answered<R> } | undefined>(undefined);
@@ -81,10 +85,10 @@ export function useRequest<R>(startsLoading = true): Request<R> {
         clearTimeout(slowTimer.current);
         setView((v) =>
           outcome.ok
-            ? { state: 'ready', reply: outcome.reply, refusal: undefined, pending: false, slow: false }
+            ? { state: 'ready', reply: outcome.reply, refusal: undefined, pending: false, slow: false, offline: outcome.offline !== undefined }
             : outcome.refusal
-              ? { ...v, state: 'ready', refusal: outcome.refusal, pending: false, slow: false }
-              : { ...v, state: 'failed', pending: false, slow: false },
+              ? { ...v, state: 'ready', refusal: outcome.refusal, pending: false, slow: false, offline: false }
+              : { ...v, state: 'failed', pending: false, slow: false, offline: false },
         );
         answered?.(outcome);
         return outcome;
@@ -94,6 +98,8 @@ export function useRequest<R>(startsLoading = true): Request<R> {
   const retry = useCallback(() => {
     if (last.current) void run(last.current.load, last.current.answered);
   }, [run]);
+
+  useOfflineReport(view.offline);
 
   const update = useCallback((change: (reply: R | undefined) => R | undefined) => {
     setView((v) => ({ ...v, reply: change(v.reply) }));

@@ -10,10 +10,8 @@ import { markFontsReady } from '../look/fontsReady';
 import { PhoneColumn } from '../look/PhoneColumn';
 import { useAppFonts } from '../look/useAppFonts';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
-import { OUTBOX_KEY } from '../exams/outboxKey';
 import { useDrawnInSlices } from '../platform/codeFetch';
 import { LayoutRoot } from '../platform/layoutRoot';
-import { storage } from '../platform/storage';
 import { SideDrawerFrame } from './DrawerFrame';
 import { navigationRef } from '../navigation/navigationRef';
 import { onSessionEnded } from '../service/session';
@@ -31,13 +29,21 @@ export function App({ initialState, made }: Props) {
   }, [fontsIn]);
   // A session the service no longer takes (run out, ended by a new password elsewhere) leads to the login.
   useEffect(() => onSessionEnded(toLogin), []);
-  // Exam results that found no service last time go again at every start; the code that sends them is
-  // fetched apart from start-up, and only when there are some.
+  // Writes that found no service (Leitner answers, ratings, study time, exam results) go again at every
+  // start, when the network returns and every little while as long as some wait; the code that sends
+  // them is fetched apart from start-up.
   useEffect(() => {
-    void storage
-      .getItem(OUTBOX_KEY)
-      .then((kept) => (kept ? import('../exams/outbox').then((outbox) => outbox.sendResults()) : undefined))
+    let stop: (() => void) | undefined;
+    let live = true;
+    void import('../service/outbox')
+      .then((outbox) => {
+        if (live) stop = outbox.startOutbox();
+      })
       .catch(() => {});
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, []);
   return (
     <SafeAreaProvider style={styles.fill}>

@@ -1,6 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineMark } from '../look/OfflineMark';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
+import { OfflineScope } from '../service/offlineScope';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each navigator checks its own params
 type Screen = ComponentType<any>;
@@ -14,9 +18,16 @@ export type PanelFrame = (panel: ReactNode, props: ScreenProps) => ReactNode;
 export function guarded(Inner: Screen, frame: PanelFrame = (panel) => panel): Screen {
   function Guarded(props: ScreenProps) {
     return (
-      <ScreenBoundary fallback={(retry) => frame(<ErrorPanel onRetry={retry} />, props)}>
-        <Inner {...props} />
-      </ScreenBoundary>
+      <OfflineScope>
+        {(offline) => (
+          <View style={styles.fill}>
+            <ScreenBoundary fallback={(retry) => frame(<ErrorPanel onRetry={retry} />, props)}>
+              <Inner {...props} />
+            </ScreenBoundary>
+            {offline ? <OfflineMark /> : null}
+          </View>
+        )}
+      </OfflineScope>
     );
   }
   Guarded.displayName = `Guarded(${Inner.displayName ?? Inner.name})`;
@@ -26,3 +37,5 @@ export function guarded(Inner: Screen, frame: PanelFrame = (panel) => panel): Sc
 /** Every screen of a navigator, each inside its boundary. */
 export const guardedAll = (screens: Record<string, Screen>, frame?: PanelFrame): Record<string, Screen> =>
   Object.fromEntries(Object.entries(screens).map(([name, screen]) => [name, guarded(screen, frame)]));
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

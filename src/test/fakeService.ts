@@ -20,6 +20,8 @@ export function fakeService(fixtures: Record<string, Fixture | Fixture[]> = {}) 
   const sent: Sent[] = [];
   // The Authorization header of each request, beside `sent`.
   const authorizations: { endpoint: string; authorization: string | undefined }[] = [];
+  // The headers of each request, beside `sent`.
+  const headers: { endpoint: string; headers: Record<string, string> }[] = [];
   const queues = new Map<string, Fixture[]>();
   for (const [name, fixture] of Object.entries(fixtures)) queues.set(name, Array.isArray(fixture) ? [...fixture] : [fixture]);
 
@@ -28,6 +30,7 @@ export function fakeService(fixtures: Record<string, Fixture | Fixture[]> = {}) 
     const body = init?.body ? (JSON.parse(init.body) as Record<string, unknown>) : undefined;
     sent.push({ endpoint, method: init?.method ?? 'GET', body });
     authorizations.push({ endpoint, authorization: init?.headers?.Authorization });
+    headers.push({ endpoint, headers: { ...init?.headers } });
     const queue = queues.get(endpoint);
     // The last fixture of a queue keeps answering.
     const fixture = queue && (queue.length > 1 ? queue.shift() : queue[0]);
@@ -62,6 +65,8 @@ export function fakeService(fixtures: Record<string, Fixture | Fixture[]> = {}) 
     sent,
     /** The Authorization header of each request to one endpoint, in order (undefined: none). */
     authorizations: (endpoint: string) => authorizations.filter((a) => a.endpoint === endpoint).map((a) => a.authorization),
+    /** The headers of each request to one endpoint, in order. */
+    headers: (endpoint: string) => headers.filter((h) => h.endpoint === endpoint).map((h) => h.headers),
     /** Bodies sent to one endpoint, in order. */
     bodies: (endpoint: string) => sent.filter((s) => s.endpoint === endpoint).map((s) => s.body),
     /** Replace or add the replies of one endpoint. */

@@ -4,7 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   default: require('./memoryStorage').default,
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/network', () => ({ isOnline: jest.fn(async () => true) }));
+jest.mock('../platform/network', () => ({ isOnline: jest.fn(async () => true), onNetworkBack: jest.fn(() => () => {}) }));
 jest.mock('../platform/restart', () => ({ restart: jest.fn(async () => {}) }));
 jest.mock('../platform/direction', () => ({ direction: { isRTL: jest.fn(() => true), forceRTL: jest.fn() } }));
 

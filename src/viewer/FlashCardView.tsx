@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CardFace } from '../card/CardFace';
@@ -57,7 +57,9 @@ export function FlashCardView({ navigation, route }: Props) {
 
   const steps = useCardSteps({ route, navigation, load, endStudy });
   const rating = useRating(steps.shown, steps.step);
-  const leitner = useLeitnerDialog(steps.shown, endStudy);
+  const shownFace = useRef(face.card);
+  shownFace.current = face.card;
+  const leitner = useLeitnerDialog(steps.shown, endStudy, () => shownFace.current);
 
   const onStep = (to: StepDirection) => {
     steps.aim(to);

@@ -10,6 +10,7 @@ import { Picker, type Choice } from '../look/Picker';
 import { sizedStyles, wp } from '../look/sizes';
 import { showAlert } from '../platform/alert';
 import { insertLitnear } from './api';
+import type { CardRecord } from '../card/record';
 import type { CardId } from './useCardSteps';
 
 /** The difficulty chosen when a card enters the Leitner box: six levels, the last one the teacher's guidance. */
@@ -31,16 +32,20 @@ type Props = {
 };
 
 /** Opening the dialog ends the study interval; the difficulty chosen stays for the next card and opening. */
-export function useLeitnerDialog(shown: () => CardId | undefined, endStudy: () => void) {
+export function useLeitnerDialog(shown: () => CardId | undefined, endStudy: () => void, face: () => CardRecord | null) {
   const [open, setOpen] = useState(false);
   const [difficulty, setDifficulty] = useState(1);
 
   const add = async () => {
     const card = shown();
     if (card === undefined) return;
-    const outcome = await insertLitnear(card, difficulty);
+    const outcome = await insertLitnear(card, difficulty, face());
     if (outcome.ok) {
       showAlert('', 'با موفقیت اضافه شد');
+      setOpen(false);
+    } else if (outcome.queued) {
+      // Kept in the outbox: the card is in the device's box already.
+      sayUnreached(outcome);
       setOpen(false);
     } else if (outcome.refusal?.result === 'duplicate') {
       showAlert('', 'این فلش کارت در لایتنر وجود دارد');

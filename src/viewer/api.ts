@@ -1,4 +1,6 @@
-import { cardFields } from '../card/record';
+import { addHeld } from '../card/leitnerBox';
+import { cardFields, type CardRecord } from '../card/record';
+import { readCustomerId } from '../service/loginStore';
 import { postAsCustomer } from '../service/request';
 import { envelope, id, recordReply, shaped, v, type Id } from '../service/shape';
 
@@ -37,8 +39,15 @@ export const insertRate = (cardId: number | string, rate: number | false, commen
 /** The heart on the card's bar; the favourites screen lists and removes them. */
 export const addFavoriteFlashCard = (cardId: number | string) => postAsCustomer('AddFavoriteFlashCardCustomer', { FlashCardID: cardId });
 
-/** Cards enter the Leitner box at box 5. */
-export const insertLitnear = (cardId: number | string, difficulty: number) =>
-  postAsCustomer('InsertLitnear', { FlashCardID: cardId, LitnearLevel: 5, Difficulty: difficulty });
+/**
+ * Cards enter the Leitner box at box 5. Sent or kept in the outbox, the card enters the device's box too,
+ * with the face the viewer shows, so that it can be reviewed without a network.
+ */
+export async function insertLitnear(cardId: number | string, difficulty: number, face?: CardRecord | null) {
+  const customer = await readCustomerId();
+  const outcome = await postAsCustomer('InsertLitnear', { FlashCardID: cardId, LitnearLevel: 5, Difficulty: difficulty });
+  if (outcome.ok || outcome.queued) await addHeld(customer, { ...face, FlashCardID: cardId }, difficulty);
+  return outcome;
+}
 
 export const insertStudy = (minutes: number) => postAsCustomer('InsertStudy', { Study: minutes });

@@ -1,7 +1,7 @@
 import { sql, type CompiledQuery } from 'kysely';
 import type { Database } from '../db';
 import { refusedCard, visibleTo } from '../cards/access';
-import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
+import { CARD_RECORD_COLUMNS, type CardRecord } from '../cards/record';
 import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, isUnknown, type Answer, type Box } from './schedule';
 
 /**
@@ -10,8 +10,12 @@ import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, isUnknown, type Answer, ty
  */
 export type DueCard = CardRecord & { LitnearLevel: number; DueDate: string; EnteredAt: string };
 
-/** A card of one box, with when it is due again and when it entered (ISO times, UTC). */
-export type BoxCard = CardRow & { LitnearLevel: number; Difficulty: number; DueDate: string; EnteredAt: string };
+/**
+ * A card of one box, with when it is due again and when it entered (ISO times, UTC). The whole card
+ * comes with it, so that the app holds its box's cards as the review shows them and can review them
+ * without a network.
+ */
+export type BoxCard = CardRecord & { LitnearLevel: number; Difficulty: number; DueDate: string; EnteredAt: string };
 
 /** How the cards of one box are listed: in the order they entered, or by the difficulty chosen on entry. */
 export type BoxOrder = 'first' | 'easy' | 'hard';
@@ -134,7 +138,7 @@ export async function boxCards(db: Database, customerId: string, box: Box, order
     .selectFrom('litnear')
     .innerJoin('cards', 'cards.id', 'litnear.card_id')
     .select([
-      ...CARD_ROW_COLUMNS,
+      ...CARD_RECORD_COLUMNS,
       'litnear.box as LitnearLevel',
       'litnear.difficulty as Difficulty',
       'litnear.due_at as DueDate',

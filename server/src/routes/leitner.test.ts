@@ -319,16 +319,39 @@ describe('the Leitner box', () => {
     const ids = async (box: number, sort?: string) =>
       ((await list(box, sort)).json.Data as { FlashCardID: number }[]).map((c) => c.FlashCardID);
 
-    it('lists the box with the card id, question, when it is due again and when it entered', async () => {
+    it('lists the box with the whole card, when it is due again and when it entered', async () => {
       const entered = clock.toISOString();
       await transfer(cards[1], 4);
+      await transfer(cards[0], 4);
       expect((await list(4)).json).toEqual({
         result: 'true',
         message: '',
         Data: [
           {
+            FlashCardID: cards[0],
+            Text: 'سوال یک',
+            TextAnswer: 'پاسخ یک',
+            Voice: 'q1.mp3',
+            Video: '',
+            Photo: '',
+            VoiceAnswer: '',
+            VideoAnswer: '',
+            PhotoAnswer: 'a1.jpg',
+            LitnearLevel: 4,
+            Difficulty: 5,
+            DueDate: new Date(clock.getTime() + DAY).toISOString(),
+            EnteredAt: entered,
+          },
+          {
             FlashCardID: cards[1],
             Text: 'سوال دو',
+            TextAnswer: '',
+            Voice: '',
+            Video: '',
+            Photo: '',
+            VoiceAnswer: '',
+            VideoAnswer: '',
+            PhotoAnswer: '',
             LitnearLevel: 4,
             Difficulty: 1,
             DueDate: new Date(clock.getTime() + DAY).toISOString(),
@@ -336,7 +359,7 @@ describe('the Leitner box', () => {
           },
         ],
       });
-      expect(await ids(5)).toEqual([cards[0], cards[2]]);
+      expect(await ids(5)).toEqual([cards[2]]);
       expect(await ids(1)).toEqual([]);
     });
 
