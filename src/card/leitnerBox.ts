@@ -52,11 +52,11 @@ async function readHeld(customer: string): Promise<Held> {
 
 const writeHeld = (customer: string, held: Held) => storage.setItem(keyOf(customer), JSON.stringify(held)).catch(() => undefined);
 
-function change(customer: string, edit: (held: Held) => void): Promise<void> {
+/** Changes what the device holds; `edit` says whether it changed anything. */
+function change(customer: string, edit: (held: Held) => boolean | void): Promise<void> {
   return inTurn(async () => {
     const held = await readHeld(customer);
-    edit(held);
-    await writeHeld(customer, held);
+    if (edit(held) !== false) await writeHeld(customer, held);
   }).catch(() => undefined);
 }
 
@@ -120,7 +120,7 @@ export const learnBox = (customer: string, box: Box, records: readonly BoxRecord
 export const answerHeld = (customer: string, cardId: number | string, answer: Answer, now = Date.now()) =>
   change(customer, (held) => {
     const card = held[String(cardId)];
-    if (!card) return;
+    if (!card) return false;
     const next = afterAnswer({ box: card.box, dueAt: new Date(card.dueAt) }, answer, new Date(now));
     if (next) held[String(cardId)] = { ...card, box: next.box, dueAt: next.dueAt.getTime() };
   });
@@ -141,6 +141,7 @@ export const addHeld = (customer: string, face: CardRecord & { FlashCardID: numb
 
 export const removeHeld = (customer: string, cardId: number | string) =>
   change(customer, (held) => {
+    if (!held[String(cardId)]) return false;
     delete held[String(cardId)];
   });
 

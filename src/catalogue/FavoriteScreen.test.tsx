@@ -73,15 +73,19 @@ describe('the favourites screen', () => {
     expect(focusedPath().at(-1)).toBe('Favorite');
   });
 
-  it.each([
-    ['a refusal', refused('false'), undefined],
-    ['a transport failure', { network: true } as const, 'ارتباط با سرور برقرار نشد'],
-  ])('a deletion that fails on %s keeps the row', async (_case, reply, message) => {
-    await openFavourites({ FavoriteFlashCardCustomer: ok(FAVOURITES), DeleteFavoriteFlashCardCustomer: reply });
+  it('a deletion that the service refuses keeps the row', async () => {
+    await openFavourites({ FavoriteFlashCardCustomer: ok(FAVOURITES), DeleteFavoriteFlashCardCustomer: refused('false') });
     fireEvent.press(screen.getAllByLabelText('حذف')[1]);
     await act(async () => {});
-    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
-    else expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('favorite-row')).toHaveLength(2);
+  });
+
+  it('a deletion that finds no service waits on the phone to be sent, and the row goes', async () => {
+    await openFavourites({ FavoriteFlashCardCustomer: ok(FAVOURITES), DeleteFavoriteFlashCardCustomer: { network: true } });
+    fireEvent.press(screen.getAllByLabelText('حذف')[1]);
+    await act(async () => {});
+    expect(showAlert).toHaveBeenCalledWith('', 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود');
+    expect(screen.getAllByTestId('favorite-row')).toHaveLength(1);
   });
 });

@@ -24,11 +24,13 @@ export function FavoriteScreen({ navigation }: Props) {
 
   const remove = async (cardId: Favourite['FlashCardID']) => {
     const outcome = await deleteFavoriteFlashCard(cardId);
-    if (!outcome.ok) {
+    // Kept in the outbox, the removal goes when the service can be reached; the row goes now.
+    if (!outcome.ok && !outcome.queued) {
       sayUnreached(outcome);
       return;
     }
-    showAlert('', 'با موفقیت حذف شد');
+    if (outcome.ok) showAlert('', 'با موفقیت حذف شد');
+    else sayUnreached(outcome);
     // A card no longer a favourite leaves the list at once.
     load.update((reply) => reply && { ...reply, Data: reply.Data.filter((f) => !sameId(f.FlashCardID, cardId)) });
   };

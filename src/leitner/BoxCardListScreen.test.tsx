@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showAlert } from '../platform/alert';
 import { focusedPath, renderApp } from '../test/render';
+import { pendingWrites } from '../service/outbox';
 import { ok, refused, type Fixture } from '../test/fakeService';
 
 const settle = () => act(async () => {});
@@ -108,16 +109,22 @@ describe('the cards of one box', () => {
     expect(rowTexts()).toEqual([]);
   });
 
-  it.each([
-    ['refused', refused(), undefined],
-    ['lost', { status: 502, raw: '<html>' }, 'ارتباط با سرور برقرار نشد'],
-  ])('keeps the row when the removal is %s', async (_case, failure, message) => {
-    const { service } = await openList({ CustomerLitnear: ok([row(1, 'یک')]), DeleteLitnear: failure });
+  it('keeps the row when the removal is refused', async () => {
+    const { service } = await openList({ CustomerLitnear: ok([row(1, 'یک')]), DeleteLitnear: refused() });
     fireEvent.press(screen.getByLabelText('حذف'));
     await settle();
-    if (message) expect(showAlert).toHaveBeenCalledWith('', message);
-    else expect(showAlert).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
     expect(rowTexts()).toEqual(['box-card-1']);
     expect(service.bodies('CustomerLitnear')).toHaveLength(1);
+  });
+
+  it('takes the row off when the removal is lost, and keeps the removal to send later', async () => {
+    const { service } = await openList({ CustomerLitnear: ok([row(1, 'یک')]), DeleteLitnear: { status: 502, raw: '<html>' } });
+    fireEvent.press(screen.getByLabelText('حذف'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('', 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود');
+    expect(rowTexts()).toEqual([]);
+    expect(service.bodies('DeleteLitnear')).toHaveLength(1);
+    expect((await pendingWrites()).map((w) => w.endpoint)).toEqual(['DeleteLitnear']);
   });
 });

@@ -34,16 +34,19 @@ export function BoxCardListScreen({ navigation, route }: Props) {
 
   const remove = async (card: BoxCard) => {
     const outcome = await deleteLitnear(card.FlashCardID, sort);
-    if (!outcome.ok) {
+    // Kept in the outbox, the removal goes when the service can be reached; the row goes now.
+    if (!outcome.ok && !outcome.queued) {
       sayUnreached(outcome);
       return;
     }
-    showAlert('', 'با موفقیت حذف شد');
+    if (outcome.ok) showAlert('', 'با موفقیت حذف شد');
+    else sayUnreached(outcome);
     // The row goes at once, whether or not the reloaded list arrives.
     load.update(
       (reply) => reply && { ...reply, Data: reply.Data.filter((c) => String(c.FlashCardID) !== String(card.FlashCardID)) },
     );
-    setReload((n) => n + 1);
+    // A removal still on its way is not in the service's list yet.
+    if (outcome.ok) setReload((n) => n + 1);
   };
 
   const body = (

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { TabActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -8,6 +9,7 @@ import { fakeVideo } from '../platform/videoFake';
 import { apiAsset } from '../service/config';
 import { navigationRef } from '../navigation/navigationRef';
 import { focusedPath, renderApp, stackOf } from '../test/render';
+import { pendingWrites } from '../service/outbox';
 import { ok, refused, type Fixture } from '../test/fakeService';
 
 const card = (FlashCardID: number, LitnearLevel: number, extra: Record<string, string> = {}) => ({
@@ -181,11 +183,8 @@ describe('the Leitner review', () => {
     expect(service.bodies('TransferLitnear')).toHaveLength(3);
   });
 
-  it.each([
-    ['refused', refused()],
-    ['lost', { network: true } as const],
-  ])('keeps the card and the arrow when the transfer is %s, and lets the student answer again', async (_case, failure) => {
-    const { service } = await openReview({ FirstLitnear: [ok(card(7, 5)), ok(card(8, 4))], TransferLitnear: [failure, ok()] });
+  it('keeps the card and the arrow when the transfer is refused, and lets the student answer again', async () => {
+    const { service } = await openReview({ FirstLitnear: [ok(card(7, 5)), ok(card(8, 4))], TransferLitnear: [refused(), ok()] });
     await tap('بلد نیستم');
     expect(screen.getByText('سوال 7')).toBeTruthy();
     expect(screen.getByTestId('arrow-red')).toBeTruthy();
@@ -194,6 +193,28 @@ describe('the Leitner review', () => {
     await tap('بلدم');
     expect(screen.getByText('سوال 8')).toBeTruthy();
     expect(service.bodies('TransferLitnear').map((b) => b?.LitnearLevel)).toEqual([5, 4]);
+  });
+
+  it('keeps a lost transfer on the phone and goes on; the next answer sends it first, with its own key', async () => {
+    const { service } = await openReview({
+      FirstLitnear: [ok(card(7, 5)), ok(card(8, 4)), ok(null)],
+      TransferLitnear: [{ network: true }, ok()],
+    });
+    await tap('بلد نیستم');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('سوال 8')).toBeTruthy();
+    expect(screen.queryByTestId('arrow-red')).toBeNull();
+
+    await tap('بلدم');
+    expect(service.bodies('TransferLitnear').map((b) => [b?.FlashCardID, b?.LitnearLevel, b?.Answer])).toEqual([
+      [7, 5, 'unknown'],
+      [7, 5, 'unknown'],
+      [8, 3, 'known'],
+    ]);
+    const keys = service.headers('TransferLitnear').map((h) => h['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(await pendingWrites()).toEqual([]);
   });
 
   it('sends two quick answers from the same box and shows both arrows', async () => {
@@ -238,7 +259,7 @@ describe('the Leitner review', () => {
     expect(screen.getByText('پاسخ هشت')).toBeTruthy();
   });
 
-  it('says so when the next card fails to come after a confirmed transfer, and a retry brings it', async () => {
+  it('says so when the next card fails to come after a confirmed transfer and the phone knows none, and a retry brings it', async () => {
     await openReview({
       FirstLitnear: [
         ok(card(7, 5, { TextAnswer: 'پاسخ', Voice: 'q.mp3', Photo: 'q.jpg' })),
@@ -248,6 +269,8 @@ describe('the Leitner review', () => {
       TransferLitnear: ok(),
     });
     expect(screen.getByTestId('question-audio')).toBeTruthy();
+    // The phone has not learnt this customer's box: it has nothing to stand in.
+    await AsyncStorage.removeItem('leitnerBox:57');
     await tap('بلدم');
     expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
     expect(screen.queryByText('سوال 7')).toBeNull();
@@ -257,12 +280,17 @@ describe('the Leitner review', () => {
     expect(screen.getByText('سوال 8')).toBeTruthy();
   });
 
-  it('says so when an answer does not reach the service, and keeps the card and its arrow', async () => {
-    await openReview({ FirstLitnear: ok(card(7, 5)), TransferLitnear: { network: true } });
-    await tap('بلد نیستم');
-    expect(showAlert).toHaveBeenCalledWith('', 'ارتباط با سرور برقرار نشد');
-    expect(screen.getByText('سوال 7')).toBeTruthy();
-    expect(screen.getByTestId('arrow-red')).toBeTruthy();
+  it('answers from the box the phone keeps when the next card fails to come, marked offline', async () => {
+    await openReview({
+      FirstLitnear: [ok(card(7, 5)), { status: 500, raw: '<html>' }],
+      TransferLitnear: ok(),
+      CustomerLitnear: (body) => ok(body?.LitnearLevel === 3 ? [{ ...card(9, 3), DueDate: '2020-01-01T00:00:00.000Z' }] : []),
+    });
+    await settle();
+    await tap('بلدم');
+    expect(screen.getByText('سوال 9')).toBeTruthy();
+    expect(screen.getByTestId('offline-mark')).toBeTruthy();
+    expect(screen.getByLabelText('آفلاین')).toBeTruthy();
   });
 
   it('shows the empty text once a confirmed transfer finds nothing more due', async () => {
@@ -293,8 +321,9 @@ describe('the Leitner review', () => {
     ['no card', ok(null)],
   ])('opens the card list of a box from its tile, in the home stack, with %s due', async (_case, due) => {
     const { service } = await openReview({ FirstLitnear: due, CustomerLitnear: ok([]) });
+    const before = service.bodies('CustomerLitnear').length;
     await tap('جعبه 4');
-    expect(service.bodies('CustomerLitnear')).toEqual([expect.objectContaining({ LitnearLevel: 4 })]);
+    expect(service.bodies('CustomerLitnear').slice(before)).toContainEqual(expect.objectContaining({ LitnearLevel: 4 }));
     expect(focusedPath()).toEqual(['StackNavigatorsssss', 'StackNavigatorsHome', 'LitnearBoxCardList']);
     expect(stackOf(['StackNavigatorsssss', 'StackNavigatorsHome'])).toEqual(['Home', 'LitnearBoxCardList']);
   });

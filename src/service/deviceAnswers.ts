@@ -23,3 +23,5 @@ export async function deviceAnswer(endpoint: string, fields: Fields, customer: s
     return undefined;
   }
 }
+
+export const answersOnDevice = (endpoint: string) => answers.has(endpoint);

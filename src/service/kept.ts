@@ -8,7 +8,11 @@ import type { Envelope, Fields } from './transport';
  * count and never go while it is kept.
  */
 
-/** The reads a screen shows again offline: every read but the search, made once per typed letter. */
+/**
+ * The reads a screen shows again offline: every read but the search, made once per typed letter, and the
+ * Leitner box's, which the device answers from the box it keeps moving (a kept due card would be stale
+ * after the first answer).
+ */
 export const KEPT_READS: ReadonlySet<string> = new Set([
   'AllMainGroup',
   'Groups',
@@ -16,8 +20,6 @@ export const KEPT_READS: ReadonlySet<string> = new Set([
   'CategoryFlashCard',
   'FavoriteFlashCardCustomer',
   'OneFlashCard',
-  'FirstLitnear',
-  'CustomerLitnear',
   'CustomerExamShow',
   'CustomerSubExam',
   'OneCustomer',
@@ -82,6 +84,10 @@ async function readIndex(): Promise<Index> {
 
 const writeIndex = (index: Index) => storage.setItem(INDEX, JSON.stringify(index));
 
+// A use later than every use before, even within one millisecond.
+let lastUse = 0;
+const useNow = () => (lastUse = Math.max(Date.now(), lastUse + 1));
+
 const pinned = (meta: Meta) => (meta.pins?.length ?? 0) > 0;
 
 /** Lets the least recently used unpinned replies go until the rest fit within the limit. */
@@ -114,7 +120,7 @@ export function keepReply(key: string, envelope: Envelope, pin?: string): Promis
       await fit(index, KEPT_LIMIT / 2);
       await storage.setItem(key, text).catch(() => undefined);
     }
-    index[key] = { size: sizeOf(text), usedAt: Date.now(), ...(pins.size > 0 ? { pins: [...pins] } : {}) };
+    index[key] = { size: sizeOf(text), usedAt: useNow(), ...(pins.size > 0 ? { pins: [...pins] } : {}) };
     await fit(index);
     await writeIndex(index).catch(() => undefined);
   }).catch(() => undefined);
@@ -128,7 +134,7 @@ export function keptReply(key: string): Promise<Kept | undefined> {
     const raw = await storage.getItem(key);
     const kept = raw ? (JSON.parse(raw) as Kept) : undefined;
     if (!kept || typeof kept.envelope !== 'object' || kept.envelope === null) return undefined;
-    index[key] = { ...index[key], usedAt: Date.now() };
+    index[key] = { ...index[key], usedAt: useNow() };
     await writeIndex(index);
     return kept;
   }).catch(() => undefined);

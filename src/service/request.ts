@@ -1,4 +1,4 @@
-import { deviceAnswer } from './deviceAnswers';
+import { answersOnDevice, deviceAnswer } from './deviceAnswers';
 import { forgetReply, keepReply, keptKey, keptReply, KEPT_READS } from './kept';
 import { readCustomerId } from './loginStore';
 import { OUTBOX_WRITES, sendWrite } from './outbox';
@@ -18,12 +18,13 @@ async function keptRead<R>(endpoint: string, fields: Fields, shape: ReplyShape<R
   const customer = typeof fields.CustomerID === 'string' ? fields.CustomerID : await readCustomerId();
   const key = keptKey(customer, endpoint, fields);
   const { outcome, envelope } = await ask();
+  const keeps = KEPT_READS.has(endpoint);
   if (outcome.ok) {
-    if (envelope) void keepReply(key, envelope);
+    if (envelope && keeps) void keepReply(key, envelope);
     return outcome;
   }
   if (outcome.refusal) {
-    void forgetReply(key);
+    if (keeps) void forgetReply(key);
     return outcome;
   }
   if (!UNREACHED.has(outcome.transport)) return outcome;
@@ -32,7 +33,7 @@ async function keptRead<R>(endpoint: string, fields: Fields, shape: ReplyShape<R
     const answered = read(own, shape);
     if (answered.ok) return { ...answered, offline: 'device' };
   }
-  const kept = await keptReply(key);
+  const kept = keeps ? await keptReply(key) : undefined;
   if (kept) {
     const answered = read(kept.envelope, shape);
     if (answered.ok) return { ...answered, offline: 'kept' };
@@ -47,7 +48,7 @@ async function keptRead<R>(endpoint: string, fields: Fields, shape: ReplyShape<R
  */
 export async function post<R = Envelope>(endpoint: string, fields: Fields = {}, shape?: ReplyShape<R>): Promise<Outcome<R>> {
   if (OUTBOX_WRITES.has(endpoint)) return sendWrite(endpoint, fields, shape);
-  if (KEPT_READS.has(endpoint)) return keptRead(endpoint, fields, shape, () => postJson(endpoint, fields, shape));
+  if (KEPT_READS.has(endpoint) || answersOnDevice(endpoint)) return keptRead(endpoint, fields, shape, () => postJson(endpoint, fields, shape));
   return (await postJson(endpoint, fields, shape)).outcome;
 }
 

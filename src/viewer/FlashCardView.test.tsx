@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { Picker } from '../look/Picker';
 import { showAlert } from '../platform/alert';
+import { pendingWrites } from '../service/outbox';
 import { fakeAudio } from '../platform/audioFake';
 import { fakeVideo } from '../platform/videoFake';
 import { apiAsset } from '../service/config';
@@ -12,6 +13,8 @@ import { focusedPath, renderApp, stackOf } from '../test/render';
 import { ok, refused, type Fixture } from '../test/fakeService';
 import * as viewerClock from './clock';
 import { steppedId } from './api';
+
+const KEPT = 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود';
 
 const CARDS: Record<number, Record<string, string>> = {
   10: { Text: 'کارت ده' },
@@ -297,7 +300,6 @@ describe('the card viewer', () => {
 
     it.each([
       ['a refusal', refused('false'), null],
-      ['a transport failure', { network: true } as const, 'ارتباط با سرور برقرار نشد'],
     ])('stays open and does not step on %s', async (_case, reply, alert) => {
       const { service } = await openViewer({ replies: { InsertRate: reply } });
       await tap('کارت بعدی');
@@ -306,6 +308,15 @@ describe('the card viewer', () => {
       expect(service.bodies('ChangeFlashCard')).toEqual([]);
       if (alert) expect(showAlert).toHaveBeenCalledWith('', alert);
       else expect(showAlert).not.toHaveBeenCalled();
+    });
+
+    it('on a transport failure keeps the rating on the phone to send later, says so, and steps', async () => {
+      const { service } = await openViewer({ replies: { InsertRate: { network: true } } });
+      await tap('کارت بعدی');
+      await press('ثبت نظر');
+      expect(showAlert).toHaveBeenCalledWith('', KEPT);
+      expect(service.bodies('ChangeFlashCard')).toHaveLength(1);
+      expect((await pendingWrites()).map((w) => w.endpoint)).toEqual(['InsertRate']);
     });
 
     it('names the card it stepped to in its parameters, which the browser shows as the address', async () => {
@@ -338,7 +349,7 @@ describe('the card viewer', () => {
       ['added', ok(), 'با موفقیت اضافه شد'],
       ['already a favourite', refused('duplicate'), 'این کارت در لیست علاقه مندی ها وجود دارد'],
       ['refused', refused('false'), 'این کارت در لیست علاقه مندی ها وجود دارد'],
-      ['lost on the way', { status: 502, raw: '' }, 'ارتباط با سرور برقرار نشد'],
+      ['lost on the way: kept on the phone to send later', { status: 502, raw: '' }, KEPT],
     ] as const)('%s', async (_case, reply, alert) => {
       const { service } = await openViewer({ replies: { AddFavoriteFlashCardCustomer: reply } });
       await tap('افزودن به علاقه مندی ها');
@@ -366,6 +377,7 @@ describe('the card viewer', () => {
       expect(screen.getByText('راهنمایی از استاد')).toBeTruthy();
       await press('افزودن به لایتنر');
       expect(service.bodies('InsertLitnear')).toEqual([{ FlashCardID: 11, CustomerID: '57', LitnearLevel: 5, Difficulty: 6 }]);
+      expect(service.headers('InsertLitnear')[0]['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
       expect(showAlert).toHaveBeenCalledWith('', 'با موفقیت اضافه شد');
       expect(screen.queryByTestId('leitner-dialog')).toBeNull();
     });
@@ -373,7 +385,7 @@ describe('the card viewer', () => {
     it.each([
       ['already in the box: says so and closes', refused('duplicate'), 'این فلش کارت در لایتنر وجود دارد', false],
       ['refused otherwise: stays open', refused('false'), null, true],
-      ['lost on the way: says so and stays open', { network: true } as const, 'ارتباط با سرور برقرار نشد', true],
+      ['lost on the way: kept on the phone to send later, says so and closes', { network: true } as const, KEPT, false],
     ])('%s', async (_case, reply, alert, open) => {
       await openViewer({ replies: { InsertLitnear: reply } });
       await press('افزودن به جعبه لایتنر');

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CardFace } from '../card/CardFace';
@@ -58,7 +58,9 @@ export function FlashCardView({ navigation, route }: Props) {
   const steps = useCardSteps({ route, navigation, load, endStudy });
   const rating = useRating(steps.shown, steps.step);
   const shownFace = useRef(face.card);
-  shownFace.current = face.card;
+  useEffect(() => {
+    shownFace.current = face.card;
+  }, [face.card]);
   const leitner = useLeitnerDialog(steps.shown, endStudy, () => shownFace.current);
 
   const onStep = (to: StepDirection) => {

@@ -57,11 +57,13 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
     const card = shown();
     if (card === undefined) return;
     const outcome = await insertRate(card, stars ?? false, comment.trim());
-    if (!outcome.ok) {
+    // Kept in the outbox, the rating goes when the service can be reached: the student moves on.
+    if (!outcome.ok && !outcome.queued) {
       sayUnreached(outcome);
       return;
     }
-    showAlert('', 'با موفقیت ثبت شد');
+    if (outcome.ok) showAlert('', 'با موفقیت ثبت شد');
+    else sayUnreached(outcome);
     setComment('');
     await stepAway();
   };
