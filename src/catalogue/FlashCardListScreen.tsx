@@ -1,4 +1,4 @@
-import { FlatList, Text } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -10,6 +10,7 @@ import { TopBar } from '../look/TopBar';
 import { useLoad } from '../service/useLoad';
 import { categoryFlashCard } from './api';
 import { CARD_ROW_HEIGHT, CardRow } from './CardRow';
+import { KeepLesson } from './KeepLesson';
 
 type Props = { navigation: { goBack: () => void; canGoBack?: () => boolean }; route: { params?: { id?: number | string } } };
 
@@ -33,6 +34,7 @@ export function FlashCardListScreen({ navigation, route }: Props) {
       </>
     ) : (
       <FlatList
+        style={styles.fill}
         data={cards}
         keyExtractor={(item, index) => `${String(item.FlashCardID)}-${index}`}
         ListHeaderComponent={heading}
@@ -52,12 +54,21 @@ export function FlashCardListScreen({ navigation, route }: Props) {
       />
     );
 
-  return <TopBar Classes={body} navigation={navigation} testID="FlashCardList" />;
+  // The lesson can be taken along once its list has come.
+  const page = (
+    <View style={styles.fill}>
+      {load.state === 'ready' && id !== undefined ? <KeepLesson lessonId={id} /> : null}
+      {body}
+    </View>
+  );
+
+  return <TopBar Classes={page} navigation={navigation} testID="FlashCardList" />;
 }
 
 const headingHeight = () => hp(7);
 
 const useStyles = sizedStyles(() => ({
+  fill: { flex: 1 },
   list: { paddingBottom: hp(3) },
   heading: {
     ...myFontStyle.largBold,

@@ -18,6 +18,7 @@ import { openRoute } from '../navigation/openRoute';
 import { TopBar } from '../look/TopBar';
 import { AddCardDialog } from './AddCardDialog';
 import { allGroup, editCustomerPic, oneCustomer, type Group } from './api';
+import { OfflineSpace } from './OfflineSpace';
 import { PurchaseDialog } from './PurchaseDialog';
 
 const defaultPhoto = require('../assets/images/profi.png');
@@ -132,6 +133,8 @@ export function PanelMain({ navigation }: { navigation: Navigation }) {
           ))}
         </View>
       ))}
+
+      <OfflineSpace />
 
       <PurchaseDialog
         visible={buyShown}

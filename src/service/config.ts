@@ -1,4 +1,5 @@
 import { pageOrigin } from '../platform/address';
+import { mediaStore } from '../platform/media';
 
 function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
@@ -11,8 +12,14 @@ const origin = pageOrigin() ?? 'http://127.0.0.1:8080';
 export const apiUrl = withSlash(fromEnv.url || `${origin}/api/WebApi/`);
 export const apiAsset = withSlash(fromEnv.asset || `${origin}/images/`);
 
-/** A picture, sound or video named by a reply. */
-export const assetUrl = (fileName: unknown) => `${apiAsset}${typeof fileName === 'string' || typeof fileName === 'number' ? fileName : ''}`;
+/**
+ * A picture, sound or video named by a reply: the file kept on the phone for a lesson taken along, or
+ * its address under the media base (which the browser's service worker answers from its cache offline).
+ */
+export const assetUrl = (fileName: unknown) => {
+  const name = typeof fileName === 'string' || typeof fileName === 'number' ? String(fileName) : '';
+  return (name && mediaStore.localUri(name)) || `${apiAsset}${name}`;
+};
 
 /**
  * The sandbox payment provider that `npm start` runs beside the service, on its port 8090: a development

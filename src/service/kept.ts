@@ -151,6 +151,18 @@ export function forgetReply(key: string): Promise<void> {
   }).catch(() => undefined);
 }
 
+/** A kept lesson holds these replies: they stay, and do not count toward the limit, while it is kept. */
+export function pinReplies(pin: string, keys: readonly string[]): Promise<void> {
+  return inTurn(async () => {
+    const index = await readIndex();
+    for (const key of keys) {
+      const meta = index[key];
+      if (meta && !meta.pins?.includes(pin)) meta.pins = [...(meta.pins ?? []), pin];
+    }
+    await writeIndex(index);
+  }).catch(() => undefined);
+}
+
 /** The lesson no longer holds its replies; those no other lesson pins count toward the limit again. */
 export function unpinReplies(pin: string): Promise<void> {
   return inTurn(async () => {

@@ -30,6 +30,8 @@ async function keptRead<R>(endpoint: string, fields: Fields, shape: ReplyShape<R
   if (!UNREACHED.has(outcome.transport)) return outcome;
   const own = await deviceAnswer(endpoint, fields, customer);
   if (own) {
+    // The device refuses as the service would (a step past the lesson's last card).
+    if (own.result !== 'true') return { ok: false, refusal: own };
     const answered = read(own, shape);
     if (answered.ok) return { ...answered, offline: 'device' };
   }

@@ -45,6 +45,10 @@ export function App({ initialState, made }: Props) {
       stop?.();
     };
   }, []);
+  // The media of lessons taken along, which a phone shows from its own folder.
+  useEffect(() => {
+    void import('../card/keptLessons').then((lessons) => lessons.loadKeptMedia()).catch(() => {});
+  }, []);
   return (
     <SafeAreaProvider style={styles.fill}>
       <Frame>

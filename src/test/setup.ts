@@ -26,3 +26,6 @@ jest.mock('../platform/webView', () => ({
 // The chart library's core ships untranspiled ES modules; screens draw a light stand-in that records its props.
 jest.mock('react-native-gifted-charts', () => ({ BarChart: require('../look/BarChart.fake').BarChart }));
 jest.mock('../platform/openLink', () => ({ openLink: jest.fn(async () => {}) }));
+// Media kept for a lesson taken along: a fake store that records what it keeps.
+jest.mock('../platform/media', () => require('../platform/mediaFake'));
+afterEach(() => require('../platform/mediaFake').fakeMedia.clear());

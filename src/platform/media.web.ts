@@ -1,0 +1,27 @@
+import type { MediaStore } from './media';
+
+/** The cache the service worker answers `/images/` from when the network does not. */
+export const MEDIA_CACHE = 'velumo-media';
+
+const open = () => (typeof caches === 'undefined' ? Promise.reject(new Error('no cache storage')) : caches.open(MEDIA_CACHE));
+
+export const mediaStore = {
+  async keep(url: string) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    const size = Number(response.headers.get('Content-Length')) || (await response.clone().blob()).size;
+    await (await open()).put(url, response);
+    return size;
+  },
+  async drop(names: readonly string[]) {
+    const cache = await open();
+    const keys = await cache.keys();
+    const gone = new Set(names);
+    for (const request of keys) {
+      const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '');
+      if (gone.has(name)) await cache.delete(request);
+    }
+  },
+  localUri: () => undefined,
+  load: () => undefined,
+} satisfies MediaStore;
