@@ -25,6 +25,7 @@ export const GLYPHS = {
   'error-outline': 0xe001,
   favorite: 0xe87d,
   'favorite-border': 0xe87e,
+  'file-download': 0xe2c4,
   home: 0xe88a,
   'how-to-vote': 0xe175,
   'import-contacts': 0xe0e0,
@@ -53,6 +54,8 @@ export const GLYPHS = {
   'view-carousel': 0xe8eb,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
+  'offline-pin': 0xe90a,
+  'sd-storage': 0xe1c2,
 } as const;
 
 export type Glyph = keyof typeof GLYPHS;
