@@ -17,6 +17,7 @@ import { FIRST_FACES, FONT_FILES } from '../../src/look/fontFaces';
 import { GLYPHS, ICON_FAMILY } from '../../src/look/glyphs';
 import { SEPARATOR } from './chunks';
 import { filesIn, precompress } from './compress';
+import { writeOffline } from './offline';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -173,8 +174,10 @@ export async function finishWeb(outDir: string) {
   const faces = await writeFonts(outDir);
   await finishPage(outDir, faces);
   const pictures = await writeWebp(outDir);
+  // After every file of the app is written, before their compressed copies: the worker precaches them.
+  const offline = await writeOffline(outDir);
   const copies = await precompress(outDir);
-  return { faces: faces.length, pictures, copies };
+  return { faces: faces.length, pictures, copies, precached: offline.precached };
 }
 
 export function exportWeb(outDir: string) {
@@ -189,7 +192,8 @@ if (require.main === module) {
   const outDir = path.resolve(process.argv[2] ?? 'dist');
   exportWeb(outDir);
   void finishWeb(outDir).then(
-    ({ faces, pictures, copies }) => console.log(`Finished ${outDir}: ${faces} font files, ${pictures} WebP copies, ${copies} compressed copies`),
+    ({ faces, pictures, copies, precached }) =>
+      console.log(`Finished ${outDir}: ${faces} font files, ${pictures} WebP copies, ${precached} files precached, ${copies} compressed copies`),
     (error: unknown) => {
       console.error(error);
       process.exit(1);

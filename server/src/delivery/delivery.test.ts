@@ -64,6 +64,8 @@ describe('what the service sends, and how a browser may keep it', () => {
     await put(web, SCRIPT, script('app'));
     await put(web, FONT, await fs.readFile(require.resolve('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2')));
     await put(web, '/favicon.ico', Buffer.alloc(2000, 1));
+    await put(web, '/sw.js', `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`);
+    await put(web, '/manifest.webmanifest', JSON.stringify({ name: 'Velumo', lang: 'fa', dir: 'rtl', pad: ' '.repeat(2000) }));
     const logo = `/assets/src/assets/images/logo.${HASH}.png`;
     await put(web, logo, Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(500, 2)]));
     await put(web, `${logo}.webp`, Buffer.from('RIFF....WEBPVP8 '));
@@ -85,6 +87,9 @@ describe('what the service sends, and how a browser may keep it', () => {
 
   const WHAT: [string, string, { compressed: boolean; cache: string }][] = [
     ['a hashed script', SCRIPT, { compressed: true, cache: IMMUTABLE }],
+    // Checked at every start, so that a new version of the app is found, and takes over at the next one.
+    ['the service worker', '/sw.js', { compressed: true, cache: REVALIDATE }],
+    ['the web app manifest', '/manifest.webmanifest', { compressed: true, cache: REVALIDATE }],
     ['the page', '/', { compressed: true, cache: REVALIDATE }],
     ['a font', FONT, { compressed: false, cache: IMMUTABLE }],
     ['a stored media file', STORED_MEDIA, { compressed: false, cache: IMMUTABLE }],
