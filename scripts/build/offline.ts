@@ -45,7 +45,7 @@ async function writeIcons(outDir: string) {
   return icons;
 }
 
-/** The page links the manifest, says the theme colour, and registers the worker once it has loaded. */
+/** The page links the manifest and says the theme colour; the app registers the worker (platform/serviceWorker). */
 async function linkFromPage(outDir: string) {
   const file = path.join(outDir, 'index.html');
   let html = await fs.readFile(file, 'utf8');
@@ -54,9 +54,6 @@ async function linkFromPage(outDir: string) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${MANIFEST.theme_color}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    // Registered once the page has loaded, so that it takes nothing from the first start; a new version
-    // waits until every tab of the app has closed, so that it never changes files under a session.
-    "<script>if('serviceWorker' in navigator)addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})</script>",
   ].join('\n    ');
   html = html.replace('</head>', `  ${head}\n  </head>`);
   await fs.writeFile(file, html);
@@ -79,7 +76,8 @@ export async function writeOffline(outDir: string) {
     // Any address of the app starts it: the page is the same for every screen.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/console\//, /^\/health/],
-    // A new version waits for the next start (see linkFromPage).
+    // A new version waits for the next start: until every tab of the app has closed, so that it never
+    // changes files under a session.
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,

@@ -12,6 +12,7 @@ import { useAppFonts } from '../look/useAppFonts';
 import { ErrorPanel, ScreenBoundary } from '../look/ScreenBoundary';
 import { useDrawnInSlices } from '../platform/codeFetch';
 import { LayoutRoot } from '../platform/layoutRoot';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { SideDrawerFrame } from './DrawerFrame';
 import { navigationRef } from '../navigation/navigationRef';
 import { onSessionEnded } from '../service/session';
@@ -45,6 +46,8 @@ export function App({ initialState, made }: Props) {
       stop?.();
     };
   }, []);
+  // In the browser, the worker that lets the app start without a network.
+  useEffect(registerServiceWorker, []);
   // The media of lessons taken along, which a phone shows from its own folder.
   useEffect(() => {
     void import('../card/keptLessons').then((lessons) => lessons.loadKeptMedia()).catch(() => {});

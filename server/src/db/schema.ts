@@ -164,7 +164,7 @@ export interface LitnearTable {
   /** When the card is due again, worked out by the schedule at each answer. */
   due_at: Timestamp;
   created_at: Timestamp;
-  /** Answers that sent the card a box back, or left it in the last box: "بلد نیستم", as far as the box tells. */
+  /** Answers "بلد نیستم": as the transfer names its answer, or, without it, as far as the boxes tell (a box back, or a stay in the last box). */
   unknown_count: Defaulted<number>;
 }
 
