@@ -55,7 +55,9 @@ describe('studying offline in the browser', () => {
     await viewer.getByLabel('کارت بعدی').click();
     await until(async () => (await viewer.innerText()) !== firstCard, 10000, 'the second card');
     await addToBox(2);
-    const entered = query<{ card_id: number }>(database, 'select card_id from litnear order by created_at, id').map((r) => r.card_id);
+    const entered = query<{ card_id: number }>(database, 'select card_id from litnear order by created_at, id').map(
+      (r) => r.card_id,
+    );
     expect(entered).toHaveLength(2);
 
     await page.getByTestId('tab-StackNavigatorsAzmoon').click();
@@ -64,7 +66,9 @@ describe('studying offline in the browser', () => {
     await top(page, 'Question').getByText('سوال 1', { exact: true }).waitFor({ timeout: 15000 });
     await top(page, 'Question').getByLabel('بازگشت').click();
 
-    const learnt = page.waitForResponse((r) => r.url().endsWith('/CustomerLitnear') && r.request().postData()?.includes('"LitnearLevel":5') === true);
+    const learnt = page.waitForResponse(
+      (r) => r.url().endsWith('/CustomerLitnear') && r.request().postData()?.includes('"LitnearLevel":5') === true,
+    );
     await page.getByTestId('tab-LitnearBox').click();
     await top(page, 'LitnearBox').getByLabel('بلدم', { exact: true }).waitFor();
     await learnt;
@@ -87,7 +91,11 @@ describe('studying offline in the browser', () => {
     await top(page, 'FlashCardList').getByTestId('card-row').first().click();
     await viewer.waitFor();
     const pictured = async () =>
-      viewer.locator('img').evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).src.includes('/images/') && (img as HTMLImageElement).naturalWidth > 0));
+      viewer
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.some((img) => (img as HTMLImageElement).src.includes('/images/') && (img as HTMLImageElement).naturalWidth > 0),
+        );
     await until(pictured, 10000, 'a picture of the kept card');
     const firstText = await viewer.innerText();
     await viewer.getByLabel('کارت بعدی').click();
@@ -115,7 +123,8 @@ describe('studying offline in the browser', () => {
 
     // Back online: the service takes every write, each once.
     await context.setOffline(false);
-    const boxes = () => query<{ card_id: number; box: number }>(database, 'select card_id, box from litnear order by created_at, id');
+    const boxes = () =>
+      query<{ card_id: number; box: number }>(database, 'select card_id, box from litnear order by created_at, id');
     await until(
       () =>
         query(database, 'select * from exam_results').length > resultsBefore &&

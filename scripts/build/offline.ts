@@ -105,6 +105,7 @@ export async function writeOffline(outDir: string) {
   });
   for (const warning of warnings) console.warn(warning);
   const worker = await fs.readFile(path.join(outDir, 'sw.js'), 'utf8');
-  if (!worker.includes(`'${MEDIA_CACHE}'`) && !worker.includes(`"${MEDIA_CACHE}"`)) throw new Error(`sw.js does not read the media cache ${MEDIA_CACHE}`);
+  if (!worker.includes(`'${MEDIA_CACHE}'`) && !worker.includes(`"${MEDIA_CACHE}"`))
+    throw new Error(`sw.js does not read the media cache ${MEDIA_CACHE}`);
   return { precached: count, bytes: size };
 }

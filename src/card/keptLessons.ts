@@ -94,15 +94,21 @@ async function inParallel<T>(items: readonly T[], job: (item: T) => Promise<void
 }
 
 const record = (reply: Envelope): Record<string, unknown> | undefined =>
-  Array.isArray(reply.Data) && typeof reply.Data[0] === 'object' && reply.Data[0] !== null ? (reply.Data[0] as Record<string, unknown>) : undefined;
+  Array.isArray(reply.Data) && typeof reply.Data[0] === 'object' && reply.Data[0] !== null
+    ? (reply.Data[0] as Record<string, unknown>)
+    : undefined;
 
-const fileFields = (videos: boolean): MediaField[] => MEDIA_FIELDS.filter((field) => videos || (field !== 'Video' && field !== 'VideoAnswer'));
+const fileFields = (videos: boolean): MediaField[] =>
+  MEDIA_FIELDS.filter((field) => videos || (field !== 'Video' && field !== 'VideoAnswer'));
 
 /**
  * Keeps a lesson: its card list, each card, each card's pictures and sounds (and videos when asked),
  * telling `onProgress` as it goes. A keep that meets no network, or no room, keeps nothing.
  */
-export async function keepLesson(lessonId: number | string, { videos = false, onProgress }: { videos?: boolean; onProgress?: (p: Progress) => void } = {}): Promise<KeepOutcome> {
+export async function keepLesson(
+  lessonId: number | string,
+  { videos = false, onProgress }: { videos?: boolean; onProgress?: (p: Progress) => void } = {},
+): Promise<KeepOutcome> {
   const customer = await readCustomerId();
   const list = await post('CategoryFlashCard', { SubGroupID: lessonId });
   if (!list.ok || list.offline || !Array.isArray(list.reply.Data)) return { ok: false, reason: 'unreached' };
@@ -208,14 +214,20 @@ async function lessonHolding(customer: string, cardId: unknown): Promise<KeptLes
   return lessons.sort((a, b) => b.usedAt - a.usedAt)[0];
 }
 
-// Without a network the viewer steps through a kept lesson in its order, as the service would.
-answerOnDevice('ChangeFlashCard', async (fields, customer) => {
-  const lesson = await lessonHolding(customer, fields.FlashCardID);
-  if (!lesson) return undefined;
-  const at = lesson.cards.findIndex((id) => String(id) === String(fields.FlashCardID));
-  const next = fields.Type === 'prev' ? lesson.cards[at - 1] : lesson.cards[at + 1];
-  if (next === undefined) {
-    return { result: 'duplicate', message: '', Data: fields.Type === 'prev' ? 'این اولین کارت است' : 'این آخرین کارت است' };
-  }
-  return { result: 'true', message: '', Data: fields.Type === 'prev' ? next : { FlashCardID: next } };
-});
+/**
+ * Without a network the viewer steps through a kept lesson in its order, as the service would. Called
+ * where the viewer steps: a bundler that loads modules on first use would never run a registration of
+ * its own.
+ */
+export function stepKeptLessonsOnDevice(): void {
+  answerOnDevice('ChangeFlashCard', async (fields, customer) => {
+    const lesson = await lessonHolding(customer, fields.FlashCardID);
+    if (!lesson) return undefined;
+    const at = lesson.cards.findIndex((id) => String(id) === String(fields.FlashCardID));
+    const next = fields.Type === 'prev' ? lesson.cards[at - 1] : lesson.cards[at + 1];
+    if (next === undefined) {
+      return { result: 'duplicate', message: '', Data: fields.Type === 'prev' ? 'این اولین کارت است' : 'این آخرین کارت است' };
+    }
+    return { result: 'true', message: '', Data: fields.Type === 'prev' ? next : { FlashCardID: next } };
+  });
+}

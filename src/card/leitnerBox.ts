@@ -1,12 +1,4 @@
-import {
-  afterAnswer,
-  dueOnEntry,
-  ENTRY_BOX,
-  firstDue,
-  isBox,
-  type Answer,
-  type Box,
-} from '../../shared/leitner/rules';
+import { afterAnswer, dueOnEntry, ENTRY_BOX, firstDue, isBox, type Answer, type Box } from '../../shared/leitner/rules';
 import { storage } from '../platform/storage';
 import { answerOnDevice } from '../service/deviceAnswers';
 import type { Envelope } from '../service/request';
@@ -111,7 +103,11 @@ export const learnBox = (customer: string, box: Box, records: readonly BoxRecord
     const listed = new Set(records.map((r) => String(r.FlashCardID)));
     for (const [id, card] of Object.entries(held)) if (card.box === box && !listed.has(id)) delete held[id];
     for (const record of records) {
-      const card = heldFrom({ ...record, LitnearLevel: record.LitnearLevel ?? box }, held[String(record.FlashCardID)], Date.now());
+      const card = heldFrom(
+        { ...record, LitnearLevel: record.LitnearLevel ?? box },
+        held[String(record.FlashCardID)],
+        Date.now(),
+      );
       if (card) held[String(card.FlashCardID)] = card;
     }
   });
@@ -126,7 +122,12 @@ export const answerHeld = (customer: string, cardId: number | string, answer: An
   });
 
 /** A card put into the box: it enters the entry box, due at once; one already there stays as it is. */
-export const addHeld = (customer: string, face: CardRecord & { FlashCardID: number | string }, difficulty: number, now = Date.now()) =>
+export const addHeld = (
+  customer: string,
+  face: CardRecord & { FlashCardID: number | string },
+  difficulty: number,
+  now = Date.now(),
+) =>
   change(customer, (held) => {
     if (held[String(face.FlashCardID)]) return;
     held[String(face.FlashCardID)] = {
@@ -145,7 +146,11 @@ export const removeHeld = (customer: string, cardId: number | string) =>
     delete held[String(cardId)];
   });
 
-const order = (card: HeldCard) => ({ dueAt: new Date(card.dueAt), enteredAt: new Date(card.enteredAt), cardId: Number(card.FlashCardID) });
+const order = (card: HeldCard) => ({
+  dueAt: new Date(card.dueAt),
+  enteredAt: new Date(card.enteredAt),
+  cardId: Number(card.FlashCardID),
+});
 
 const asRecord = (card: HeldCard) => ({
   ...card.face,
@@ -177,10 +182,17 @@ export const knowsBox = async (customer: string) => (await storage.getItem(keyOf
 
 const success = (Data: unknown): Envelope => ({ result: 'true', message: '', Data });
 
-// Without a network, the review and the box lists are answered from here.
-answerOnDevice('FirstLitnear', async (_fields, customer) => ((await knowsBox(customer)) ? success(await heldDue(customer)) : undefined));
-answerOnDevice('CustomerLitnear', async (fields, customer) => {
-  const box = Number(fields.LitnearLevel);
-  if (!isBox(box) || !(await knowsBox(customer))) return undefined;
-  return success(await heldBox(customer, box));
-});
+/**
+ * Without a network, the review and the box lists are answered from here. Called where the box is
+ * read: a bundler that loads modules on first use would otherwise never run a registration of its own.
+ */
+export function answerBoxOnDevice(): void {
+  answerOnDevice('FirstLitnear', async (_fields, customer) =>
+    (await knowsBox(customer)) ? success(await heldDue(customer)) : undefined,
+  );
+  answerOnDevice('CustomerLitnear', async (fields, customer) => {
+    const box = Number(fields.LitnearLevel);
+    if (!isBox(box) || !(await knowsBox(customer))) return undefined;
+    return success(await heldBox(customer, box));
+  });
+}

@@ -2,7 +2,7 @@ import { postAsCustomer } from '../service/request';
 import { envelope, figure, id, listReply, shaped, shown, text, v, type Row } from '../service/shape';
 import { cardFields } from '../card/record';
 import { BOXES, isBox, type Answer } from '../../shared/leitner/rules';
-import { answerHeld, learnBox, learnDue, removeHeld, type BoxRecord } from '../card/leitnerBox';
+import { answerBoxOnDevice, answerHeld, learnBox, learnDue, removeHeld, type BoxRecord } from '../card/leitnerBox';
 import { readCustomerId } from '../service/loginStore';
 
 const dueCard = v.object({ ...cardFields, FlashCardID: id, LitnearLevel: figure, DueDate: text, EnteredAt: text });
@@ -37,6 +37,7 @@ export type BoxCard = Row<typeof boxCard>;
 export type SortChoice = 'first' | 'easy' | 'hard';
 
 // What the service says of the box, the device takes in: offline it answers the review and the lists itself.
+answerBoxOnDevice();
 
 export async function firstLitnear() {
   const customer = await readCustomerId();

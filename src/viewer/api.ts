@@ -1,3 +1,4 @@
+import { stepKeptLessonsOnDevice } from '../card/keptLessons';
 import { addHeld } from '../card/leitnerBox';
 import { cardFields, type CardRecord } from '../card/record';
 import { readCustomerId } from '../service/loginStore';
@@ -5,6 +6,9 @@ import { postAsCustomer } from '../service/request';
 import { envelope, id, recordReply, shaped, v, type Id } from '../service/shape';
 
 export type StepDirection = 'next' | 'prev';
+
+// Offline, a kept lesson's steps are the device's.
+stepKeptLessonsOnDevice();
 
 /** The student is named: a card the student wrote is served to its author only. */
 export const oneFlashCard = (cardId: number | string) => postAsCustomer('OneFlashCard', { FlashCardID: cardId }, recordReply(cardFields));
