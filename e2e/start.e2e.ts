@@ -47,11 +47,18 @@ describe('starting the app', () => {
     const first = await visit();
     const held = new Set(first.map((file) => file.path));
     expect(held.size).toBeGreaterThan(5);
+    // Once the service worker runs, it is what asks the service for the page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    const pageAnswers: number[] = [];
+    const onResponse = (response: { url(): string; status(): number }) => {
+      if (new URL(response.url()).pathname === '/') pageAnswers.push(response.status());
+    };
+    page.context().on('response', onResponse);
     const second = await visit();
+    page.context().off('response', onResponse);
     // The page itself is asked for again (and answered 304 when unchanged); the network check asks for it too.
     expect(second.filter((file) => file.fetched && held.has(file.path) && file.path !== '/')).toEqual([]);
-    const navigation = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).transferSize);
-    expect(navigation).toBeGreaterThan(0);
+    expect(pageAnswers.filter((status) => status === 200 || status === 304).length).toBeGreaterThan(0);
   }, 60000);
 
   it('draws the splash before any script has run', async () => {

@@ -73,9 +73,6 @@ export async function writeOffline(outDir: string) {
     swDest: path.join(outDir, 'sw.js'),
     // Names that change with their content need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
-    // Any address of the app starts it: the page is the same for every screen.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/console\//, /^\/health/],
     // A new version waits for the next start: until every tab of the app has closed, so that it never
     // changes files under a session.
     skipWaiting: false,
@@ -86,6 +83,22 @@ export async function writeOffline(outDir: string) {
     // cached on the way, so the cache holds what the app counts and no more. (Written into the worker as
     // text: the cache's name is spelled out.)
     runtimeCaching: [
+      // The page: from the service while it answers (so that a new version starts at once, and the
+      // service revalidates it as before); without one, the precached page, whatever the address, since
+      // the page is the same for every screen.
+      {
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !/^\/(api|images|console|health|ready|metrics)\b/.test(url.pathname),
+        handler: async ({ request }) => {
+          try {
+            return await fetch(request);
+          } catch (error) {
+            const page = await caches.match('/index.html', { ignoreSearch: true });
+            if (page) return page;
+            throw error;
+          }
+        },
+      },
       {
         urlPattern: ({ url }) => url.pathname.startsWith('/images/'),
         handler: async ({ request }) => {

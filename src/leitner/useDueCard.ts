@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useCardFace } from '../card/useCardFace';
+import { onReplay } from '../service/outbox';
 import { useRequest, type ReplyOf } from '../service/useLoad';
 import { firstLitnear, learnWholeBox, type DueCard } from './api';
 
@@ -42,6 +43,20 @@ export function useDueCard() {
       if (outcome.ok) show(outcome.reply.card);
     });
   }, [awaitCard, run, show]);
+
+  // A review shown from the device's box loads from the service again once the outbox has sent what
+  // waited: the network is back.
+  const offline = useRef(false);
+  useEffect(() => {
+    offline.current = due.offline;
+  }, [due.offline]);
+  useEffect(
+    () =>
+      onReplay(() => {
+        if (offline.current) void load();
+      }),
+    [load],
+  );
 
   // Once a visit, the device takes in the whole box while the network is there, for a review without it.
   const learnt = useRef(false);
