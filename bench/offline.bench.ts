@@ -62,7 +62,7 @@ export default async function (): Promise<BenchRow[]> {
     for (const lesson of lessons) {
       // Each round a fresh cache, so that no file is already kept.
       await page.evaluate(() => caches.delete('velumo-media'));
-      await page.goto(`${url}/FlashCardList?id=${lesson}`);
+      await page.goto(`${url}/lessons/${lesson}`);
       const keep = page.getByTestId('keep-lesson').locator('visible=true').first();
       await keep.waitFor({ timeout: 30000 });
       const started = Date.now();

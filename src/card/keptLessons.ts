@@ -75,22 +75,20 @@ export type Progress = { done: number; total: number; bytes: number };
 
 export type KeepOutcome = { ok: true; lesson: KeptLesson } | { ok: false; reason: 'unreached' | 'space' };
 
-/** Runs `jobs` a few at a time; stops taking new ones once one has failed, and fails with it. */
-async function inParallel<T>(items: readonly T[], job: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  let failed: unknown;
-  const worker = async () => {
-    while (failed === undefined && next < items.length) {
-      const item = items[next++];
-      try {
-        await job(item);
-      } catch (error) {
-        failed ??= error;
-      }
+/** Runs the jobs given to it a few at a time, in the order given. */
+function limiter(atOnce: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(job: () => Promise<T>): Promise<T> => {
+    if (running >= atOnce) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await job();
+    } finally {
+      running -= 1;
+      waiting.shift()?.();
     }
   };
-  await Promise.all(Array.from({ length: Math.min(AT_ONCE, items.length) }, worker));
-  if (failed !== undefined) throw failed;
 }
 
 const record = (reply: Envelope): Record<string, unknown> | undefined =>
@@ -116,38 +114,44 @@ export async function keepLesson(
     .map((entry) => entry?.FlashCardID)
     .filter((id): id is number | string => typeof id === 'number' || (typeof id === 'string' && id !== ''));
 
-  const names = new Set<string>();
-  const progress: Progress = { done: 0, total: cards.length, bytes: 0 };
-  onProgress?.({ ...progress });
-  try {
-    await inParallel(cards, async (cardId) => {
-      const card = await postAsCustomer('OneFlashCard', { FlashCardID: cardId });
-      if (!card.ok || card.offline) throw new Error('unreached');
-      const fields = record(card.reply);
-      for (const field of fileFields(videos)) if (fields && filled(fields[field])) names.add(fields[field]);
-      progress.done += 1;
-      onProgress?.({ ...progress });
-    });
-  } catch {
-    return { ok: false, reason: 'unreached' };
-  }
-
   const lessons = await inTurn(readLessons);
   const have = filesOf(lessons);
-  const fetch = [...names].filter((name) => !have.has(name));
-  progress.total += fetch.length;
   const files: Record<string, number> = {};
-  for (const name of names) if (have.has(name)) files[name] = have.get(name) ?? 0;
-  try {
-    await inParallel(fetch, async (name) => {
-      const size = await mediaStore.keep(assetUrl(name), name);
-      files[name] = size;
-      progress.bytes += size;
-      progress.done += 1;
-      onProgress?.({ ...progress });
-    });
-  } catch {
-    await mediaStore.drop(fetch).catch(() => undefined);
+  const fetched: string[] = [];
+  const progress: Progress = { done: 0, total: cards.length, bytes: 0 };
+  onProgress?.({ ...progress });
+  // Each card's files are fetched as soon as its record has come, beside the other cards' records.
+  const limit = limiter(AT_ONCE);
+  const keepFile = async (name: string) => {
+    const size = await mediaStore.keep(assetUrl(name), name);
+    fetched.push(name);
+    files[name] = size;
+    progress.bytes += size;
+    progress.done += 1;
+    onProgress?.({ ...progress });
+  };
+  const keepCard = async (cardId: number | string) => {
+    const card = await limit(() => postAsCustomer('OneFlashCard', { FlashCardID: cardId }));
+    if (!card.ok || card.offline) throw new Error('unreached');
+    progress.done += 1;
+    const fields = record(card.reply);
+    const fresh: string[] = [];
+    for (const field of fileFields(videos)) {
+      const name = fields?.[field];
+      if (!filled(name) || name in files) continue;
+      if (have.has(name)) files[name] = have.get(name) ?? 0;
+      else {
+        files[name] = 0;
+        fresh.push(name);
+      }
+    }
+    progress.total += fresh.length;
+    onProgress?.({ ...progress });
+    await Promise.all(fresh.map((name) => limit(() => keepFile(name))));
+  };
+  const all = await Promise.allSettled(cards.map(keepCard));
+  if (all.some((outcome) => outcome.status === 'rejected')) {
+    await mediaStore.drop(fetched).catch(() => undefined);
     return { ok: false, reason: 'unreached' };
   }
 
@@ -155,13 +159,13 @@ export async function keepLesson(
   const room = await inTurn(async () => {
     const all = await readLessons();
     all[nameOf(customer, lessonId)] = lesson;
-    let used = [...filesOf(all).values()].reduce((sum, size) => sum + size, 0);
+    const used = [...filesOf(all).values()].reduce((sum, size) => sum + size, 0);
     if (used > MEDIA_LIMIT) return false;
     await writeLessons(all);
     return true;
   });
   if (!room) {
-    await mediaStore.drop(fetch).catch(() => undefined);
+    await mediaStore.drop(fetched).catch(() => undefined);
     return { ok: false, reason: 'space' };
   }
   const pin = pinOf(lesson);

@@ -3,7 +3,15 @@ import type { MediaStore } from './media';
 /** The cache the service worker answers `/images/` from when the network does not. */
 export const MEDIA_CACHE = 'velumo-media';
 
-const open = () => (typeof caches === 'undefined' ? Promise.reject(new Error('no cache storage')) : caches.open(MEDIA_CACHE));
+let opened: Promise<Cache> | undefined;
+const open = () => {
+  if (typeof caches === 'undefined') return Promise.reject(new Error('no cache storage'));
+  opened ??= caches.open(MEDIA_CACHE).catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+};
 
 export const mediaStore = {
   async keep(url: string) {
@@ -14,6 +22,8 @@ export const mediaStore = {
     return size;
   },
   async drop(names: readonly string[]) {
+    // A cache deleted meanwhile (the benchmark, the browser's own clearing) is opened anew.
+    opened = undefined;
     const cache = await open();
     const keys = await cache.keys();
     const gone = new Set(names);
