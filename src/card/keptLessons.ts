@@ -11,7 +11,9 @@ import { MEDIA_FIELDS, filled, type MediaField } from './record';
  * Lessons taken along: every card of the lesson kept on the device with its pictures and sounds (its
  * videos when the student asks), so that the viewer steps through it, in the lesson's order, without a
  * network. The cards are the viewer's own kept replies, pinned for as long as the lesson is kept; the
- * media go to the device's media store, within `MEDIA_LIMIT`.
+ * media go to the device's media store, within `MEDIA_LIMIT`. The pictures and sounds of the cards a
+ * student opens are kept too, under their lesson, in the same space: when it runs short, the lesson
+ * used least recently that the student did not take along goes first.
  */
 export const MEDIA_LIMIT = 200 * 1024 * 1024;
 
@@ -29,11 +31,21 @@ export type KeptLesson = {
   files: Record<string, number>;
   videos: boolean;
   usedAt: number;
+  /**
+   * False for a lesson whose files were kept only because its cards were opened: it gives its space up
+   * first. Lessons kept before this existed were all taken along.
+   */
+  taken?: boolean;
 };
 
 type Lessons = Record<string, KeptLesson>;
 
 const nameOf = (customer: string, lessonId: number | string) => `${customer}|${lessonId}`;
+const isTaken = (lesson: KeptLesson) => lesson.taken !== false;
+
+// A use later than every use before, even within one millisecond: the order of use decides what goes.
+let lastUse = 0;
+const lastUsed = () => (lastUse = Math.max(Date.now(), lastUse + 1));
 const pinOf = (lesson: KeptLesson) => `lesson:${lesson.customer}|${lesson.lessonId}`;
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -65,10 +77,32 @@ const filesOf = (lessons: Lessons) => {
 /** The kept media files, told to the media store at start so that a phone shows them from its folder. */
 export const loadKeptMedia = async () => mediaStore.load([...filesOf(await readLessons()).keys()]);
 
+/** The lesson the student took along, or undefined. */
 export async function keptLesson(lessonId: number | string): Promise<KeptLesson | undefined> {
   const customer = await readCustomerId();
-  return (await inTurn(readLessons))[nameOf(customer, lessonId)];
+  const lesson = (await inTurn(readLessons))[nameOf(customer, lessonId)];
+  return lesson && isTaken(lesson) ? lesson : undefined;
 }
+
+const bytesOf = (files: Map<string, number>) =>
+  [...files.values()].reduce((sum, size) => sum + (Number.isFinite(size) ? size : 0), 0);
+
+/** Lets the lessons not taken along go, least recently used first, until the media fit within the limit. */
+function fitMedia(lessons: Lessons): void {
+  const loose = Object.entries(lessons)
+    .filter(([, lesson]) => !isTaken(lesson))
+    .sort(([, a], [, b]) => a.usedAt - b.usedAt);
+  for (const [name] of loose) {
+    if (bytesOf(filesOf(lessons)) <= MEDIA_LIMIT) break;
+    delete lessons[name];
+  }
+}
+
+/** The files held before that no lesson holds now: the media store lets them go. */
+const released = (before: Map<string, number>, lessons: Lessons) => {
+  const now = filesOf(lessons);
+  return [...before.keys()].filter((file) => !now.has(file));
+};
 
 /** How a keep goes: files done of the files to fetch, and the bytes fetched. */
 export type Progress = { done: number; total: number; bytes: number };
@@ -155,19 +189,22 @@ export async function keepLesson(
     return { ok: false, reason: 'unreached' };
   }
 
-  const lesson: KeptLesson = { lessonId: String(lessonId), customer, cards, files, videos, usedAt: Date.now() };
+  const lesson: KeptLesson = { lessonId: String(lessonId), customer, cards, files, videos, usedAt: lastUsed(), taken: true };
   const room = await inTurn(async () => {
     const all = await readLessons();
+    const before = filesOf(all);
     all[nameOf(customer, lessonId)] = lesson;
-    const used = [...filesOf(all).values()].reduce((sum, size) => sum + size, 0);
-    if (used > MEDIA_LIMIT) return false;
+    // Lessons only opened give their room up first; the ones taken along are never let go for another.
+    fitMedia(all);
+    if (bytesOf(filesOf(all)) > MEDIA_LIMIT) return { ok: false as const };
     await writeLessons(all);
-    return true;
+    return { ok: true as const, freed: released(before, all) };
   });
-  if (!room) {
+  if (!room.ok) {
     await mediaStore.drop(fetched).catch(() => undefined);
     return { ok: false, reason: 'space' };
   }
+  if (room.freed.length > 0) await mediaStore.drop(room.freed).catch(() => undefined);
   const pin = pinOf(lesson);
   await pinReplies(pin, [
     keptKey(customer, 'CategoryFlashCard', { SubGroupID: lessonId }),
@@ -210,12 +247,82 @@ export async function clearSpace(): Promise<void> {
   await clearKept();
 }
 
-/** The kept lesson of this customer that holds the card, the one used last if several do. */
-async function lessonHolding(customer: string, cardId: unknown): Promise<KeptLesson | undefined> {
-  const lessons = Object.values(await inTurn(readLessons)).filter(
-    (lesson) => lesson.customer === customer && lesson.cards.some((id) => String(id) === String(cardId)),
-  );
-  return lessons.sort((a, b) => b.usedAt - a.usedAt)[0];
+/** The lesson taken along by this customer that holds the card, the one used last if several do. */
+function takenHolding(lessons: Lessons, customer: string, cardId: unknown): KeptLesson | undefined {
+  return Object.values(lessons)
+    .filter(
+      (lesson) => isTaken(lesson) && lesson.customer === customer && lesson.cards.some((id) => String(id) === String(cardId)),
+    )
+    .sort((a, b) => b.usedAt - a.usedAt)[0];
+}
+
+const lessonHolding = async (customer: string, cardId: unknown) => takenHolding(await inTurn(readLessons), customer, cardId);
+
+// The lesson whose card list was shown last, for each of its cards: the files of a card opened from it
+// are kept under that lesson. Held in memory only; a card opened otherwise keeps its files on its own.
+const listedIn = new Map<string, string>();
+
+/** The card list of a lesson has been shown: the cards opened next belong to it. */
+export function noteLessonCards(lessonId: number | string, cardIds: readonly unknown[]): void {
+  for (const id of cardIds)
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) listedIn.set(String(id), String(lessonId));
+}
+
+/**
+ * A card the viewer shows: its lesson counts as used now, and, when it came from the service, its
+ * pictures and sounds not kept yet are kept under the lesson (videos only for a lesson taken along with
+ * them), making room by letting go of the lessons used least recently that were not taken along. Never
+ * throws: a file that does not come is simply not kept.
+ */
+export async function keepCardMedia(
+  cardId: number | string,
+  card: Record<string, unknown> | undefined,
+  { online }: { online: boolean },
+): Promise<void> {
+  try {
+    const customer = await readCustomerId();
+    const lessons = await inTurn(readLessons);
+    const taken = takenHolding(lessons, customer, cardId);
+    const name = taken ? nameOf(customer, taken.lessonId) : nameOf(customer, listedIn.get(String(cardId)) ?? `card-${cardId}`);
+    const have = filesOf(lessons);
+    const wanted = fileFields(false)
+      .map((field) => card?.[field])
+      .filter(filled);
+    const sizes: Record<string, number> = {};
+    for (const file of wanted) {
+      if (have.has(file)) sizes[file] = have.get(file) ?? 0;
+      else if (online && !taken) sizes[file] = await mediaStore.keep(assetUrl(file), file).catch(() => -1);
+    }
+    const fetched = Object.keys(sizes).filter((file) => !have.has(file) && sizes[file] >= 0);
+    const freed = await inTurn(async () => {
+      const all = await readLessons();
+      const before = filesOf(all);
+      const known = Object.values(sizes).some((size) => size >= 0);
+      if (!all[name] && !known) return [];
+      const lesson: KeptLesson = all[name] ?? {
+        lessonId: name.slice(customer.length + 1),
+        customer,
+        cards: [],
+        files: {},
+        videos: false,
+        usedAt: 0,
+        taken: false,
+      };
+      lesson.usedAt = lastUsed();
+      if (!isTaken(lesson)) {
+        if (!lesson.cards.some((id) => String(id) === String(cardId))) lesson.cards.push(cardId);
+        for (const [file, size] of Object.entries(sizes)) if (size >= 0) lesson.files[file] = size;
+      }
+      all[name] = lesson;
+      fitMedia(all);
+      await writeLessons(all);
+      // A file fetched just now for a lesson let go at once is not kept either.
+      return [...released(before, all), ...fetched.filter((file) => !filesOf(all).has(file))];
+    });
+    if (freed.length > 0) await mediaStore.drop(freed);
+  } catch {
+    // Keeping a card's files is a help for later, never a reason for the card not to show.
+  }
 }
 
 /**

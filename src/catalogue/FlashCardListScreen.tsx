@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
+
+import { noteLessonCards } from '../card/keptLessons';
 
 import { Colors } from '../look/colors';
 import { myFontStyle } from '../look/fonts';
@@ -24,6 +27,14 @@ export function FlashCardListScreen({ navigation, route }: Props) {
   }, [id]);
   const cards = load.reply?.Data ?? [];
   const first = cards[0]?.FlashCardID ?? 0;
+  // The pictures and sounds of the cards opened from here are kept under this lesson.
+  useEffect(() => {
+    if (id !== undefined && load.reply)
+      noteLessonCards(
+        id,
+        load.reply.Data.map((card) => card.FlashCardID),
+      );
+  }, [id, load.reply]);
 
   const heading = <Text style={styles.heading}>لیست کارت ها</Text>;
   const body =

@@ -26,7 +26,12 @@ const settle = () => act(async () => {});
 const openLesson = (replies: Record<string, Fixture | Fixture[]> = {}) =>
   renderApp({
     at: { tab: 'StackNavigatorsHome', stack: [{ name: 'Home' }, { name: 'FlashCardList', params: { id: 5 } }] },
-    replies: { CategoryFlashCard: ok(LESSON), OneFlashCard: oneFlashCard, AllMainGroup: ok([], { DataSlider: {}, DataMaingroup: [] }), ...replies },
+    replies: {
+      CategoryFlashCard: ok(LESSON),
+      OneFlashCard: oneFlashCard,
+      AllMainGroup: ok([], { DataSlider: {}, DataMaingroup: [] }),
+      ...replies,
+    },
   });
 
 const keep = async () => {
@@ -42,7 +47,12 @@ describe('a lesson taken along', () => {
     const { service } = await openLesson();
     expect(screen.getByTestId('keep-lesson')).toBeTruthy();
     await keep();
-    expect(service.bodies('OneFlashCard').map((b) => b?.FlashCardID).sort()).toEqual([31, 32, 33]);
+    expect(
+      service
+        .bodies('OneFlashCard')
+        .map((b) => b?.FlashCardID)
+        .sort(),
+    ).toEqual([31, 32, 33]);
     // A file two cards share comes once; the video only when asked.
     expect([...fakeMedia.kept.keys()].sort()).toEqual(['a32.jpg', 'p31.jpg', 'v31.mp3']);
     expect(screen.getByText('نگه داشته شده (1.0 مگابایت)')).toBeTruthy();
@@ -112,13 +122,28 @@ describe('a lesson taken along', () => {
     expect(screen.getByText('سوال دو')).toBeTruthy();
   });
 
+  it('a card opened from the list keeps its pictures and sounds under the lesson, which is not taken along for that', async () => {
+    await openLesson();
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('card-row')[0]);
+    });
+    await waitFor(() => expect(screen.getByText('سوال یک')).toBeTruthy());
+    await waitFor(() => expect([...fakeMedia.kept.keys()].sort()).toEqual(['p31.jpg', 'v31.mp3']));
+    expect((await spaceUsed()).media).toBe(2000);
+    expect(await keptLesson(5)).toBeUndefined();
+  });
+
   it('shows the space used in the user panel and clears it', async () => {
     fakeService({ CategoryFlashCard: ok(LESSON), OneFlashCard: oneFlashCard });
     await AsyncStorage.setItem('@user', '57');
     expect((await keepLesson(5)).ok).toBe(true);
     await renderApp({
       at: { tab: 'StackNavigatorsAzmoon', stack: [{ name: 'PanelMain' }] },
-      replies: { OneCustomer: ok([{ Name: 'سارا' }]), AllGroup: ok([]), AllMainGroup: ok([], { DataSlider: {}, DataMaingroup: [] }) },
+      replies: {
+        OneCustomer: ok([{ Name: 'سارا' }]),
+        AllGroup: ok([]),
+        AllMainGroup: ok([], { DataSlider: {}, DataMaingroup: [] }),
+      },
     });
     await waitFor(() => expect(screen.getByText('فضای مطالعه بدون اینترنت: 0.1 مگابایت')).toBeTruthy());
     await act(async () => {

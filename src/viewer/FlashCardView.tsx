@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CardFace } from '../card/CardFace';
+import { keepCardMedia } from '../card/keptLessons';
 import type { CardRecord } from '../card/record';
 import { useCardFace } from '../card/useCardFace';
 import { Colors } from '../look/colors';
@@ -46,7 +47,10 @@ export function FlashCardView({ navigation, route }: Props) {
       void runCardLoad(
         () => oneFlashCard(id),
         (outcome) => {
-          if (outcome.ok) show(outcome.reply.record);
+          if (!outcome.ok) return;
+          show(outcome.reply.record);
+          // Shown again without a network later, with its pictures and sounds.
+          void keepCardMedia(id, outcome.reply.record, { online: !outcome.offline });
         },
       );
       cardLoads();
