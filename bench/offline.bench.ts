@@ -53,7 +53,7 @@ export default async function (): Promise<BenchRow[]> {
         .execute();
       lessons.push(lesson.id);
     }
-    const page = await pageLoggedInAs(browser, url, { '@user': me, '@userName': 'سارا', '@userPhoto': '' });
+    const page = await pageLoggedInAs(browser, url, db, { id: me, name: 'سارا' });
     await homeShown(page);
 
     // Keeping a lesson (its list, 100 cards, 100 pictures) against the same 100 pictures fetched one by one.
@@ -105,13 +105,15 @@ export default async function (): Promise<BenchRow[]> {
       fields: { CustomerID: me, Study: i % 7 },
       at: Date.now(),
     }));
+    // Sent as the app sends each online: with the session and a key of its own.
     const direct = await page.evaluate(async (all) => {
+      const session = `Bearer ${localStorage.getItem('@userToken') ?? ''}`;
       const start = performance.now();
       for (const w of all) {
         await (
           await fetch(`/api/WebApi/${w.endpoint}`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: session, 'Idempotency-Key': w.key },
             body: JSON.stringify(w.fields),
           })
         ).text();

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../platform/alert';
-import { fakeService, ok, refused } from '../test/fakeService';
-import { pendingWrites, replay } from './outbox';
+import { fakeService, ok, refused, sessionGone } from '../test/fakeService';
+import { HELD_FOR_LOGIN, pendingWrites, replay } from './outbox';
 import { postAsCustomer } from './request';
 
 const KEY = 'Idempotency-Key';
@@ -97,10 +97,86 @@ describe('the outbox', () => {
   });
 
   it('leaves out rows of a stored copy that cannot be sent', async () => {
-    await AsyncStorage.setItem('outbox', JSON.stringify([null, { key: 'k', endpoint: 'Login', fields: { CustomerID: '57' } }, { key: 'k2', endpoint: 'InsertStudy', fields: { CustomerID: '57', Study: 1 }, at: 0 }]));
+    await AsyncStorage.setItem(
+      'outbox',
+      JSON.stringify([
+        null,
+        { key: 'k', endpoint: 'Login', fields: { CustomerID: '57' } },
+        { key: 'k2', endpoint: 'InsertStudy', fields: { CustomerID: '57', Study: 1 }, at: 0 },
+      ]),
+    );
     const service = fakeService({ InsertStudy: ok(), Login: ok() });
     expect((await replay()).sent).toEqual({ InsertStudy: 1 });
     expect(service.sent.map((s) => s.endpoint)).toEqual(['InsertStudy']);
+  });
+
+  describe('and the session', () => {
+    const login = (customer: string, token: string) =>
+      AsyncStorage.multiSet([
+        ['@user', customer],
+        ['@userToken', token],
+      ]);
+    const logout = () => AsyncStorage.multiSet([['@user', '']]).then(() => AsyncStorage.removeItem('@userToken'));
+
+    it('sends each write with the session current when it goes, not the one it was made under', async () => {
+      await login('57', 'tok-old');
+      fakeService({ InsertStudy: lost });
+      await postAsCustomer('InsertStudy', { Study: 3 });
+      await logout();
+      await login('57', 'tok-new');
+      const service = fakeService({ InsertStudy: ok() });
+      expect((await replay()).sent).toEqual({ InsertStudy: 1 });
+      expect(service.authorizations('InsertStudy')).toEqual(['Bearer tok-new']);
+    });
+
+    it("never sends a customer's writes with another customer's session", async () => {
+      await login('57', 'tok-57');
+      fakeService({ InsertStudy: lost, TransferLitnear: lost });
+      await postAsCustomer('InsertStudy', { Study: 3 });
+      await postAsCustomer('TransferLitnear', { FlashCardID: 7, LitnearLevel: 4, Answer: 'known' });
+      await logout();
+      await login('58', 'tok-58');
+      const service = fakeService({ InsertStudy: ok(), TransferLitnear: ok() });
+      expect(await replay()).toMatchObject({ sent: {}, waiting: 2 });
+      expect(service.sent).toEqual([]);
+      await logout();
+      await login('57', 'tok-57b');
+      expect(await replay()).toMatchObject({ sent: { InsertStudy: 1, TransferLitnear: 1 }, waiting: 0 });
+      expect([...service.authorizations('InsertStudy'), ...service.authorizations('TransferLitnear')]).toEqual([
+        'Bearer tok-57b',
+        'Bearer tok-57b',
+      ]);
+    });
+
+    it('refused on replay, keeps every write, tells the student once, and sends them all after the next login', async () => {
+      await login('57', 'tok-57');
+      fakeService({ InsertStudy: lost, InsertRate: lost });
+      await postAsCustomer('InsertStudy', { Study: 3 });
+      await postAsCustomer('InsertRate', { FlashCardID: 9, Rate: 5, Comment: '' });
+      const kept = await pendingWrites();
+      const gone = fakeService({ InsertStudy: sessionGone(), InsertRate: sessionGone() });
+      expect(await replay()).toMatchObject({ sent: {}, waiting: 2 });
+      // The pass stops at the first: the session is gone for the rest too.
+      expect(gone.sent.map((s) => s.endpoint)).toEqual(['InsertStudy']);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith('', HELD_FOR_LOGIN);
+      expect(await pendingWrites()).toEqual(kept);
+      // The login store was emptied: nothing goes until the student logs in again.
+      expect(await replay()).toMatchObject({ sent: {}, waiting: 2 });
+      await login('57', 'tok-again');
+      const service = fakeService({ InsertStudy: ok(), InsertRate: ok() });
+      expect((await replay()).sent).toEqual({ InsertStudy: 1, InsertRate: 1 });
+      expect(service.headers('InsertStudy')[0]).toMatchObject({ Authorization: 'Bearer tok-again', [KEY]: kept[0].key });
+      expect(showAlert).toHaveBeenCalledTimes(1);
+    });
+
+    it('refused for a write made just now, keeps it for the next login', async () => {
+      await login('57', 'tok-57');
+      fakeService({ TransferLitnear: sessionGone() });
+      const outcome = await postAsCustomer('TransferLitnear', { FlashCardID: 7, LitnearLevel: 4, Answer: 'known' });
+      expect(outcome).toMatchObject({ ok: false, queued: true });
+      expect((await pendingWrites()).map((w) => w.endpoint)).toEqual(['TransferLitnear']);
+    });
   });
 
   it('sends a read as ever, with no key and nothing kept for the outbox', async () => {

@@ -2,7 +2,7 @@ import { showAlert } from '../platform/alert';
 import { onNetworkBack } from '../platform/network';
 import { newKey } from '../platform/randomKey';
 import { storage } from '../platform/storage';
-import { isLoggedIn, readCustomerId } from './loginStore';
+import { isLoggedIn, readCustomerId, readToken } from './loginStore';
 import { postJson, read, type Answered, type Envelope, type Fields, type Outcome, type ReplyShape } from './transport';
 
 /**
@@ -35,6 +35,10 @@ export const refusedOnReplay = (count: number) =>
     ? 'یکی از کارهایی که بدون اینترنت انجام دادید را سرور نپذیرفت و کنار گذاشته شد.'
     : `${count} مورد از کارهایی که بدون اینترنت انجام دادید را سرور نپذیرفت و کنار گذاشته شد.`;
 
+/** What the student reads, once, when the service no longer took the session the writes went with. */
+export const HELD_FOR_LOGIN =
+  'ورود شما به پایان رسیده است؛ کارهایی که بدون اینترنت انجام دادید نگه داشته شده و پس از ورود دوباره فرستاده می‌شود.';
+
 export type Write = { key: string; endpoint: string; fields: Fields; at: number };
 
 const isWrite = (value: unknown): value is Write => {
@@ -57,7 +61,9 @@ const isWrite = (value: unknown): value is Write => {
  */
 function aimHolds(endpoint: string, refusal: Envelope): boolean {
   if (endpoint === 'InsertLitnear') return refusal.result === 'duplicate';
-  return endpoint === 'AddFavoriteFlashCardCustomer' || endpoint === 'DeleteFavoriteFlashCardCustomer' || endpoint === 'DeleteLitnear';
+  return (
+    endpoint === 'AddFavoriteFlashCardCustomer' || endpoint === 'DeleteFavoriteFlashCardCustomer' || endpoint === 'DeleteLitnear'
+  );
 }
 
 /** A second copy of the same exam's result adds nothing: the service counts the first. */
@@ -95,7 +101,12 @@ async function readWrites(): Promise<Write[]> {
     const r = result as { CustomerID?: unknown; ExamID?: unknown; Score?: unknown };
     if (typeof r?.CustomerID !== 'string' || (typeof r.ExamID !== 'number' && typeof r.ExamID !== 'string')) continue;
     if (typeof r.Score !== 'number' || !Number.isFinite(r.Score)) continue;
-    const write: Write = { key: newKey(), endpoint: 'CustomerResultExam', fields: { CustomerID: r.CustomerID, Score: r.Score, ExamID: r.ExamID }, at: Date.now() };
+    const write: Write = {
+      key: newKey(),
+      endpoint: 'CustomerResultExam',
+      fields: { CustomerID: r.CustomerID, Score: r.Score, ExamID: r.ExamID },
+      at: Date.now(),
+    };
     if (!writes.some((w) => sameResult(w, write))) writes.push(write);
   }
   await writeWrites(writes);
@@ -103,7 +114,8 @@ async function readWrites(): Promise<Write[]> {
   return writes;
 }
 
-const writeWrites = (writes: Write[]) => (writes.length > 0 ? storage.setItem(OUTBOX_KEY, JSON.stringify(writes)) : storage.removeItem(OUTBOX_KEY));
+const writeWrites = (writes: Write[]) =>
+  writes.length > 0 ? storage.setItem(OUTBOX_KEY, JSON.stringify(writes)) : storage.removeItem(OUTBOX_KEY);
 
 /** The writes waiting, oldest first. */
 export const pendingWrites = () => inTurn(readWrites);
@@ -142,29 +154,53 @@ export function onReplay(listener: Listener): () => void {
   };
 }
 
-const send = (write: Write) => postJson<Envelope>(write.endpoint, write.fields, undefined, { [IDEMPOTENCY_KEY]: write.key });
+const send = (write: Write, session?: string) =>
+  postJson<Envelope>(write.endpoint, write.fields, undefined, { [IDEMPOTENCY_KEY]: write.key }, session);
 
 /**
- * Sends the logged-in customer's waiting writes, oldest first, and stops at the first that finds no
- * service: the rest keep their order for the next time. Another customer's writes wait for that
- * customer's login. `live` names a write whose screen waits for its answer.
+ * Whoever is logged in now and the session their requests carry, read as one: the token is the same
+ * before and after the customer is read, so both are of one login (a logout forgets the token before
+ * the next login writes its own). Undefined while a login or a logout is under way.
+ */
+async function currentSession(): Promise<{ customer: string; token: string } | undefined> {
+  const before = await readToken();
+  const customer = await readCustomerId();
+  const after = await readToken();
+  return before === after && isLoggedIn(customer) ? { customer, token: after } : undefined;
+}
+
+/**
+ * Sends the logged-in customer's waiting writes, oldest first, each with the session current when it
+ * goes, and stops at the first that finds no service: the rest keep their order for the next time.
+ * Another customer's writes wait for that customer's login, and are never sent with another's session.
+ * A session the service no longer takes stops the pass too: the writes wait for the next login, and
+ * the student is told. `live` names a write whose screen waits for its answer.
  */
 export const replay = (live?: string): Promise<Replay> =>
   inTurn(async () => {
     const writes = await readWrites();
-    const customer = await readCustomerId();
     const answers = new Map<string, Answered<Envelope>>();
-    if (writes.length === 0 || !isLoggedIn(customer)) return { sent: {}, waiting: writes.length, answers };
+    if (writes.length === 0 || !(await currentSession())) return { sent: {}, waiting: writes.length, answers };
     const left: Write[] = [];
     const sent: Record<string, number> = {};
     let refused = 0;
     let stopped = false;
+    let sessionGone = false;
     for (const write of writes) {
-      if (stopped || write.fields.CustomerID !== customer) {
+      // Read again before each write: a logout or a login may come while the others are sent.
+      const session = stopped ? undefined : await currentSession();
+      if (!session || write.fields.CustomerID !== session.customer) {
         left.push(write);
         continue;
       }
-      const answered = await send(write);
+      const answered = await send(write, session.token);
+      if (answered.sessionRefused) {
+        // The refusal says nothing of the write itself: it goes again with the next session.
+        stopped = true;
+        sessionGone = true;
+        left.push(write);
+        continue;
+      }
       const { outcome } = answered;
       if (!outcome.transport) answers.set(write.key, answered);
       if (outcome.ok) {
@@ -179,6 +215,7 @@ export const replay = (live?: string): Promise<Replay> =>
     }
     await writeWrites(left);
     if (refused > 0) showAlert('', refusedOnReplay(refused));
+    if (sessionGone) showAlert('', HELD_FOR_LOGIN);
     const result = { sent, waiting: left.length, answers };
     if (Object.keys(sent).length > 0) for (const listener of [...listeners]) listener(result);
     return result;
@@ -199,8 +236,10 @@ export async function sendWrite<R = Envelope>(endpoint: string, fields: Fields, 
     if (!answered) return { ok: false, transport: 'offline', queued: true };
   } else {
     answered = await send(write);
-    const failed = answered.outcome.transport;
+    const failed = answered.outcome.transport ?? (answered.sessionRefused ? 'server' : undefined);
     if (failed) {
+      // Kept, with its key, when no service answered it, or when the session was refused (the login
+      // screen opens, and it goes with the next session of the same customer).
       await keep(write);
       return { ok: false, transport: failed, queued: true };
     }

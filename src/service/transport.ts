@@ -40,7 +40,6 @@ export type ReplyShape<R> = (reply: Envelope) => R | undefined;
 /** A request with no reply by then is given up: on a bad network a student would otherwise wait for ever. */
 export const REQUEST_LIMIT_MS = 20000;
 
-
 function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Envelope).result === 'string';
 }
@@ -62,7 +61,12 @@ export type Fields = Record<string, unknown>;
  * it: the token given (the outbox reads it beside the customer it sends for), or else the one stored,
  * read right before the request.
  */
-export async function call<R>(endpoint: string, init: RequestInit, shape?: ReplyShape<R>, session?: string): Promise<Answered<R>> {
+export async function call<R>(
+  endpoint: string,
+  init: RequestInit,
+  shape?: ReplyShape<R>,
+  session?: string,
+): Promise<Answered<R>> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
   let status: number;
@@ -77,7 +81,8 @@ export async function call<R>(endpoint: string, init: RequestInit, shape?: Reply
       refused = true;
       void sessionRefused(token);
     }
-    if (status < 200 || status > 299) return { outcome: { ok: false, transport: 'server' }, ...(refused ? { sessionRefused: true as const } : {}) };
+    if (status < 200 || status > 299)
+      return { outcome: { ok: false, transport: 'server' }, ...(refused ? { sessionRefused: true as const } : {}) };
     // The limit covers the body too: a reply that stops halfway is no reply.
     text = await response.text();
   } catch {
@@ -93,7 +98,8 @@ export async function call<R>(endpoint: string, init: RequestInit, shape?: Reply
     return { outcome: { ok: false, transport: 'bad-reply' } };
   }
   if (!isEnvelope(body)) return { outcome: { ok: false, transport: 'bad-reply' } };
-  if (body.result !== 'true') return { outcome: { ok: false, refusal: body }, ...(refused ? { sessionRefused: true as const } : {}) };
+  if (body.result !== 'true')
+    return { outcome: { ok: false, refusal: body }, ...(refused ? { sessionRefused: true as const } : {}) };
   const outcome = read(body, shape);
   return outcome.ok ? { outcome, envelope: body } : { outcome };
 }
@@ -108,7 +114,13 @@ export function read<R>(body: Envelope, shape?: ReplyShape<R>): Outcome<R> {
 export const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 /** POST of a JSON body, with headers of its own beside the usual ones, and the session given or stored. */
-export const postJson = <R>(endpoint: string, fields: Fields, shape?: ReplyShape<R>, headers: Record<string, string> = {}, session?: string) =>
+export const postJson = <R>(
+  endpoint: string,
+  fields: Fields,
+  shape?: ReplyShape<R>,
+  headers: Record<string, string> = {},
+  session?: string,
+) =>
   call<R>(endpoint, { method: 'POST', headers: { ...JSON_HEADERS, ...headers }, body: JSON.stringify(fields) }, shape, session);
 
 export const getJson = <R>(endpoint: string, shape?: ReplyShape<R>) =>
