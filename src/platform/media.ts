@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { safeFileName } from './mediaName';
+
 /**
  * The pictures, sounds and videos kept on the device for lessons taken along: on a phone, files in the
  * app's own folder, shown from there; in the browser, the service worker's media cache, which answers
@@ -17,8 +19,7 @@ export type MediaStore = {
 };
 
 const folder = () => new Directory(Paths.document, 'media');
-// A file name from a reply, made safe as one name in our folder.
-const safe = (name: string) => encodeURIComponent(name);
+const safe = safeFileName;
 const kept = new Set<string>();
 
 export const mediaStore: MediaStore = {
