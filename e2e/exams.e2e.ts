@@ -94,10 +94,10 @@ describe('an exam taken offline', () => {
     ]) {
       await result.getByText(line, { exact: true }).waitFor();
     }
-    // The service cannot be reached: the result waits on the phone, and the dialog can be closed.
+    // The service cannot be reached: the result waits on the phone, which says so, and the dialog can be closed.
     await page.route('**/api/WebApi/CustomerResultExam', (route) => route.abort('connectionreset'));
     await result.getByLabel('بازگشت به صفحه ی آزمون ها', { exact: true }).click();
-    await until(() => dialogs.includes('ارتباط با سرور برقرار نشد'));
+    await until(() => dialogs.includes('بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود'));
     await result.getByLabel('بستن', { exact: true }).click();
     await result.waitFor({ state: 'hidden' });
     await top(page, 'Question').getByLabel('بازگشت', { exact: true }).click();

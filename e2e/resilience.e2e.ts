@@ -16,6 +16,9 @@ const SLOW_MS = 15000;
 
 type Case = 'html' | 'status500' | 'empty' | 'emptyObject' | 'cut' | 'reset' | 'nullItem' | 'wrongTypes' | 'slow';
 const UNREADABLE: Case[] = ['html', 'status500', 'empty', 'emptyObject', 'cut', 'reset'];
+// No answer, or a failure status: a screen with a reply of before (kept, or the device's own Leitner box)
+// shows it instead of the failure view, with the mark آفلاین.
+const STAND_IN: Case[] = ['status500', 'reset'];
 const READABLE: Case[] = ['nullItem', 'wrongTypes'];
 const ALL: Case[] = [...UNREADABLE, ...READABLE];
 
@@ -105,7 +108,14 @@ async function newShare(journey: Journey): Promise<Share> {
  * `unusable`: the screen's rows (or record) are drawn from fields that wrong types take away, so such a
  * reply leaves nothing to show and the screen says it could not be reached, as for an unreadable one.
  */
-async function expectFaced(share: Share, screen: string, how: Case, label: string, rows?: (screen: Locator) => Locator, unusable = false) {
+async function expectFaced(
+  share: Share,
+  screen: string,
+  how: Case,
+  label: string,
+  rows?: (screen: Locator) => Locator,
+  unusable = false,
+) {
   try {
     await faced(share, screen, how, label, rows, unusable);
   } catch (error) {
@@ -114,7 +124,14 @@ async function expectFaced(share: Share, screen: string, how: Case, label: strin
   }
 }
 
-async function faced(share: Share, screen: string, how: Case, label: string, rows: ((screen: Locator) => Locator) | undefined, unusable: boolean) {
+async function faced(
+  share: Share,
+  screen: string,
+  how: Case,
+  label: string,
+  rows: ((screen: Locator) => Locator) | undefined,
+  unusable: boolean,
+) {
   const unreadable = UNREADABLE.includes(how) || (how === 'wrongTypes' && unusable);
   const { page } = share;
   const shown = top(page, screen);
@@ -128,10 +145,17 @@ async function faced(share: Share, screen: string, how: Case, label: string, row
   } else {
     await underWay.waitFor({ state: 'detached', timeout: 25000 });
   }
-  if (unreadable) await shown.getByText(UNREACHED, { exact: true }).first().waitFor({ timeout: 5000 });
-  // The readable rows around a broken one are shown.
-  else if (rows && how !== 'wrongTypes') await rows(shown).first().waitFor({ timeout: 5000 });
+  const failed = shown.getByText(UNREACHED, { exact: true }).first();
+  const mark = page.getByTestId('offline-mark').locator('visible=true').first();
+  let stoodIn = false;
+  if (unreadable && STAND_IN.includes(how)) {
+    await failed.or(mark).first().waitFor({ timeout: 5000 });
+    stoodIn = await mark.isVisible();
+  } else if (unreadable) await failed.waitFor({ timeout: 5000 });
+  // The readable rows around a broken one are shown, and those of a reply of before.
+  if ((!unreadable || stoodIn) && rows && how !== 'wrongTypes') await rows(shown).first().waitFor({ timeout: 5000 });
   const words = await shown.innerText();
+  if (stoodIn) expect({ label, unreached: words.includes(UNREACHED) }).toEqual({ label, unreached: false });
   expect({ label, blank: words.trim() === '' }).toEqual({ label, blank: false });
   if ((READABLE.includes(how) && !unreadable) || how === 'slow')
     expect({ label, unreached: words.includes(UNREACHED) }).toEqual({ label, unreached: false });
