@@ -1,4 +1,7 @@
-import { optionalId, text, type Row } from '../service/shape';
+import { maybe, optionalId, present, text, type Row } from '../service/shape';
+
+/** A card's question or answer: a number is written out; of any other kind it reads as absent. */
+const cardText = maybe(present);
 
 /**
  * A card as `OneFlashCard` gives it, and as the Leitner review's due card carries it beside its box.
@@ -6,8 +9,8 @@ import { optionalId, text, type Row } from '../service/shape';
  */
 export const cardFields = {
   FlashCardID: optionalId,
-  Text: text,
-  TextAnswer: text,
+  Text: cardText,
+  TextAnswer: cardText,
   Voice: text,
   Video: text,
   Photo: text,
@@ -33,6 +36,10 @@ export function presenceOf(record: CardRecord | undefined): Presence {
   for (const field of MEDIA_FIELDS) marks[field] = filled(record[field]);
   return marks;
 }
+
+/** A card can be shown when it has a question: its text, or a sound, video or picture of it. */
+export const hasQuestion = (record: CardRecord) =>
+  shownText(record.Text).trim() !== '' || filled(record.Voice) || filled(record.Video) || filled(record.Photo);
 
 /** The reveal control shows only for a card with something to reveal. */
 export const hasAnswer = (record: CardRecord | undefined) =>

@@ -84,6 +84,20 @@ describe('the Leitner review', () => {
     expect(screen.getByText('پاسخ هفت')).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['all its fields', card(7, 5), 'سوال 7'],
+    ['a picture for its question', { ...card(7, 5, { Photo: 'q.jpg' }), Text: '' }, 'question-photo'],
+    ['a number for its question', { ...card(7, 5), Text: 12 }, '12'],
+    ['media fields of another kind', { ...card(7, 5), Voice: 5, Photo: { uri: 'x' } }, 'سوال 7'],
+    ['its record in a list', [card(7, 5)] as unknown as Record<string, unknown>, 'سوال 7'],
+  ])('reviews a card with %s', async (_case, due, shown) => {
+    await openReview({ FirstLitnear: ok(due) });
+    expect(screen.queryByText('ارتباط با سرور برقرار نشد')).toBeNull();
+    expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('question-audio')).toBeNull();
+    expect(screen.getByLabelText('بلدم')).toBeTruthy();
+  });
+
   it('shows no reveal control for a card without any answer', async () => {
     await openReview({ FirstLitnear: ok(card(7, 5)) });
     expect(screen.getByText('سوال 7')).toBeTruthy();
@@ -99,8 +113,8 @@ describe('the Leitner review', () => {
     expect(screen.queryByTestId('question-box')).toBeNull();
     expect(screen.queryByTestId('pointer-5')).toBeNull();
     expect(screen.queryByLabelText('بلدم')).toBeNull();
-    // The boxes stay in reach: their cards can still be listed and removed.
-    expect(screen.getByLabelText('جعبه 4')).toBeTruthy();
+    // Only the text: no box tiles either.
+    for (const box of [1, 2, 3, 4, 5]) expect(screen.queryByLabelText(`جعبه ${box}`)).toBeNull();
   });
 
   it('keeps the review layout when the first reply is refused', async () => {
@@ -109,11 +123,25 @@ describe('the Leitner review', () => {
     expect(screen.getByLabelText('جعبه 5')).toBeTruthy();
   });
 
+  const without = (field: string) => {
+    const record: Record<string, unknown> = card(7, 5);
+    delete record[field];
+    return record;
+  };
+
   it.each<[string, Fixture]>([
     ['lost', { network: true }],
     ['an error page', { status: 500, raw: '<html>' }],
-    ['a card without its id', ok({ Text: 'بی شناسه', LitnearLevel: 5 })],
+    ['a card without its id', ok(without('FlashCardID'))],
+    ['a card without its box', ok(without('LitnearLevel'))],
+    ['a card in a box that is none', ok({ ...card(7, 5), LitnearLevel: 9 })],
+    ['a card whose box is of another kind', ok({ ...card(7, 5), LitnearLevel: { box: 5 } })],
+    ['a card without its question', ok(without('Text'))],
+    ['a card whose question is of another kind', ok({ ...card(7, 5), Text: { text: 'x' } })],
+    ['a card whose id is of another kind', ok({ ...card(7, 5), FlashCardID: true })],
     ['a number in place of the card', ok(7)],
+    ['a text in place of the card', ok('x')],
+    ['a list led by nothing', ok([null, card(7, 5)])],
   ])(
     'says so in place of the review when the first card is %s, not that nothing is due; a retry brings it',
     async (_case, reply) => {
@@ -316,11 +344,8 @@ describe('the Leitner review', () => {
     expect(screen.getByLabelText('پخش')).toBeTruthy();
   });
 
-  it.each([
-    ['a card', ok(card(7, 5))],
-    ['no card', ok(null)],
-  ])('opens the card list of a box from its tile, in the home stack, with %s due', async (_case, due) => {
-    const { service } = await openReview({ FirstLitnear: due, CustomerLitnear: ok([]) });
+  it('opens the card list of a box from its tile, in the home stack', async () => {
+    const { service } = await openReview({ FirstLitnear: ok(card(7, 5)), CustomerLitnear: ok([]) });
     const before = service.bodies('CustomerLitnear').length;
     await tap('جعبه 4');
     expect(service.bodies('CustomerLitnear').slice(before)).toContainEqual(expect.objectContaining({ LitnearLevel: 4 }));
@@ -339,12 +364,27 @@ describe('the Leitner review', () => {
       expect(screen.queryByText('لایتنر فعالی ندارید')).toBeNull();
     });
 
-    it('shows the next due card when the shown one was removed meanwhile', async () => {
-      const { service } = await openReview({ FirstLitnear: ok(card(7, 5)) });
+    it('keeps the card on show, its answer open, and asks for nothing', async () => {
+      const { service } = await openReview({ FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })) });
+      await tap('نمایش پاسخ');
       await jumpTo('StackNavigatorsHome');
       service.answer('FirstLitnear', ok(card(8, 2)));
       await jumpTo('LitnearBox');
-      expect(screen.getByText('سوال 8')).toBeTruthy();
+      expect(service.bodies('FirstLitnear')).toHaveLength(1);
+      expect(screen.getByText('سوال 7')).toBeTruthy();
+      expect(screen.getByText('پاسخ هفت')).toBeTruthy();
+    });
+
+    it.each<[string, Fixture]>([
+      ['refused', refused()],
+      ['not understood', ok({ FlashCardID: 7, LitnearLevel: 9, Text: 'جعبه ای که نیست' })],
+    ])('loads afresh when the first reply was %s', async (_case, reply) => {
+      const { service } = await openReview({ FirstLitnear: reply });
+      await jumpTo('StackNavigatorsHome');
+      service.answer('FirstLitnear', ok(card(9, 5)));
+      await jumpTo('LitnearBox');
+      expect(service.bodies('FirstLitnear')).toHaveLength(2);
+      expect(screen.getByText('سوال 9')).toBeTruthy();
     });
 
     it('loads afresh when the review could not load before', async () => {
@@ -357,7 +397,7 @@ describe('the Leitner review', () => {
       expect(screen.queryByText('ارتباط با سرور برقرار نشد')).toBeNull();
     });
 
-    it('shows the screen as it was left when the due card is the same', async () => {
+    it('shows the screen as it was left, with a transfer under way', async () => {
       const { service } = await openReview({
         FirstLitnear: ok(card(7, 5, { TextAnswer: 'پاسخ هفت' })),
         TransferLitnear: held(ok()).fixture,
@@ -366,7 +406,7 @@ describe('the Leitner review', () => {
       await tap('بلد نیستم');
       await jumpTo('StackNavigatorsHome');
       await jumpTo('LitnearBox');
-      expect(service.bodies('FirstLitnear')).toHaveLength(2);
+      expect(service.bodies('FirstLitnear')).toHaveLength(1);
       expect(screen.getByText('پاسخ هفت')).toBeTruthy();
       expect(screen.getByTestId('arrow-red')).toBeTruthy();
     });

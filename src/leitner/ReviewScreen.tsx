@@ -45,17 +45,13 @@ export function ReviewScreen({ navigation }: Props) {
   };
 
   const { card } = face;
-  // The tiles stay while nothing is due, so the boxes remain in reach.
   const body = (
     <View style={styles.body}>
       <Text style={styles.title}>لایتنر</Text>
       {due.state !== 'ready' ? (
         <LoadState load={due} />
       ) : card === null ? (
-        <>
-          <BoxTiles />
-          <Text style={styles.empty}>لایتنر فعالی ندارید</Text>
-        </>
+        <Text style={styles.empty}>لایتنر فعالی ندارید</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
           <ArrowStrip arrows={arrows} anchor={anchor} />

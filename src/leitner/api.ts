@@ -1,19 +1,34 @@
 import { postAsCustomer } from '../service/request';
 import { envelope, figure, id, listReply, shaped, shown, text, v, type Row } from '../service/shape';
-import { cardFields } from '../card/record';
+import { cardFields, hasQuestion } from '../card/record';
 import { BOXES, isBox, type Answer } from '../../shared/leitner/rules';
 import { answerBoxOnDevice, answerHeld, learnBox, learnDue, removeHeld, type BoxRecord } from '../card/leitnerBox';
 import { readCustomerId } from '../service/loginStore';
 
-const dueCard = v.object({ ...cardFields, FlashCardID: id, LitnearLevel: figure, DueDate: text, EnteredAt: text });
+/** A box, 1 to 5, as a number or its digit. */
+const boxLevel = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*\d+\s*$/))]),
+  v.transform(Number),
+  v.check((level: number) => isBox(level)),
+);
 
 /**
- * The due card: one record, not an array (a service that wraps it in one is read too). No `Data`, null
- * or an empty list mean that nothing is due; anything else is not a reply of this shape.
+ * The due card is answered by its id and box and read by its question: without any of them it cannot
+ * be reviewed, and the reply is not one of this shape.
+ */
+const dueCard = v.pipe(
+  v.object({ ...cardFields, FlashCardID: id, LitnearLevel: boxLevel, DueDate: text, EnteredAt: text }),
+  v.check((card) => hasQuestion(card)),
+);
+
+/**
+ * The due card: one record, not an array (a service that wraps it in one is read too, its first item
+ * standing for the card). No `Data`, null or an empty list mean that nothing is due; anything else is
+ * not a reply of this shape.
  */
 const dueData = v.pipe(
   v.unknown(),
-  v.transform((data) => (Array.isArray(data) ? (data[0] ?? null) : (data ?? null))),
+  v.transform((data) => (Array.isArray(data) ? (data.length === 0 ? null : (data[0] ?? {})) : (data ?? null))),
   v.nullable(dueCard),
 );
 

@@ -8,14 +8,9 @@ import { firstLitnear, learnWholeBox, type DueCard } from './api';
 
 type Shown = Partial<DueCard> | null;
 
-const sameCard = (a: Shown, b: Shown) =>
-  a === null || b === null
-    ? a === b
-    : String(a.FlashCardID) === String(b.FlashCardID) && String(a.LitnearLevel) === String(b.LitnearLevel);
-
 /**
- * The due card of the review, null when nothing is due: loaded when the tab is first shown and by
- * `load` after each confirmed transfer.
+ * The due card of the review, null when nothing is due: loaded when the tab is first shown, by `load`
+ * after each confirmed transfer, and when the tab comes back with no card on show.
  */
 export function useDueCard() {
   // An empty record until the first reply: the review layout shows, not the empty text.
@@ -26,7 +21,6 @@ export function useDueCard() {
   const due = useRequest<ReplyOf<typeof firstLitnear>>();
   const { run } = due;
   const { awaitCard, show: showOnFace } = face;
-  const { setPlaying: setQuestionPlaying } = face.question;
 
   const show = useCallback(
     (next: Shown) => {
@@ -66,34 +60,23 @@ export function useDueCard() {
     void learnWholeBox();
   }, [due.state, due.offline]);
 
-  // Back on the tab, a card added in the viewer or removed in a box list may have changed which
-  // card is due; the screen changes only then, so coming back otherwise shows it as it was left.
-  // This check is the screen's own: when it fails, the card on show stays, and nothing is said.
-  const recheck = useCallback(async () => {
-    const outcome = await firstLitnear();
-    if (!outcome.ok) return;
-    const next = outcome.reply.card;
-    if (sameCard(next, shown.current)) return;
-    setQuestionPlaying(false);
-    show(next);
-  }, [setQuestionPlaying, show]);
-
-  // A review that could not load at all loads afresh when the tab comes back, not only rechecks.
   const failed = useRef(false);
   useEffect(() => {
     failed.current = due.state === 'failed';
   }, [due.state]);
 
+  // Back on the tab, a card on show stays as it was left, its answer open or not, whatever was added
+  // to the box or taken out of it meanwhile. With none on show (the last load failed, nothing was due,
+  // or the service refused the first one) the review loads afresh.
   const shownOnce = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (shownOnce.current && !failed.current) {
-        void recheck();
-      } else {
-        shownOnce.current = true;
-        void load();
-      }
-    }, [load, recheck]),
+      const card = shown.current;
+      const onShow = !failed.current && card !== null && card.FlashCardID !== undefined;
+      if (shownOnce.current && onShow) return;
+      shownOnce.current = true;
+      void load();
+    }, [load]),
   );
 
   return { face, due, shown, load };

@@ -190,9 +190,9 @@ export const tabsBackFromDetour: Overrides = (original) => ({
 
 /**
  * Leaves the screen one entry back; a detour opened from another tab (the media screen from the Leitner
- * review) brings that tab to the front again, as it was left. `routeKey` names the screen, kept for callers.
+ * review) brings that tab to the front again, as it was left.
  */
-export function backToOpener(_routeKey?: string): void {
+export function backToOpener(): void {
   goBack();
 }
 

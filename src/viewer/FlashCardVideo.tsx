@@ -10,7 +10,7 @@ import { durationText } from '../card/record';
 import { sizedStyles } from '../look/sizes';
 
 type Props = {
-  route: { key?: string; params?: { paths?: string } };
+  route: { params?: { paths?: string } };
 };
 
 /** One video of a card over the whole screen; its back control returns to the screen that opened it. */
@@ -26,7 +26,7 @@ export function FlashCardVideo({ route }: Props) {
       ) : (
         <video.FullVideo url={paths} onDuration={setDuration} onFailure={() => setBroken(true)} testID="full-video" />
       )}
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel="بازگشت" onPress={() => backToOpener(route.key)} style={styles.back}>
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="بازگشت" onPress={backToOpener} style={styles.back}>
         <Icon name="arrow-back" size={28} color={Colors.white} />
       </TouchableOpacity>
       {duration > 0 && !broken ? (

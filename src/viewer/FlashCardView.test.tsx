@@ -36,7 +36,8 @@ const oneFlashCard: Fixture = (body) => {
     : refused('false');
 };
 
-const settle = () => act(async () => {});
+// A step names its card in the route once the card has been painted, a frame later.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
 const tap = async (label: string) => {
   fireEvent.press(screen.getByLabelText(label));
   await settle();
@@ -46,6 +47,21 @@ const press = async (text: string) => {
   await settle();
 };
 const stepForward = { FlashCardID: 12 };
+
+/** A reply that waits until the test lets it go. */
+function held(reply: Fixture) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const fixture: Fixture = async (body) => {
+    await gate;
+    return typeof reply === 'function' ? reply(body) : reply;
+  };
+  return { fixture, release: () => act(async () => release()) };
+}
+
+const UNREACHED = 'ارتباط با سرور برقرار نشد';
 
 type Options = { params?: Record<string, unknown>; tamayol?: string; replies?: Record<string, Fixture | Fixture[]> };
 
@@ -76,7 +92,11 @@ beforeEach(() => {
   clock = 1_000_000;
   jest.spyOn(viewerClock, 'now').mockImplementation(() => clock);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The route's parameters follow a step a frame later.
+  await settle();
+  jest.restoreAllMocks();
+});
 
 describe('steppedId', () => {
   it.each([
@@ -151,6 +171,10 @@ describe('the card viewer', () => {
       ['the end of the lesson', 'کارت بعدی', 'next', refused('duplicate', 'این آخرین کارت است'), 'کارت یازده', 'این آخرین کارت است'],
       ['a transport failure', 'کارت قبلی', 'prev', { status: 500, raw: '<html>' }, 'کارت یازده', 'ارتباط با سرور برقرار نشد'],
       ['a reply without a card id', 'کارت بعدی', 'next', ok([]), 'کارت یازده', 'ارتباط با سرور برقرار نشد'],
+      ['a record without its id', 'کارت بعدی', 'next', ok({ Text: 'کارت' }), 'کارت یازده', UNREACHED],
+      ['an id of another kind', 'کارت قبلی', 'prev', ok(true), 'کارت یازده', UNREACHED],
+      ['Data null', 'کارت قبلی', 'prev', ok(null), 'کارت یازده', UNREACHED],
+      ['a refused step without its text', 'کارت بعدی', 'next', refused('duplicate', null), 'کارت یازده', UNREACHED],
     ];
 
     it.each(cases)('with the rating declined once: %s', async (_case, label, Type, reply, shown, alert) => {
@@ -212,7 +236,8 @@ describe('the card viewer', () => {
       expect(screen.getByText('کارت یازده')).toBeTruthy();
       expect(screen.queryByTestId('question-audio')).toBeNull();
       expect(screen.queryByTestId('question-photo')).toBeNull();
-      await act(async () => release());
+      release();
+      await settle();
       expect(screen.getByText('کارت دوازده')).toBeTruthy();
     });
 
@@ -231,13 +256,58 @@ describe('the card viewer', () => {
       expect(screen.getByText('کارت دوازده')).toBeTruthy();
     });
 
+    const record = (fields: Record<string, unknown>) => ({ FlashCardID: 11, Text: 'کارت', ...fields });
     it.each<[string, Fixture]>([
       ['an empty list', ok([])],
       ['a list of nothing readable', ok([null, 7])],
+      ['a list led by nothing', ok([null, record({})])],
+      ['a text in the list', ok(['کارت'])],
       ['a record in place of the list', ok({ Text: 'کارت' })],
-    ])('reads a card reply of %s as not come', async (_case, reply) => {
-      await openViewer({ replies: { OneFlashCard: reply } });
-      expect(screen.getByText('ارتباط با سرور برقرار نشد')).toBeTruthy();
+      ['Data null', ok(null)],
+      ['a card without its question', ok([record({ Text: undefined })])],
+      ['a card with a blank question', ok([record({ Text: '  ', Photo: '' })])],
+      ['a question of another kind', ok([record({ Text: { text: 'x' } })])],
+    ])('reads a card reply of %s as not come: says so, offers its retry and only the steps', async (_case, reply) => {
+      await openViewer({ replies: { OneFlashCard: [reply, oneFlashCard] } });
+      expect(screen.getByText(UNREACHED)).toBeTruthy();
+      expect(screen.queryByText('کارت')).toBeNull();
+      // Nothing to rate, keep or put into the box: only what needs no card is offered.
+      expect(screen.queryByLabelText('افزودن به علاقه مندی ها')).toBeNull();
+      expect(screen.queryByText('افزودن به جعبه لایتنر')).toBeNull();
+      expect(screen.getByLabelText('کارت بعدی')).toBeTruthy();
+      expect(screen.getByText('بازگشت به اولین سوال')).toBeTruthy();
+      await press('تلاش دوباره');
+      expect(screen.getByText('کارت یازده')).toBeTruthy();
+      expect(screen.getByLabelText('افزودن به علاقه مندی ها')).toBeTruthy();
+      expect(screen.getByText('افزودن به جعبه لایتنر')).toBeTruthy();
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['only a picture for its question', record({ Text: '', Photo: 'q.jpg' }), 'question-photo'],
+      ['a number for its question', record({ Text: 12 }), '12'],
+      ['an id of another kind', record({ FlashCardID: { id: 11 } }), 'کارت'],
+    ])('shows a card with %s', async (_case, card, shown) => {
+      await openViewer({ replies: { OneFlashCard: ok([card]) } });
+      expect(screen.queryByText(UNREACHED)).toBeNull();
+      expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByLabelText('افزودن به علاقه مندی ها')).toBeTruthy();
+    });
+
+    it('steps from a card that could not be shown without asking for a rating', async () => {
+      const { service } = await openViewer({ replies: { OneFlashCard: [ok([]), oneFlashCard] } });
+      await tap('کارت بعدی');
+      expect(screen.queryByTestId('rating-dialog')).toBeNull();
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type: 'next', CustomerID: '57' }]);
+      expect(screen.getByText('کارت دوازده')).toBeTruthy();
+    });
+
+    it('offers no heart or Leitner box over the card before when the next one is refused', async () => {
+      await openViewer({ tamayol: 'false', replies: { OneFlashCard: [oneFlashCard, refused()] } });
+      await tap('کارت بعدی');
+      expect(screen.getByText('کارت یازده')).toBeTruthy();
+      expect(screen.queryByLabelText('افزودن به علاقه مندی ها')).toBeNull();
+      expect(screen.queryByText('افزودن به جعبه لایتنر')).toBeNull();
+      expect(screen.getByLabelText('کارت قبلی')).toBeTruthy();
     });
 
     it('reads a field of another kind as absent', async () => {
@@ -481,6 +551,84 @@ describe('the card viewer', () => {
       await AsyncStorage.setItem('@user', '99');
       await tap('کارت بعدی');
       expect(service.bodies('InsertStudy')).toEqual([{ Study: 0, CustomerID: '99' }]);
+    });
+  });
+  describe('busy controls', () => {
+    const spinner = () => screen.queryAllByLabelText('در حال ارسال');
+
+    it.each([
+      ['بعدی', 'کارت بعدی', 'next'],
+      ['قبلی', 'کارت قبلی', 'prev'],
+    ] as const)('"%s" shows it is busy and takes no tap, nor does the other step, until the new card is on the screen', async (_label, control, Type) => {
+      const step = held(ok(12));
+      const card = held(oneFlashCard);
+      const { service } = await openViewer({ tamayol: 'false', replies: { ChangeFlashCard: step.fixture } });
+      service.answer('OneFlashCard', card.fixture);
+      await tap(control);
+      expect(screen.getByLabelText(control)).toBeBusy();
+      expect(spinner()).toHaveLength(1);
+      await tap(control);
+      await tap(control === 'کارت بعدی' ? 'کارت قبلی' : 'کارت بعدی');
+      expect(service.bodies('ChangeFlashCard')).toEqual([{ FlashCardID: 11, Type, CustomerID: '57' }]);
+
+      await step.release();
+      // The step is answered; the card it names is still on its way.
+      expect(screen.getByLabelText(control)).toBeBusy();
+      await card.release();
+      await settle();
+      expect(screen.getByText('کارت دوازده')).toBeTruthy();
+      expect(screen.getByLabelText(control)).not.toBeBusy();
+      expect(spinner()).toHaveLength(0);
+    });
+
+    it.each<[string, Fixture]>([
+      ['an answer', ok()],
+      ['a failure', { network: true }],
+    ])('the heart shows it is busy and takes no second tap until %s', async (_case, reply) => {
+      const favourite = held(reply);
+      const { service } = await openViewer({ replies: { AddFavoriteFlashCardCustomer: favourite.fixture } });
+      await tap('افزودن به علاقه مندی ها');
+      await tap('افزودن به علاقه مندی ها');
+      expect(screen.getByLabelText('افزودن به علاقه مندی ها')).toBeBusy();
+      expect(spinner()).toHaveLength(1);
+      expect(service.bodies('AddFavoriteFlashCardCustomer')).toHaveLength(1);
+      await favourite.release();
+      expect(screen.getByLabelText('افزودن به علاقه مندی ها')).not.toBeBusy();
+      await tap('افزودن به علاقه مندی ها');
+      expect(service.bodies('AddFavoriteFlashCardCustomer')).toHaveLength(2);
+    });
+
+    it('"افزودن به لایتنر" shows it is busy and takes no second tap until the answer', async () => {
+      const insert = held(refused('false'));
+      const { service } = await openViewer({ replies: { InsertLitnear: insert.fixture } });
+      await press('افزودن به جعبه لایتنر');
+      await press('افزودن به لایتنر');
+      await press('افزودن به لایتنر');
+      expect(screen.getByRole('button', { name: 'افزودن به لایتنر' })).toBeBusy();
+      expect(service.bodies('InsertLitnear')).toHaveLength(1);
+      await insert.release();
+      expect(screen.getByRole('button', { name: 'افزودن به لایتنر' })).not.toBeBusy();
+      await press('افزودن به لایتنر');
+      expect(service.bodies('InsertLitnear')).toHaveLength(2);
+    });
+
+    it.each([
+      ['ثبت نظر', 'InsertRate'],
+      ['تمایلی به ثبت نظر ندارم.', 'ChangeFlashCard'],
+    ])('"%s" shows it is busy; neither rating button takes a tap until its step is done', async (label, endpoint) => {
+      const reply = held(endpoint === 'InsertRate' ? ok() : ok(stepForward));
+      const { service } = await openViewer({ replies: { [endpoint]: reply.fixture } });
+      await tap('کارت بعدی');
+      await press(label);
+      await press('ثبت نظر');
+      await press('تمایلی به ثبت نظر ندارم.');
+      expect(screen.getByRole('button', { name: label })).toBeBusy();
+      expect(service.bodies('InsertRate')).toHaveLength(endpoint === 'InsertRate' ? 1 : 0);
+      expect(service.bodies('ChangeFlashCard')).toHaveLength(endpoint === 'InsertRate' ? 0 : 1);
+      await reply.release();
+      await settle();
+      expect(screen.getByText('کارت دوازده')).toBeTruthy();
+      expect(service.bodies('ChangeFlashCard')).toHaveLength(1);
     });
   });
 });

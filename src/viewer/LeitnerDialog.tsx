@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useBusy } from '../look/busy';
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
@@ -29,40 +30,51 @@ type Props = {
   onDifficulty: (value: number) => void;
   onClose: () => void;
   onAdd: () => void;
+  /** The card is being added: the add button shows it and takes no second tap. */
+  adding?: boolean;
 };
 
 /** Opening the dialog ends the study interval; the difficulty chosen stays for the next card and opening. */
 export function useLeitnerDialog(shown: () => CardId | undefined, endStudy: () => void, face: () => CardRecord | null) {
   const [open, setOpen] = useState(false);
   const [difficulty, setDifficulty] = useState(1);
+  const adding = useBusy<'add'>();
 
-  const add = async () => {
-    const card = shown();
-    if (card === undefined) return;
-    const outcome = await insertLitnear(card, difficulty, face());
-    if (outcome.ok) {
-      showAlert('', 'با موفقیت اضافه شد');
-      setOpen(false);
-    } else if (outcome.queued) {
-      // Kept in the outbox: the card is in the device's box already.
-      sayUnreached(outcome);
-      setOpen(false);
-    } else if (outcome.refusal?.result === 'duplicate') {
-      showAlert('', 'این فلش کارت در لایتنر وجود دارد');
-      setOpen(false);
-    } else sayUnreached(outcome);
-  };
+  const add = () =>
+    void adding.run('add', async () => {
+      const card = shown();
+      if (card === undefined) return;
+      const outcome = await insertLitnear(card, difficulty, face());
+      if (outcome.ok) {
+        showAlert('', 'با موفقیت اضافه شد');
+        setOpen(false);
+      } else if (outcome.queued) {
+        // Kept in the outbox: the card is in the device's box already.
+        sayUnreached(outcome);
+        setOpen(false);
+      } else if (outcome.refusal?.result === 'duplicate') {
+        showAlert('', 'این فلش کارت در لایتنر وجود دارد');
+        setOpen(false);
+      } else sayUnreached(outcome);
+    });
 
   const openDialog = () => {
     endStudy();
     setOpen(true);
   };
 
-  const dialog: Props = { visible: open, difficulty, onDifficulty: setDifficulty, onClose: () => setOpen(false), onAdd: () => void add() };
+  const dialog: Props = {
+    visible: open,
+    difficulty,
+    onDifficulty: setDifficulty,
+    onClose: () => setOpen(false),
+    onAdd: add,
+    adding: adding.isBusy('add'),
+  };
   return { open: openDialog, dialog };
 }
 
-export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAdd }: Props) {
+export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAdd, adding = false }: Props) {
   const styles = useStyles();
   return (
     <Dialog visible={visible} label="افزودن به جعبه لایتنر" onBackdrop={onClose} testID="leitner-dialog">
@@ -75,7 +87,14 @@ export function LeitnerDialog({ visible, difficulty, onDifficulty, onClose, onAd
       </View>
       <View style={styles.buttons}>
         <Button text="بستن" gradient="red" onPress={onClose} buttonContainer={styles.button} />
-        <Button text="افزودن به لایتنر" gradient="lightBlue" onPress={onAdd} buttonContainer={styles.button} />
+        <Button
+          text="افزودن به لایتنر"
+          gradient="lightBlue"
+          onPress={onAdd}
+          isLoading={adding}
+          disabled={adding}
+          buttonContainer={styles.button}
+        />
       </View>
     </Dialog>
   );

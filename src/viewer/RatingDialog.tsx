@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useBusy } from '../look/busy';
 import { Button } from '../look/Button';
 import { Colors } from '../look/colors';
 import { Dialog } from '../look/Dialog';
@@ -23,6 +24,8 @@ type Props = {
   onDecline: () => void;
   onSend: () => void;
   onBackdrop: () => void;
+  /** The button whose work is under way; neither takes a tap meanwhile. */
+  busy?: 'send' | 'decline';
 };
 
 export const COMMENT_MAX = 1000;
@@ -36,6 +39,9 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
   const [open, setOpen] = useState(false);
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
+  // Sending and declining both lead to the step: one at a time, and the tapped one shows it is busy.
+  const working = useBusy<'rate'>();
+  const [tapped, setTapped] = useState<'send' | 'decline'>('send');
 
   const stepAway = async () => {
     if (await step()) setOpen(false);
@@ -48,12 +54,20 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
     else setOpen(true);
   };
 
-  const decline = () => {
-    void declineRating();
-    void stepAway();
-  };
+  const decline = () =>
+    void working.run('rate', async () => {
+      setTapped('decline');
+      void declineRating();
+      await stepAway();
+    });
 
-  const send = async () => {
+  const send = () =>
+    void working.run('rate', async () => {
+      setTapped('send');
+      await sendRating();
+    });
+
+  const sendRating = async () => {
     const card = shown();
     if (card === undefined) return;
     const outcome = await insertRate(card, stars ?? false, comment.trim());
@@ -75,14 +89,15 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
     comment,
     onComment: setComment,
     onDecline: decline,
-    onSend: () => void send(),
+    onSend: send,
     onBackdrop: () => setOpen(false),
+    busy: working.isBusy('rate') ? tapped : undefined,
   };
   return { leave, dialog };
 }
 
 /** Asks for a rating of the card the student is leaving. */
-export function RatingDialog({ visible, stars, onStars, comment, onComment, onDecline, onSend, onBackdrop }: Props) {
+export function RatingDialog({ visible, stars, onStars, comment, onComment, onDecline, onSend, onBackdrop, busy }: Props) {
   const styles = useStyles();
   return (
     <Dialog visible={visible} label="نظر خود را راجع به این سوال ثبت نمایید." onBackdrop={onBackdrop} testID="rating-dialog">
@@ -100,8 +115,22 @@ export function RatingDialog({ visible, stars, onStars, comment, onComment, onDe
         testID="rating-comment"
       />
       <View style={styles.buttons}>
-        <Button text="تمایلی به ثبت نظر ندارم." gradient="red" onPress={onDecline} buttonContainer={styles.decline} />
-        <Button text="ثبت نظر" gradient="lightBlue" onPress={onSend} buttonContainer={styles.send} />
+        <Button
+          text="تمایلی به ثبت نظر ندارم."
+          gradient="red"
+          onPress={onDecline}
+          isLoading={busy === 'decline'}
+          disabled={busy !== undefined}
+          buttonContainer={styles.decline}
+        />
+        <Button
+          text="ثبت نظر"
+          gradient="lightBlue"
+          onPress={onSend}
+          isLoading={busy === 'send'}
+          disabled={busy !== undefined}
+          buttonContainer={styles.send}
+        />
       </View>
     </Dialog>
   );

@@ -1,17 +1,35 @@
 import { stepKeptLessonsOnDevice } from '../card/keptLessons';
 import { addHeld } from '../card/leitnerBox';
-import { cardFields, type CardRecord } from '../card/record';
+import { cardFields, hasQuestion, type CardRecord } from '../card/record';
 import { readCustomerId } from '../service/loginStore';
 import { postAsCustomer } from '../service/request';
-import { envelope, id, recordReply, shaped, v, type Id } from '../service/shape';
+import { envelope, id, shaped, v, type Id } from '../service/shape';
 
 export type StepDirection = 'next' | 'prev';
 
 // Offline, a kept lesson's steps are the device's.
 stepKeptLessonsOnDevice();
 
+/**
+ * The card is the first entry of `Data`. One with no question to show (no text, sound, video or
+ * picture of it readable) is no card: the viewer says the card did not come, and offers its retry.
+ */
+const oneCard = shaped(
+  v.pipe(
+    envelope({
+      Data: v.pipe(
+        v.array(v.unknown()),
+        v.transform((items) => items[0]),
+        v.object(cardFields),
+        v.check((card) => hasQuestion(card)),
+      ),
+    }),
+    v.transform((reply) => ({ ...reply, record: reply.Data })),
+  ),
+);
+
 /** The student is named: a card the student wrote is served to its author only. */
-export const oneFlashCard = (cardId: number | string) => postAsCustomer('OneFlashCard', { FlashCardID: cardId }, recordReply(cardFields));
+export const oneFlashCard = (cardId: number | string) => postAsCustomer('OneFlashCard', { FlashCardID: cardId }, oneCard);
 
 /** The card id in a step reply: "next" answers a record, "prev" the bare id; either may come wrapped in an array. */
 const steppedData = v.pipe(

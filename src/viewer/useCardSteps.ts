@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { sayUnreached } from '../look/LoadState';
+import { sayUnreached, UNREACHED } from '../look/LoadState';
 import { showAlert } from '../platform/alert';
 import { audioPlayer } from '../platform/audio';
 import { changeFlashCard, type StepDirection } from './api';
@@ -10,13 +10,18 @@ export type CardId = number | string;
 export const isId = (value: unknown): value is CardId =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 
-const sameId = (a: CardId | undefined, b: CardId | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
+/** Runs `work` once the next frame has been painted. */
+function afterPaint(work: () => void) {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+export const sameId = (a: CardId | undefined, b: CardId | undefined) => a !== undefined && b !== undefined && String(a) === String(b);
 
 type Options = {
   route: { params?: { id?: CardId; first?: CardId } };
   navigation: { setParams?: (params: { id: CardId }) => void };
-  /** Loads a card at once, each time the current card id takes a new value. */
-  load: (id: CardId) => void;
+  /** Loads a card at once, each time the current card id takes a new value; settles when its load has ended. */
+  load: (id: CardId) => Promise<unknown>;
   /** Ends the study interval on the card left behind when the route opens another. */
   endStudy: () => void;
 };
@@ -36,15 +41,20 @@ export function useCardSteps({ route, navigation, load, endStudy }: Options) {
   const direction = useRef<StepDirection>('next');
   const stepping = useRef(false);
 
-  // The request goes out here and not from an effect, which would wait for a paint first.
+  // The request goes out here and not from an effect, which would wait for a paint first. Settles
+  // when the card's load has ended.
   const moveTo = useCallback(
-    (id: CardId) => {
+    async (id: CardId) => {
       if (sameId(current.current, id)) return;
       current.current = id;
-      load(id);
-      // The parameters, and so the browser's address, name the card shown: a reload reopens it.
       opened.current = id;
-      navigation.setParams?.({ id });
+      await load(id);
+      // The parameters, and so the browser's address, name the card shown: a reload reopens it. They
+      // change once the card is on the screen: a change of parameters draws the whole navigator again
+      // at once, which would otherwise hold up the card's request and then its picture.
+      afterPaint(() => {
+        if (sameId(current.current, id)) navigation.setParams?.({ id });
+      });
     },
     [load, navigation],
   );
@@ -54,7 +64,7 @@ export function useCardSteps({ route, navigation, load, endStudy }: Options) {
   useEffect(() => {
     if (loadedFirst.current) return;
     loadedFirst.current = true;
-    if (isId(current.current)) load(current.current);
+    if (isId(current.current)) void load(current.current);
   }, [load]);
 
   // Opening a card while this viewer is already in the stack hands it new parameters: show that card,
@@ -64,7 +74,7 @@ export function useCardSteps({ route, navigation, load, endStudy }: Options) {
     opened.current = openedWith;
     first.current = firstParam;
     endStudy();
-    moveTo(openedWith);
+    void moveTo(openedWith);
   }, [openedWith, firstParam, endStudy, moveTo]);
 
   /** The card shown now. */
@@ -75,7 +85,7 @@ export function useCardSteps({ route, navigation, load, endStudy }: Options) {
     direction.current = to;
   }, []);
 
-  /** Steps the stored way, the player shut down first; true when the service named the card to show. */
+  /** Steps the stored way, the player shut down first; true when the service named the card to show, once it has loaded. */
   const step = useCallback(async () => {
     if (stepping.current) return false;
     stepping.current = true;
@@ -87,13 +97,15 @@ export function useCardSteps({ route, navigation, load, endStudy }: Options) {
       const outcome = await changeFlashCard(from, way);
       if (!outcome.ok) {
         if (outcome.refusal?.result === 'duplicate') {
+          // The refusal carries the text to show; one without a readable text is a reply we cannot read.
           const message = outcome.refusal.Data;
-          if (typeof message === 'string' || typeof message === 'number') showAlert('', String(message));
+          const readable = (typeof message === 'string' && message.trim() !== '') || typeof message === 'number';
+          showAlert('', readable ? String(message) : UNREACHED);
         }
         sayUnreached(outcome);
         return false;
       }
-      moveTo(outcome.reply.next);
+      await moveTo(outcome.reply.next);
       return true;
     } finally {
       stepping.current = false;
@@ -104,7 +116,7 @@ export function useCardSteps({ route, navigation, load, endStudy }: Options) {
   const backToFirst = useCallback(() => {
     const to = first.current;
     if (!isId(to) || sameId(to, current.current)) return;
-    moveTo(to);
+    void moveTo(to);
   }, [moveTo]);
 
   return { shown, aim, step, backToFirst };
