@@ -13,6 +13,7 @@ import { focusedPath, renderApp, stackOf } from '../test/render';
 import { ok, refused, type Fixture } from '../test/fakeService';
 import * as viewerClock from './clock';
 import { steppedId } from './api';
+import { STEP_BUSY_AFTER_MS } from './FlashCardView';
 
 const KEPT = 'بدون اینترنت ثبت شد و با برقراری اتصال فرستاده می‌شود';
 
@@ -559,12 +560,15 @@ describe('the card viewer', () => {
     it.each([
       ['بعدی', 'کارت بعدی', 'next'],
       ['قبلی', 'کارت قبلی', 'prev'],
-    ] as const)('"%s" shows it is busy and takes no tap, nor does the other step, until the new card is on the screen', async (_label, control, Type) => {
+    ] as const)('"%s" shows it is busy once the step takes a while, and takes no tap, nor does the other step, until the new card is on the screen', async (_label, control, Type) => {
       const step = held(ok(12));
       const card = held(oneFlashCard);
       const { service } = await openViewer({ tamayol: 'false', replies: { ChangeFlashCard: step.fixture } });
       service.answer('OneFlashCard', card.fixture);
       await tap(control);
+      // A quick step shows only its card; a slower one its spinner.
+      expect(spinner()).toHaveLength(0);
+      await act(() => new Promise((resolve) => setTimeout(resolve, STEP_BUSY_AFTER_MS)));
       expect(screen.getByLabelText(control)).toBeBusy();
       expect(spinner()).toHaveLength(1);
       await tap(control);

@@ -25,6 +25,9 @@ type Props = {
   route: { params?: { id?: CardId; first?: CardId } };
 };
 
+/** A step that takes longer than this shows that it is under way; a quicker one shows only its card. */
+export const STEP_BUSY_AFTER_MS = 150;
+
 /** Feedback for the step controls without an animation: a step is the viewer's most frequent tap. */
 const pressed =
   (style: StyleProp<ViewStyle>) =>
@@ -76,17 +79,18 @@ export function FlashCardView({ navigation, route }: Props) {
     shownFace.current = face.card;
   }, [face.card]);
   const leitner = useLeitnerDialog(steps.shown, endStudy, () => shownFace.current);
-  const busy = useBusy<'step' | 'favourite'>();
-  const [aimed, setAimed] = useState<StepDirection>('next');
+  const busy = useBusy<'favourite'>();
+  const steppingBusy = useBusy<StepDirection>(STEP_BUSY_AFTER_MS);
 
-  // Either step control takes no tap while a step is under way, up to the new card's arrival.
-  const onStep = (to: StepDirection) =>
-    void busy.run('step', async () => {
-      setAimed(to);
+  // Neither step control takes a tap while a step is under way, up to the new card's arrival.
+  const onStep = (to: StepDirection) => {
+    if (steppingBusy.isRunning('next') || steppingBusy.isRunning('prev')) return;
+    void steppingBusy.run(to, async () => {
       steps.aim(to);
       endStudy();
       await (cardMissing ? steps.step() : rating.leave());
     });
+  };
 
   const onFavourite = () =>
     void busy.run('favourite', async () => {
@@ -98,10 +102,10 @@ export function FlashCardView({ navigation, route }: Props) {
       else sayUnreached(outcome);
     });
 
-  const stepping = busy.isBusy('step');
+  const stepping = steppingBusy.isBusy('next') || steppingBusy.isBusy('prev');
   const stepControl = (to: StepDirection) => {
     const next = to === 'next';
-    const shownBusy = stepping && aimed === to;
+    const shownBusy = steppingBusy.isBusy(to);
     const glyph = (
       <BusyGlyph busy={shownBusy} color={Colors.white}>
         <Icon name={next ? 'chevron-right' : 'chevron-left'} size={26} color={Colors.white} />

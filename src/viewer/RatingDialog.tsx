@@ -40,8 +40,11 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
   const [stars, setStars] = useState<number | null>(null);
   const [comment, setComment] = useState('');
   // Sending and declining both lead to the step: one at a time, and the tapped one shows it is busy.
-  const working = useBusy<'rate'>();
-  const [tapped, setTapped] = useState<'send' | 'decline'>('send');
+  const working = useBusy<'send' | 'decline'>();
+  const either = (key: 'send' | 'decline', work: () => Promise<void>) => {
+    if (working.isRunning('send') || working.isRunning('decline')) return;
+    void working.run(key, work);
+  };
 
   const stepAway = async () => {
     if (await step()) setOpen(false);
@@ -55,17 +58,12 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
   };
 
   const decline = () =>
-    void working.run('rate', async () => {
-      setTapped('decline');
+    either('decline', async () => {
       void declineRating();
       await stepAway();
     });
 
-  const send = () =>
-    void working.run('rate', async () => {
-      setTapped('send');
-      await sendRating();
-    });
+  const send = () => either('send', sendRating);
 
   const sendRating = async () => {
     const card = shown();
@@ -91,7 +89,7 @@ export function useRating(shown: () => CardId | undefined, step: () => Promise<b
     onDecline: decline,
     onSend: send,
     onBackdrop: () => setOpen(false),
-    busy: working.isBusy('rate') ? tapped : undefined,
+    busy: working.isBusy('send') ? 'send' : working.isBusy('decline') ? 'decline' : undefined,
   };
   return { leave, dialog };
 }
