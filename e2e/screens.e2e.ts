@@ -115,12 +115,15 @@ describe('every screen at a small phone, a phone turned sideways and a desktop w
         video.videoWidth > 0 || new Promise((loaded) => video.addEventListener('loadedmetadata', loaded)),
     );
     await fitsEverywhere(page, 'FlashCardView', faults, async () => {
-      // The card's video keeps its own shape.
-      const shape = await player.evaluate((video: HTMLVideoElement) => {
-        const box = video.getBoundingClientRect();
-        return { drawn: box.width / box.height, own: video.videoWidth / video.videoHeight };
+      // The card's video plays inline in audio-only form: its sound control spans the block, and no
+      // strip of its picture is drawn (the picture shows on the media screen, or in full screen).
+      const inline = await player.evaluate((video: HTMLVideoElement) => {
+        const picture = video.getBoundingClientRect();
+        const sound = video.parentElement?.querySelector('audio')?.getBoundingClientRect();
+        return { picture: picture.width * picture.height, sound: sound?.width ?? 0 };
       });
-      expect(shape.drawn).toBeCloseTo(shape.own, 1);
+      expect(inline.picture).toBe(0);
+      expect(inline.sound).toBeGreaterThan(0);
     });
 
     await viewer.getByText('افزودن به جعبه لایتنر', { exact: true }).click();

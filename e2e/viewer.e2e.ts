@@ -40,7 +40,11 @@ describe('a card in the browser', () => {
     const viewer = top(page, 'FlashCardView');
     await viewer.getByText('قلب انسان چند حفره دارد و نام آن‌ها چیست؟').waitFor();
     expect(await pictureOf(viewer.getByTestId('question-photo'))).toBe('card-1.jpg');
-    expect(await viewer.getByTestId('question-video').locator('video').getAttribute('src')).toMatch(/\/images\/video-1\.mp4$/);
+    // The card's video plays inline in audio-only form: a sound control, and no picture on the card.
+    const inline = viewer.getByTestId('question-video');
+    expect(await inline.locator('audio').getAttribute('src')).toMatch(/\/images\/video-1\.mp4$/);
+    const drawn = await inline.locator('video').evaluate((video: HTMLVideoElement) => video.getBoundingClientRect());
+    expect(drawn.width * drawn.height).toBe(0);
 
     await viewer.getByLabel('نمایش پاسخ').click();
     await viewer.getByText(/^چهار حفره: دو دهلیز/).waitFor();

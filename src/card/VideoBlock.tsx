@@ -13,8 +13,9 @@ import { sizedStyles } from '../look/sizes';
 type Props = { file: string; testID?: string };
 
 /**
- * A card's video: the enlarge control over the inline player, its picture at its own aspect. A file
- * that cannot be played takes the whole block away; the card shows without it.
+ * A card's video: the enlarge control over a small inline player in audio-only form; the picture shows
+ * on the media screen, or in full screen. A file that cannot be played takes the whole block away; the
+ * card shows without it.
  */
 export function VideoBlock({ file, testID = 'video-block' }: Props) {
   const styles = useStyles();

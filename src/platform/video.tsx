@@ -1,6 +1,7 @@
-import { useEventListener } from 'expo';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { forwardRef, useImperativeHandle, useRef, useState, type ForwardRefExoticComponent, type RefAttributes } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type ForwardRefExoticComponent, type RefAttributes } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** What a screen may ask of a player it shows. */
@@ -18,8 +19,8 @@ export type VideoProps = {
 type Player = ForwardRefExoticComponent<VideoProps & RefAttributes<VideoHandle>>;
 
 /**
- * The video player: `InlineVideo` spans its block with the picture at its own aspect and the control
- * bar (a file without a picture keeps the bar alone; a long press opens full screen); `FullVideo` fills its parent,
+ * The video player: `InlineVideo` is a small player in audio-only form (a play and pause control for
+ * the sound; the picture shows in full screen, which a long press opens); `FullVideo` fills its parent,
  * plays at once with its own controls, pauses or resumes on a tap and goes full screen on a long press.
  */
 export type VideoFacility = { InlineVideo: Player; FullVideo: Player };
@@ -29,52 +30,59 @@ function useWatchedPlayer(url: string, autoPlay: boolean, onDuration?: (s: numbe
     if (autoPlay) p.play();
   });
   const failed = useRef(false);
-  // The picture's width over its height once the file tells it; 0 for a file without a picture.
-  const [aspect, setAspect] = useState<number | undefined>();
-  useEventListener(player, 'sourceLoad', ({ duration, availableVideoTracks }) => {
-    const size = availableVideoTracks[0]?.size;
-    setAspect(size && size.width > 0 && size.height > 0 ? size.width / size.height : 0);
-    onDuration?.(duration);
-  });
+  useEventListener(player, 'sourceLoad', ({ duration }) => onDuration?.(duration));
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'error' && !failed.current) {
       failed.current = true;
       onFailure?.();
     }
   });
-  return { player, aspect };
+  return player;
 }
 
-function makePlayer(full: boolean): Player {
-  return forwardRef<VideoHandle, VideoProps>(function Video({ url, onDuration, onFailure, testID }, ref) {
-    const { player, aspect } = useWatchedPlayer(url, full, onDuration, onFailure);
-    const view = useRef<VideoView>(null);
-    useImperativeHandle(ref, () => ({ stop: () => player.pause() }), [player]);
-    const toggle = () => (player.playing ? player.pause() : player.play());
-    return (
-      <Pressable
-        style={full ? styles.full : undefined}
-        onPress={full ? toggle : undefined}
-        onLongPress={() => void view.current?.enterFullscreen().catch(() => {})}
-        testID={testID}
-      >
-        <VideoView
-          ref={view}
-          player={player}
-          nativeControls
-          // Inline, the player spans its block at the picture's own aspect; a file without one keeps the bar.
-          style={full ? styles.full : aspect === 0 ? styles.bar : [styles.inline, { aspectRatio: aspect ?? 16 / 9 }]}
-          contentFit="contain"
-        />
-      </Pressable>
-    );
-  });
-}
+const FullVideo: Player = forwardRef<VideoHandle, VideoProps>(function FullVideo({ url, onDuration, onFailure, testID }, ref) {
+  const player = useWatchedPlayer(url, true, onDuration, onFailure);
+  const view = useRef<VideoView>(null);
+  useImperativeHandle(ref, () => ({ stop: () => player.pause() }), [player]);
+  const toggle = () => (player.playing ? player.pause() : player.play());
+  return (
+    <Pressable
+      style={styles.full}
+      onPress={toggle}
+      onLongPress={() => void view.current?.enterFullscreen().catch(() => {})}
+      testID={testID}
+    >
+      <VideoView ref={view} player={player} nativeControls style={styles.full} contentFit="contain" />
+    </Pressable>
+  );
+});
 
-export const video: VideoFacility = { InlineVideo: makePlayer(false), FullVideo: makePlayer(true) };
+const InlineVideo: Player = forwardRef<VideoHandle, VideoProps>(function InlineVideo({ url, onDuration, onFailure, testID }, ref) {
+  const player = useWatchedPlayer(url, false, onDuration, onFailure);
+  const view = useRef<VideoView>(null);
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  useImperativeHandle(ref, () => ({ stop: () => player.pause() }), [player]);
+  const toggle = () => (player.playing ? player.pause() : player.play());
+  return (
+    <Pressable
+      style={styles.bar}
+      onPress={toggle}
+      onLongPress={() => void view.current?.enterFullscreen().catch(() => {})}
+      accessibilityRole="button"
+      accessibilityLabel={isPlaying ? 'توقف' : 'پخش'}
+      testID={testID}
+    >
+      <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={30} color="#fff" />
+      {/* The picture's view takes no room here: it is seen only in full screen. */}
+      <VideoView ref={view} player={player} style={styles.picture} contentFit="contain" />
+    </Pressable>
+  );
+});
+
+export const video: VideoFacility = { InlineVideo, FullVideo };
 
 const styles = StyleSheet.create({
-  inline: { width: '100%', backgroundColor: '#000' },
-  bar: { width: '100%', height: 56, backgroundColor: '#000' },
+  bar: { width: '100%', height: 48, borderRadius: 24, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  picture: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   full: { flex: 1, backgroundColor: '#000' },
 });

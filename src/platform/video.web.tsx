@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type CSSProperties, type PointerEvent } from 'react';
 
 import type { VideoFacility, VideoHandle, VideoProps } from './video';
 
@@ -27,53 +27,108 @@ function useLongPress(onLongPress: () => void) {
   };
 }
 
-function makePlayer(full: boolean) {
-  return forwardRef<VideoHandle, VideoProps>(function Video({ url, onDuration, onFailure, testID }, ref) {
-    const element = useRef<HTMLVideoElement>(null);
-    const failed = useRef(false);
-    // The picture's own shape once the file tells it; a file without a picture keeps the control bar only.
-    const [shape, setShape] = useState<{ width: number; height: number } | null>(null);
-    useImperativeHandle(ref, () => ({ stop: () => element.current?.pause() }), []);
-    const press = useLongPress(() => {
-      const v = element.current;
-      if (v && !document.fullscreenElement && typeof v.requestFullscreen === 'function') v.requestFullscreen().catch(() => {});
-    });
-    const fail = () => {
-      if (failed.current) return;
-      failed.current = true;
-      onFailure?.();
+/** The full-screen player: the picture at its own shape, with the browser's controls. */
+const FullVideo = forwardRef<VideoHandle, VideoProps>(function FullVideo({ url, onDuration, onFailure, testID }, ref) {
+  const element = useRef<HTMLVideoElement>(null);
+  const fail = useOnce(onFailure);
+  useImperativeHandle(ref, () => ({ stop: () => element.current?.pause() }), []);
+  const press = useLongPress(() => {
+    const v = element.current;
+    if (v && !document.fullscreenElement && typeof v.requestFullscreen === 'function') v.requestFullscreen().catch(() => {});
+  });
+  // Chromium's own controls already pause or resume on a click on the picture.
+  return (
+    <video
+      ref={element}
+      src={url}
+      controls
+      autoPlay
+      playsInline
+      preload="metadata"
+      data-testid={testID}
+      style={fullStyle}
+      onLoadedMetadata={(e) => onDuration?.(e.currentTarget.duration)}
+      onError={fail}
+      {...press}
+    />
+  );
+});
+
+/**
+ * The card's inline player, in audio-only form: the browser's sound control plays the file, and its
+ * picture shows only in full screen, which a long press opens from where the sound had got to; leaving
+ * full screen hands the place back to the sound.
+ */
+const InlineVideo = forwardRef<VideoHandle, VideoProps>(function InlineVideo({ url, onDuration, onFailure, testID }, ref) {
+  const sound = useRef<HTMLAudioElement>(null);
+  const picture = useRef<HTMLVideoElement>(null);
+  const fail = useOnce(onFailure);
+  useImperativeHandle(
+    ref,
+    () => ({
+      stop: () => {
+        sound.current?.pause();
+        picture.current?.pause();
+      },
+    }),
+    [],
+  );
+  const press = useLongPress(() => {
+    const a = sound.current;
+    const v = picture.current;
+    if (!a || !v || document.fullscreenElement || typeof v.requestFullscreen !== 'function') return;
+    const playing = !a.paused;
+    v.currentTime = a.currentTime;
+    a.pause();
+    v.requestFullscreen()
+      .then(() => (playing ? v.play() : undefined))
+      .catch(() => (playing ? a.play() : undefined))
+      .catch(() => {});
+  });
+  useEffect(() => {
+    const v = picture.current;
+    if (!v) return;
+    const changed = () => {
+      const a = sound.current;
+      if (document.fullscreenElement === v || !a) return;
+      const playing = !v.paused;
+      v.pause();
+      a.currentTime = v.currentTime;
+      if (playing) a.play().catch(() => {});
     };
-    // Chromium's own controls already pause or resume on a click on the picture.
-    return (
-      <video
-        ref={element}
+    v.addEventListener('fullscreenchange', changed);
+    return () => v.removeEventListener('fullscreenchange', changed);
+  }, []);
+  return (
+    <div data-testid={testID} style={inlineStyle} {...press}>
+      <audio
+        ref={sound}
         src={url}
         controls
-        autoPlay={full}
-        playsInline
         preload="metadata"
-        data-testid={testID}
-        style={full ? fullStyle : inlineStyle(shape)}
-        onLoadedMetadata={(e) => {
-          setShape({ width: e.currentTarget.videoWidth, height: e.currentTarget.videoHeight });
-          onDuration?.(e.currentTarget.duration);
-        }}
+        style={soundStyle}
+        onLoadedMetadata={(e) => onDuration?.(e.currentTarget.duration)}
         onError={fail}
-        {...press}
       />
-    );
-  });
+      {/* Drawn only in full screen, whose own style gives it the whole screen. */}
+      <video ref={picture} src={url} controls playsInline preload="metadata" style={pictureStyle} />
+    </div>
+  );
+});
+
+/** Calls `told` once, however often the element fails. */
+function useOnce(told?: () => void) {
+  const done = useRef(false);
+  return () => {
+    if (done.current) return;
+    done.current = true;
+    told?.();
+  };
 }
 
-/** The inline player spans its block at the picture's own aspect. */
-const inlineStyle = (shape: { width: number; height: number } | null): CSSProperties => {
-  const base: CSSProperties = { width: '100%', display: 'block', backgroundColor: '#000', objectFit: 'contain' };
-  if (shape && (!shape.width || !shape.height)) return { ...base, height: CONTROL_BAR };
-  return { ...base, aspectRatio: shape ? `${shape.width} / ${shape.height}` : WIDE };
-};
-/** The height of the control bar alone, and the shape a picture is given until its file tells its own. */
-const CONTROL_BAR = 56;
-const WIDE = '16 / 9';
+const inlineStyle: CSSProperties = { width: '100%' };
+const soundStyle: CSSProperties = { width: '100%', display: 'block' };
+const pictureStyle: CSSProperties = { width: 0, height: 0, display: 'block', backgroundColor: '#000', objectFit: 'contain' };
 const fullStyle: CSSProperties = { width: '100%', height: '100%', display: 'block', backgroundColor: '#000', objectFit: 'contain' };
 
-export const video = { InlineVideo: makePlayer(false), FullVideo: makePlayer(true) } satisfies VideoFacility;
+export const video = { InlineVideo, FullVideo } satisfies VideoFacility;
