@@ -27,7 +27,7 @@ async function waitForDialog(journey: Journey, text: string, count: number) {
 describe('the Leitner box in the browser', () => {
   const journey = sharedJourney(startLoggedIn, { timeout: 60000 });
 
-  it('adds two cards in the viewer, reviews them from box 5 until none is due, then removes one from box 4', async () => {
+  it('adds two cards in the viewer, reviews them from box 5, removes one from box 4, and reviews until none is due', async () => {
     const { page, database } = journey;
 
     // Two cards of one lesson into the box, through the viewer's Leitner dialog.
@@ -54,9 +54,7 @@ describe('the Leitner box in the browser', () => {
 
     await review.getByLabel('بلدم', { exact: true }).click();
     await review.getByText(second.text, { exact: true }).waitFor();
-    await review.getByLabel('کاملا بلدم', { exact: true }).click();
-    await review.getByText('لایتنر فعالی ندارید').waitFor();
-    expect(boxOf(database).map((c) => c.box)).toEqual([4, 3]);
+    expect(boxOf(database).map((c) => c.box)).toEqual([4, 5]);
 
     // Box 4 holds the first card; removing it empties the box.
     await review.getByLabel('جعبه 4', { exact: true }).click();
@@ -68,6 +66,15 @@ describe('the Leitner box in the browser', () => {
     await list.getByLabel('حذف', { exact: true }).click();
     await waitForDialog(journey, 'با موفقیت حذف شد', 1);
     await list.getByText(rowTitle(first.text)).waitFor({ state: 'detached' });
+    expect(boxOf(database)).toEqual([{ text: second.text, box: 5 }]);
+
+    // Back on the review's tab, the second card as it was left; known, nothing more is due, and only
+    // the empty text shows.
+    await page.getByTestId('tab-LitnearBox').click();
+    await review.getByText(second.text, { exact: true }).waitFor();
+    await review.getByLabel('کاملا بلدم', { exact: true }).click();
+    await review.getByText('لایتنر فعالی ندارید').waitFor();
+    expect(await review.getByLabel('جعبه 4', { exact: true }).count()).toBe(0);
     expect(boxOf(database)).toEqual([{ text: second.text, box: 3 }]);
   }, 90000);
 });
