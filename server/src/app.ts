@@ -18,7 +18,7 @@ import { ticketRoutes } from './routes/tickets';
 import { paymentRoutes } from './routes/payment';
 import { consoleSite } from './consoleSite';
 import { CONSOLE_API, consoleApi } from './console/api';
-import { BARE_ANSWER_HEADERS, securityHeaders } from './security';
+import { BARE_ANSWER_HEADERS, endpointHeaders, securityHeaders } from './security';
 import type { PaymentGateway } from './payment/gateway';
 import { providerGateway } from './payment/provider';
 import { health } from './ops/health';
@@ -79,12 +79,19 @@ export function buildApp({
     frameworkErrors: answerFrameworkError,
   });
 
-  const security = securityHeaders(gateway.origin ? [gateway.origin] : []);
+  const pageHeaders = securityHeaders(gateway.origin ? [gateway.origin] : []);
+  const answerHeaders = endpointHeaders(pageHeaders);
+  // One hook, run before every request: it reads the address once.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(security).header(REQUEST_ID_HEADER, request.id);
+    const address = pathOf(request.url).toLowerCase();
+    const endpoint = address.startsWith(ENDPOINTS) && !address.startsWith(PAYMENT_PAGES);
+    reply.headers(endpoint ? answerHeaders : pageHeaders).header(REQUEST_ID_HEADER, request.id);
+    if (endpoint && !BODILESS.has(request.method) && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+      refuseNonJson(reply);
+      return;
+    }
     done();
   });
-  app.addHook('onRequest', refuseNonJson);
   compressAnswers(app, { enabled: compress });
   app.setErrorHandler(answerFailure);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, settings));
@@ -116,10 +123,14 @@ export function buildApp({
   return app;
 }
 
-const pathOf = (url: string) => url.split('?')[0];
-const isEndpoint = (url: string) => pathOf(url).toLowerCase().startsWith(API_PREFIX.toLowerCase());
+const pathOf = (url: string) => {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+};
+const ENDPOINTS = API_PREFIX.toLowerCase();
 /** The payment pages answer HTML and take their own form posts. */
-const isPaymentPage = (url: string) => pathOf(url).toLowerCase().startsWith(`${API_PREFIX}Dargah/`.toLowerCase());
+const PAYMENT_PAGES = `${API_PREFIX}Dargah/`.toLowerCase();
+const isEndpoint = (url: string) => pathOf(url).toLowerCase().startsWith(ENDPOINTS);
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
 const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -127,11 +138,9 @@ const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
  * The endpoints take JSON bodies only. A form or a text body is what a page of another site can send
  * without the browser asking first, so such a request is turned away before its body is read.
  */
-async function refuseNonJson(request: FastifyRequest, reply: FastifyReply) {
-  if (BODILESS.has(request.method) || !isEndpoint(request.url) || isPaymentPage(request.url)) return;
-  if (JSON_TYPE.test(request.headers['content-type'] ?? '')) return;
+function refuseNonJson(reply: FastifyReply) {
   // The body is not read, so the connection cannot carry another request after this answer.
-  return reply.code(415).header('connection', 'close').send(refusal('request body must be JSON'));
+  reply.code(415).header('connection', 'close').send(refusal('request body must be JSON'));
 }
 
 /** Short English words for a body the schema refused; never the value that was sent. */

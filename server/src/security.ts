@@ -59,6 +59,22 @@ export function securityHeaders(paymentOrigins: readonly string[] = []): Record<
   return headers;
 }
 
+/** Of the pages' headers, those that guard any answer, a page or not. */
+const ANY_ANSWER = ['strict-transport-security', 'cross-origin-resource-policy', 'referrer-policy', 'x-content-type-options', 'x-frame-options'];
+
+/**
+ * The headers of the endpoints' JSON answers. A JSON answer is no page: it may load nothing (a browser
+ * that opens one by its address shows it as text), so its policy is `default-src 'none'`, and the
+ * headers that only a page reads (the page policy's sources, the opener and agent-cluster isolation,
+ * old browsers' download, DNS and XSS switches) stay with the pages. Each answer then carries half the
+ * header bytes, which both ends read and write at every request.
+ */
+export function endpointHeaders(pageHeaders: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Security-Policy': "default-src 'none'; frame-ancestors 'self'" };
+  for (const [name, value] of Object.entries(pageHeaders)) if (ANY_ANSWER.includes(name.toLowerCase())) headers[name] = value;
+  return headers;
+}
+
 /**
  * The headers of the few answers the framework writes before any hook can run (a malformed request, an
  * address that is not one): they carry no page, so they may load nothing at all.

@@ -16,7 +16,6 @@ import {
   type Kysely,
   type RawBuilder,
   type SqlBool,
-  type SqliteDatabase,
 } from 'kysely';
 import { DEFAULT_LOCK_WAIT_MS } from '../settings';
 import { BUSY_SLICE_MS, waitingOutLocks } from './busy';
@@ -60,7 +59,36 @@ function sqliteDialect(file: string, lockWaitMs: number): Dialect {
   sqlite.pragma('foreign_keys = ON');
   // Short, since SQLite's own wait holds the whole process; the driver waits out the rest (db/busy.ts).
   sqlite.pragma(`busy_timeout = ${BUSY_SLICE_MS}`);
-  return new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }, lockWaitMs);
+  const statements = withStatementCache(sqlite);
+  const dialect = new ImmediateSqliteDialect({ database: statements }, lockWaitMs);
+  sqliteFiles.set(dialect, { sqlite, statements });
+  return dialect;
+}
+
+/** The SQLite file behind each dialect, and behind each database opened on one. */
+const sqliteFiles = new WeakMap<object, { sqlite: SQLite.Database; statements: KeptStatements }>();
+
+type KeptStatements = { close(): void; prepare(text: string): SQLite.Statement };
+
+/**
+ * The first row of a read that the service asks over and over (the Leitner review's due card).
+ * Kysely's way to SQLite passes each query through a connection lock and several promises, which cost
+ * a small indexed read more than the read itself; on SQLite, whose reads run to their end at once,
+ * the read runs straight on the file while no transaction holds it open (a transaction under way must
+ * not have its rows read before it ends). Otherwise, and on PostgreSQL, the query goes Kysely's way.
+ */
+export async function firstRow<R>(db: AnyDb, query: CompiledQuery<R>): Promise<R | undefined> {
+  const file = sqliteFiles.get(db);
+  if (file && !file.sqlite.inTransaction) {
+    try {
+      return file.statements.prepare(query.sql).get(query.parameters as unknown[]) as R | undefined;
+    } catch (error) {
+      // Another process holds the file for longer than SQLite's own short wait: Kysely's way waits it out.
+      if (!/^SQLITE_BUSY/.test(String((error as { code?: unknown }).code ?? ''))) throw error;
+    }
+  }
+  const { rows } = await db.executeQuery(query);
+  return rows[0];
 }
 
 /**
@@ -92,7 +120,7 @@ const STATEMENTS_KEPT = 500;
  * statements of the queries the service keeps asking are kept (least recently used ones dropped).
  * Queries run one at a time on this connection, so a kept statement is never in use twice.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+function withStatementCache(sqlite: SQLite.Database): KeptStatements {
   const kept = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
@@ -135,6 +163,8 @@ function postgresDialect(url: string, max: number): Dialect {
 export function notePool(db: AnyDb, dialect: Dialect): void {
   const pool = pools.get(dialect);
   if (pool) pools.set(db, pool);
+  const file = sqliteFiles.get(dialect);
+  if (file) sqliteFiles.set(db, file);
 }
 
 /** Connections of a PostgreSQL database's pool: running a query, and queries waiting for one. */

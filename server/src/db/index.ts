@@ -3,7 +3,7 @@ import { dialectFor, isPostgresUrl, notePool, whileStartingAlone, type DatabaseT
 import { migrations } from './migrations';
 import type { DB } from './schema';
 
-export { cardTextHolds, engineOf, isUniqueViolation, poolUse, serializable, type DatabaseTarget, type Engine, type PoolUse } from './engine';
+export { cardTextHolds, engineOf, firstRow, isUniqueViolation, poolUse, serializable, type DatabaseTarget, type Engine, type PoolUse } from './engine';
 
 export type Database = Kysely<DB>;
 

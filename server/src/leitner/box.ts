@@ -1,5 +1,5 @@
 import { sql, type CompiledQuery } from 'kysely';
-import type { Database } from '../db';
+import { firstRow, type Database } from '../db';
 import { refusedCard, visibleTo } from '../cards/access';
 import { CARD_RECORD_COLUMNS, type CardRecord } from '../cards/record';
 import { afterTransfer, dueOnEntry, ENTRY_BOX, isBox, isUnknown, type Answer, type Box } from './schedule';
@@ -82,8 +82,7 @@ export async function firstDue(db: Database, customerId: string, now: Date): Pro
   }
   const at = now.toISOString();
   const parameters = compiled.parameters.map((value) => (value === CUSTOMER ? customerId : value === NOW ? at : value));
-  const { rows } = await db.executeQuery<DueCard>({ ...compiled, parameters });
-  return rows[0] ?? null;
+  return (await firstRow<DueCard>(db, { ...compiled, parameters })) ?? null;
 }
 
 export type TransferOutcome = 'moved' | 'not in box';
