@@ -206,6 +206,45 @@ describe('security headers', () => {
     expect(csp).toMatch(/object-src 'none'/);
     expect(csp).not.toMatch(/upgrade-insecure-requests/);
   });
+
+  it.each([
+    [
+      "an endpoint's JSON answer",
+      () =>
+        fetch(`${service.url}/api/WebApi/AllMainGroup`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      'answer',
+    ],
+    [
+      'an unknown endpoint',
+      () =>
+        fetch(`${service.url}/api/webapi/Nothing`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        }),
+      'answer',
+    ],
+    ['the payment page', () => fetch(`${service.url}/api/WebApi/Dargah/1T1`), 'page'],
+    ["the app's page", () => fetch(`${service.url}/`), 'page'],
+  ])('gives %s the headers of its kind', async (_case, ask, kind) => {
+    const reply = normal(await ask());
+    expect(reply.header('x-content-type-options')).toBe('nosniff');
+    expect(reply.header('cross-origin-resource-policy')).toBe('same-origin');
+    expect(reply.header('strict-transport-security')).toMatch(/max-age=/);
+    if (kind === 'answer') {
+      // A JSON answer loads nothing, and is no page to isolate.
+      expect(reply.header('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'self'");
+      expect(reply.header('cross-origin-opener-policy')).toBeNull();
+    } else {
+      // A page keeps the pages' headers, and its own policy (the payment page writes its own).
+      expect(reply.header('content-security-policy')).not.toBe("default-src 'none'; frame-ancestors 'self'");
+      expect(reply.header('cross-origin-opener-policy')).toBe('same-origin');
+    }
+  });
 });
 
 function normal(response: Response) {
