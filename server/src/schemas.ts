@@ -16,10 +16,7 @@ export type Id = Static<typeof Id>;
 export const toId = (id: Id): number => Number(id);
 
 /** The customer id, decimal text of up to 40 digits; a number is accepted but cannot name a real (too big) id. */
-export const CustomerId = Type.Union([
-  Type.String({ pattern: '^[0-9]{1,40}$' }),
-  Type.Integer({ minimum: 0 }),
-]);
+export const CustomerId = Type.Union([Type.String({ pattern: '^[0-9]{1,40}$' }), Type.Integer({ minimum: 0 })]);
 export type CustomerId = Static<typeof CustomerId>;
 
 /** The customer id as the text it is stored as. */
@@ -48,7 +45,7 @@ type Handler<T extends TSchema> = (body: Static<T>, request: FastifyRequest) => 
  * a body that does not fit is refused by the app's error handler and never reaches the handler.
  */
 export function postEndpoint<T extends TObject>(app: FastifyInstance, name: string, body: T, handler: Handler<T>): void {
-  app.post(API_PREFIX + name, { schema: { body } }, (request) => handler(request.body as Static<T>, request));
+  app.post(API_PREFIX + name, { schema: { body }, ...ENVELOPES }, (request) => handler(request.body as Static<T>, request));
 }
 
 /** Declares `GET /api/WebApi/<name>`, read without a body. */
@@ -57,5 +54,11 @@ export function getEndpoint(
   name: string,
   handler: (request: FastifyRequest) => Promise<Envelope> | Envelope,
 ): void {
-  app.get(API_PREFIX + name, (request) => handler(request));
+  app.get(API_PREFIX + name, ENVELOPES, (request) => handler(request));
 }
+
+/**
+ * The endpoints answer JSON envelopes, which the service compresses itself (delivery/compression.ts);
+ * the compression plugin, which serves the pages, is left out of their way.
+ */
+const ENVELOPES = { compress: false } as const;

@@ -83,19 +83,27 @@ export function compressAnswers(app: FastifyInstance, { enabled = true }: { enab
   if (!enabled) return;
   const copies = new CompressedCopies();
   // Added before the plugin's own hook, which then finds these answers compressed and leaves them be.
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    if (typeof payload !== 'string' || reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
+  app.addHook(
+    'onSend',
+    (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (error: null, payload: unknown) => void) => {
+      done(null, compressed(request, reply, payload));
+    },
+  );
+  const compressed = (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    // Most answers are short: a text of fewer than a third of the threshold in characters is shorter
+    // than it in bytes, whatever its letters, and is let go without being measured.
+    if (typeof payload !== 'string' || payload.length * 3 < COMPRESS_THRESHOLD || Buffer.byteLength(payload) < COMPRESS_THRESHOLD)
+      return payload;
+    if (reply.statusCode !== 200 || reply.getHeader('content-encoding')) return payload;
     if (!JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    const text = Buffer.from(payload);
-    if (text.length < COMPRESS_THRESHOLD) return payload;
     const encoding = encodingNegotiator.negotiate(request.headers['accept-encoding'] ?? '', [...ENCODINGS]) as Encoding | null;
     if (!encoding || !ENCODINGS.includes(encoding)) return payload;
     addVary(reply);
     reply.header('content-encoding', encoding);
-    const copy = copies.get(encoding, text);
+    const copy = copies.get(encoding, Buffer.from(payload));
     reply.header('content-length', copy.length);
     return copy;
-  });
+  };
   app.register(fastifyCompress, {
     threshold: COMPRESS_THRESHOLD,
     encodings: [...ENCODINGS],
