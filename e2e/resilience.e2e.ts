@@ -283,6 +283,8 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'OneFlashCard',
         cases: ALL,
         rows: byTestId('card-question'),
+        // A card whose question wrong types take away is no card to show.
+        unusable: true,
       });
       return share;
     };
@@ -377,6 +379,8 @@ describe('the app against a service that breaks one reply at a time', () => {
         endpoint: 'FirstLitnear',
         cases: ALL,
         rows: byTestId('question-box'),
+        // So is a due card without its box or its question.
+        unusable: true,
       });
       await page.getByTestId('tab-LitnearBox').click();
       const box5 = () => top(page, 'LitnearBox').getByLabel('جعبه 5', { exact: true }).click();
