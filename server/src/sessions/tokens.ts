@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { CompiledQuery, Kysely } from 'kysely';
+import { firstRow } from '../db/engine';
 import type { DB } from '../db/schema';
 
 /** A session ends after this long without a request; each request moves the end on. */
@@ -62,7 +63,8 @@ const withHash = (query: CompiledQuery<SessionRow>, hash: string): CompiledQuery
 export async function sessionCustomer(db: Kysely<DB>, token: string, now: Date): Promise<string | null> {
   if (!isTokenForm(token)) return null;
   const hash = tokenHash(token);
-  const [row] = (await db.executeQuery<SessionRow>(withHash(lookup(db), hash))).rows;
+  // Read straight from the file where it can be (db/engine.ts): every customer request asks it.
+  const row = await firstRow(db, withHash(lookup(db), hash));
   if (!row || row.disabled === 1) return null;
   const idle = now.getTime() - Date.parse(row.last_used_at);
   if (idle >= SESSION_IDLE_MS) {
