@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -394,7 +394,8 @@ describe('the card viewer', () => {
       await openViewer();
       await tap('کارت بعدی');
       await press('ثبت نظر');
-      expect((navigationRef.getCurrentRoute() as { params?: object } | undefined)?.params).toEqual({ id: 12, first: 10 });
+      // Once the card is painted: a frame or more on a busy machine.
+      await waitFor(() => expect((navigationRef.getCurrentRoute() as { params?: object } | undefined)?.params).toEqual({ id: 12, first: 10 }));
     });
 
     it('labels its buttons at the buttons\' size of 17', async () => {
