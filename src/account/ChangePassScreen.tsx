@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Button } from '../look/Button';
 import { sayUnreached } from '../look/LoadState';
