@@ -141,7 +141,11 @@ async function finishPage(outDir: string, faces: Face[]) {
     .filter((face) => face.first)
     .map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin />`)
     .join('\n    ');
-  const scripts = (await appFiles(outDir, html)).map((file) => `<link rel="preload" href="${file}" as="script" />`).join('\n    ');
+  // At low priority: the splash logo and the fonts come first, and a script preload of the usual (high)
+  // priority counts as holding up the first paint, though the page paints without it.
+  const scripts = (await appFiles(outDir, html))
+    .map((file) => `<link rel="preload" href="${file}" as="script" fetchpriority="low" />`)
+    .join('\n    ');
   const head = [
     `<meta name="description" content="${DESCRIPTION}" />`,
     preloads,
