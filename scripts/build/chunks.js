@@ -21,8 +21,7 @@ const EXPO_METRO_CONFIG = path.dirname(
   require.resolve('@expo/metro-config/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
 );
 const from = (file) => require(path.join(EXPO_METRO_CONFIG, 'build', file));
-const expoMetro = (file) =>
-  require(require.resolve(`@expo/metro/metro/lib/${file}`, { paths: [EXPO_METRO_CONFIG] }));
+const expoMetro = (file) => require(require.resolve(`@expo/metro/metro/lib/${file}`, { paths: [EXPO_METRO_CONFIG] }));
 
 const serializeChunks = from('serializer/serializeChunks');
 const { precomputeChunkFilenames } = from('serializer/computeChunkFilenames');
@@ -37,12 +36,109 @@ const SHARED_MIN = 8 * 1024;
 /** Between the addresses of one lazy import. */
 const SEPARATOR = '|';
 
-// One line, run before any module: whatever loader Expo installs later is wrapped to fetch every
-// address of a lazy import before the import goes on.
-const LOADER_WRAP =
-  `(function(g){var k=(g.__METRO_GLOBAL_PREFIX__||'')+'__loadBundleAsync',load;` +
-  `Object.defineProperty(g,k,{configurable:true,get:function(){return load},set:function(f){load=function(p){` +
-  `return Promise.all(String(p).split(${JSON.stringify(SEPARATOR)}).map(function(a){return f(a)})).then(function(){})}}})})(globalThis);`;
+/** Milliseconds of module code run at a time while modules are readied. */
+const SLICE_MS = 4;
+
+/**
+ * Run in the page before any module, written out as its own source.
+ *
+ * A module's code is otherwise run when it is first used: inside the first drawing of the screen that
+ * uses it, or all at once when the start-up file runs, and either keeps the page from answering for as
+ * long. Here modules are run a few milliseconds at a time, each after the modules it names, in the
+ * order it names them (the order a bundle without lazy requires runs them), before they are needed:
+ * - the start-up file's, after the file has been read and before its main module starts the app;
+ * - a lazily fetched file's, once fetched and before the import goes on.
+ * Whatever loader Expo installs later is also wrapped to fetch every address of a lazy import.
+ */
+function loaderWrap(g, separator, sliceMs) {
+  const prefix = g.__METRO_GLOBAL_PREFIX__ || '';
+  // What each module names, and the modules defined since they were last readied.
+  const needs = new Map();
+  let fresh = [];
+  const define = g[prefix + '__d'];
+  g[prefix + '__d'] = (factory, id, dependencies) => {
+    if (!needs.has(id)) {
+      // A list, or for a module with lazy imports an object of the list's entries and their addresses.
+      const named = Array.isArray(dependencies)
+        ? dependencies
+        : Object.keys(dependencies ?? {})
+            .filter((at) => /^\d+$/.test(at))
+            .map((at) => dependencies[at]);
+      needs.set(id, named);
+      fresh.push(id);
+    }
+    return define(factory, id, dependencies);
+  };
+  const run = g.__r;
+  const later = (job) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = job;
+    channel.port2.postMessage(null);
+  };
+  /** Runs the modules defined since the last call, from `first` (else from those no other names), a slice at a time. */
+  const ready = (first) => {
+    const ids = fresh;
+    fresh = [];
+    const waiting = new Set(ids);
+    const seen = new Set();
+    const order = [];
+    const visit = (id) => {
+      if (seen.has(id) || !waiting.has(id)) return;
+      seen.add(id);
+      for (const need of needs.get(id)) visit(need);
+      order.push(id);
+    };
+    if (first) first.forEach(visit);
+    else {
+      const named = new Set(ids.flatMap((id) => [...needs.get(id)]));
+      ids.filter((id) => !named.has(id)).forEach(visit);
+      ids.forEach(visit);
+    }
+    return new Promise((done) => {
+      let next = 0;
+      const slice = () => {
+        const until = performance.now() + sliceMs;
+        while (next < order.length && performance.now() < until) {
+          // A module that fails here fails again, and says so, where it is used.
+          try {
+            (run.unguarded || run)(order[next]);
+          } catch {
+            // (said where it is used)
+          }
+          next += 1;
+        }
+        if (next < order.length) later(slice);
+        else done();
+      };
+      later(slice);
+    });
+  };
+  // The start-up file ends by running its main modules: held until the modules they need have run.
+  const main = [];
+  g.__r = (id) => {
+    if (main.push(id) > 1) return;
+    later(() => {
+      g.__r = run;
+      void ready(main).then(() => main.forEach((id) => run(id)));
+    });
+  };
+  const key = prefix + '__loadBundleAsync';
+  let load;
+  Object.defineProperty(g, key, {
+    configurable: true,
+    get: () => load,
+    set: (fetchOne) => {
+      load = (addresses) =>
+        Promise.all(
+          String(addresses)
+            .split(separator)
+            .map((address) => fetchOne(address)),
+        ).then(() => ready());
+    },
+  });
+}
+
+const LOADER_WRAP = `(${loaderWrap.toString()})(globalThis, ${JSON.stringify(SEPARATOR)}, ${SLICE_MS});`;
 
 function loaderWrapModule() {
   return {
@@ -50,7 +146,7 @@ function loaderWrapModule() {
     getSource: () => Buffer.from(LOADER_WRAP),
     inverseDependencies: new CountingSet(),
     path: '\0velumo:chunk-loader',
-    output: [{ type: 'js/script/virtual', data: { code: LOADER_WRAP, lineCount: 1, map: [] } }],
+    output: [{ type: 'js/script/virtual', data: { code: LOADER_WRAP, lineCount: LOADER_WRAP.split('\n').length, map: [] } }],
   };
 }
 
@@ -76,15 +172,16 @@ class GroupedChunk extends serializeChunks.Chunk {
         const target = chunksByPath.get(dependency.absolutePath);
         if (!target) throw new Error(`No file holds ${dependency.absolutePath}`);
         if (!target.isAsync) continue;
-        paths[dependency.absolutePath] = [target, ...target.shared].map((chunk) => baseUrl + filenamesByChunk.get(chunk)).join(SEPARATOR);
+        paths[dependency.absolutePath] = [target, ...target.shared]
+          .map((chunk) => baseUrl + filenamesByChunk.get(chunk))
+          .join(SEPARATOR);
       }
     }
     return paths;
   }
 }
 
-const pathToRegex = (file) =>
-  new RegExp('^' + file.replace(/[-[\]{}()+?.,\\^$|#\s]/g, '\\$&').replace(/\*/g, '.*') + '$');
+const pathToRegex = (file) => new RegExp('^' + file.replace(/[-[\]{}()+?.,\\^$|#\s]/g, '\\$&').replace(/\*/g, '.*') + '$');
 
 /** The files of the export: the start-up file and one for each lazily imported module (as Expo makes them). */
 function gatherChunks(chunks, test, preModules, graph, options, isAsync, isEntry) {
@@ -96,7 +193,10 @@ function gatherChunks(chunks, test, preModules, graph, options, isAsync, isEntry
     for (const entry of chunk.entries) if (entryModules.delete(entry)) found.add(chunk);
     if (!entryModules.size) return found;
   }
-  const name = [...entryModules].map((module) => module.path).sort().join('=>');
+  const name = [...entryModules]
+    .map((module) => module.path)
+    .sort()
+    .join('=>');
   const chunk = new GroupedChunk(name, entryModules, graph, options, isAsync, false, isEntry);
   for (const module of preModules) chunk.preModules.add(module);
   chunks.add(chunk);
@@ -152,7 +252,8 @@ function removeLoadedBefore(entryChunk, chunks) {
       }
     }
   }
-  for (const chunk of lazy) for (const module of loaded.get(chunk) ?? []) if (!chunk.entries.has(module)) chunk.deps.delete(module);
+  for (const chunk of lazy)
+    for (const module of loaded.get(chunk) ?? []) if (!chunk.entries.has(module)) chunk.deps.delete(module);
 }
 
 const codeSize = (module) => module.output.reduce((sum, output) => sum + (output.data.code?.length ?? 0), 0);
@@ -172,7 +273,10 @@ function extractShared(entryChunk, chunks, graph, options) {
   const groups = new Map();
   for (const [module, needing] of users) {
     if (needing.length < 2) continue;
-    const key = needing.map((chunk) => chunk.name).sort().join('\n');
+    const key = needing
+      .map((chunk) => chunk.name)
+      .sort()
+      .join('\n');
     if (!groups.has(key)) groups.set(key, { needing, modules: [] });
     groups.get(key).modules.push(module);
   }
@@ -204,7 +308,15 @@ async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props)
   }
   const cssDeps = getCssSerialAssets(graph.dependencies, { entryFile, projectRoot: options.projectRoot });
   const chunks = new Set();
-  const [entryChunk] = gatherChunks(chunks, pathToRegex(entryFile), [...preModules, loaderWrapModule()], graph, options, false, true);
+  const [entryChunk] = gatherChunks(
+    chunks,
+    pathToRegex(entryFile),
+    [...preModules, loaderWrapModule()],
+    graph,
+    options,
+    false,
+    true,
+  );
   for (const chunk of chunks) {
     if (chunk === entryChunk) continue;
     for (const module of entryChunk.deps) if (!chunk.entries.has(module)) chunk.deps.delete(module);
