@@ -72,7 +72,10 @@ function loaderWrap(g, separator, sliceMs) {
   const run = g.__r;
   const later = (job) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = job;
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      job();
+    };
     channel.port2.postMessage(null);
   };
   /** Runs the modules defined since the last call, from `first` (else from those no other names), a slice at a time. */
@@ -356,4 +359,4 @@ function splitByScreen() {
   serializeChunks.graphToSerialAssetsAsync = graphToSerialAssetsAsync;
 }
 
-module.exports = { splitByScreen, SEPARATOR };
+module.exports = { splitByScreen, SEPARATOR, LOADER_WRAP };
