@@ -173,6 +173,9 @@ describe('what the service sends, and how a browser may keep it', () => {
     // An answer that comes out the same again goes in the same compressed copy; a different one never does.
     const again = await raw(service.url, '/api/WebApi/AllMainGroup', 'GET', { 'accept-encoding': 'br' });
     expect(decode(again.body, 'br')).toEqual(plain);
+    // Compressed by the service itself, the compression plugin left out of the endpoints' way.
+    expect(again.headers['content-encoding']).toBe('br');
+    expect(varies(again.headers, 'accept-encoding')).toBe(true);
     for (const lesson of [1, 2]) {
       const body = JSON.stringify({ SubGroupID: lesson });
       const asked = (encoding: string) =>
@@ -188,6 +191,8 @@ describe('what the service sends, and how a browser may keep it', () => {
     const small = await raw(service.url, '/api/WebApi/NoSuchEndpoint', 'GET', { 'accept-encoding': 'br, gzip' });
     expect(small.body.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
+    // Whether an answer is compressed depends on its size: a small one varies with Accept-Encoding too.
+    expect(varies(small.headers, 'accept-encoding')).toBe(true);
     expect(JSON.parse(small.body.toString()).result).not.toBe('true');
   });
 
