@@ -22,8 +22,11 @@ export default async function (): Promise<BenchRow[]> {
   const picture = fs.readdirSync(path.join(__dirname, '..', 'server', 'media')).find((f) => /\.jpe?g$/i.test(f));
   if (!picture) throw new Error('the demo media hold no JPEG');
   const bytes = fs.readFileSync(path.join(__dirname, '..', 'server', 'media', picture));
-  const names = Array.from({ length: CARDS }, (_, i) => `bench-card-${i}.jpg`);
-  for (const name of names) fs.writeFileSync(path.join(media, name), bytes);
+  // Files of their own for each round: a lesson kept before holds no file the next one needs.
+  const names = Array.from({ length: ROUNDS }, (_, round) =>
+    Array.from({ length: CARDS }, (_, i) => `bench-card-${round}-${i}.jpg`),
+  );
+  for (const name of names.flat()) fs.writeFileSync(path.join(media, name), bytes);
 
   const service = await startBenchService({ staticDir: webExport(), mediaDir: media });
   const browser = await launchChromium();
@@ -41,7 +44,7 @@ export default async function (): Promise<BenchRow[]> {
       await db
         .insertInto('cards')
         .values(
-          names.map((photo, i) => ({
+          names[round].map((photo, i) => ({
             lesson_id: lesson.id,
             text: `کارت ${i}`,
             photo,
@@ -59,22 +62,46 @@ export default async function (): Promise<BenchRow[]> {
     // Keeping a lesson (its list, 100 cards, 100 pictures) against the same 100 pictures fetched one by one.
     const kept: number[] = [];
     const oneByOne: number[] = [];
-    for (const lesson of lessons) {
+    for (const [round, lesson] of lessons.entries()) {
       // Each round a fresh cache, so that no file is already kept.
       await page.evaluate(() => caches.delete('velumo-media'));
       await page.goto(`${url}/lessons/${lesson}`);
       const keep = page.getByTestId('keep-lesson').locator('visible=true').first();
       await keep.waitFor({ timeout: 30000 });
-      const started = Date.now();
+      // Timed in the page, from the press to the mark shown: a locator's wait polls ever more slowly
+      // (20, 50, 100, 100, 500 ms), which would round the figure up to its next poll.
+      await page.evaluate(() => {
+        const timing = window as unknown as { pressed?: number; shown?: Promise<number> };
+        timing.pressed = undefined;
+        document.addEventListener('pointerdown', () => (timing.pressed = performance.now()), { capture: true, once: true });
+        timing.shown = new Promise((resolve) => {
+          // No named functions in here: the bundler would name them with a helper the page lacks.
+          const observer = new MutationObserver(() => {
+            const marks = Array.from(document.querySelectorAll('[data-testid="lesson-kept"]'));
+            if (!marks.some((mark) => mark.getClientRects().length > 0)) return;
+            observer.disconnect();
+            resolve(performance.now());
+          });
+          observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+        });
+      });
       await keep.click();
       await page.getByTestId('lesson-kept').locator('visible=true').first().waitFor({ timeout: 120000 });
-      kept.push(Date.now() - started);
+      kept.push(
+        await page.evaluate(async () => {
+          const timing = window as unknown as { pressed?: number; shown?: Promise<number> };
+          const shown = await timing.shown;
+          if (timing.pressed === undefined || shown === undefined) throw new Error('the press or the kept mark was not seen');
+          return shown - timing.pressed;
+        }),
+      );
+      const files = names[round];
       oneByOne.push(
         await page.evaluate(async (files) => {
           const start = performance.now();
           for (const file of files) await (await fetch(`/images/${file}`, { cache: 'no-store' })).blob();
           return performance.now() - start;
-        }, names),
+        }, files),
       );
     }
 
@@ -113,7 +140,12 @@ export default async function (): Promise<BenchRow[]> {
         await (
           await fetch(`/api/WebApi/${w.endpoint}`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: session, 'Idempotency-Key': w.key },
+            headers: {
+              'Content-Type': 'application/json',
+              Accept: 'application/json',
+              Authorization: session,
+              'Idempotency-Key': w.key,
+            },
             body: JSON.stringify(w.fields),
           })
         ).text();

@@ -17,7 +17,11 @@ import { MEDIA_FIELDS, filled, type MediaField } from './record';
  */
 export const MEDIA_LIMIT = 200 * 1024 * 1024;
 
-/** Files fetched at once while a lesson is kept: a phone network serves a few together far faster than one by one. */
+/**
+ * Requests made at once while a lesson is kept, for the card records and for the media files each: a
+ * phone network serves a few together far faster than one by one, and a file being written to the
+ * device's store does not hold back the records still to come.
+ */
 const AT_ONCE = 6;
 
 const KEY = 'keptLessons';
@@ -156,6 +160,7 @@ export async function keepLesson(
   onProgress?.({ ...progress });
   // Each card's files are fetched as soon as its record has come, beside the other cards' records.
   const limit = limiter(AT_ONCE);
+  const limitFiles = limiter(AT_ONCE);
   const keepFile = async (name: string) => {
     const size = await mediaStore.keep(assetUrl(name), name);
     fetched.push(name);
@@ -181,7 +186,7 @@ export async function keepLesson(
     }
     progress.total += fresh.length;
     onProgress?.({ ...progress });
-    await Promise.all(fresh.map((name) => limit(() => keepFile(name))));
+    await Promise.all(fresh.map((name) => limitFiles(() => keepFile(name))));
   };
   const all = await Promise.allSettled(cards.map(keepCard));
   if (all.some((outcome) => outcome.status === 'rejected')) {

@@ -17,7 +17,11 @@ describe('kept replies', () => {
     // Refreshed by the next good reply.
     await post('SubGroups', { GroupID: 3 }, lessons);
     const offline = await post('SubGroups', { GroupID: 3 }, lessons);
-    expect(offline).toEqual({ ok: true, reply: expect.objectContaining({ Data: [{ SubGroupID: 2, Title: 'تازه' }] }), offline: 'kept' });
+    expect(offline).toEqual({
+      ok: true,
+      reply: expect.objectContaining({ Data: [{ SubGroupID: 2, Title: 'تازه' }] }),
+      offline: 'kept',
+    });
   });
 
   it.each([
@@ -63,5 +67,26 @@ describe('kept replies', () => {
     await keepReply(key(6), ok([{ Text: big }]));
     expect(await keptReply(key(1))).toBeUndefined();
     expect(await keptBytes()).toBeLessThanOrEqual(KEPT_LIMIT);
+  });
+
+  it('keeps every one of many replies that come together, in order, within the limit, once the index is written', async () => {
+    const big = 'x'.repeat(KEPT_LIMIT / 2 / 4);
+    const key = (n: number) => keptKey('57', 'OneFlashCard', { FlashCardID: n });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    // Six at once, the first pinned: the limit holds about four, so the two oldest loose ones go.
+    await Promise.all(
+      [1, 2, 3, 4, 5, 6].map((n) => keepReply(key(n), ok([{ Text: `${n}${big}` }]), n === 1 ? 'lesson:9' : undefined)),
+    );
+    expect(setItem.mock.calls.filter(([name]) => name === 'kept:index')).toHaveLength(1);
+    setItem.mockRestore();
+    const left = await Promise.all([1, 2, 3, 4, 5, 6].map(async (n) => (await keptReply(key(n)))?.envelope.Data));
+    expect(left.map((data) => (Array.isArray(data) ? String((data[0] as { Text: string }).Text).charAt(0) : null))).toEqual([
+      '1',
+      null,
+      null,
+      '4',
+      '5',
+      '6',
+    ]);
   });
 });

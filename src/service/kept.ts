@@ -86,7 +86,7 @@ const writeIndex = (index: Index) => storage.setItem(INDEX, JSON.stringify(index
 
 // A use later than every use before, even within one millisecond.
 let lastUse = 0;
-const useNow = () => (lastUse = Math.max(Date.now(), lastUse + 1));
+const usedNow = () => (lastUse = Math.max(Date.now(), lastUse + 1));
 
 const pinned = (meta: Meta) => (meta.pins?.length ?? 0) > 0;
 
@@ -106,23 +106,40 @@ async function fit(index: Index, limit = KEPT_LIMIT) {
 
 type Kept = { envelope: Envelope; at: number };
 
+// Replies waiting to be kept. They are kept together, with one reading and one writing of the index
+// for all of them: a lesson taken along brings a hundred cards at once.
+let waiting: { key: string; text: string; pin?: string; done: () => void }[] = [];
+
+async function keepWaiting() {
+  const batch = waiting;
+  waiting = [];
+  try {
+    const index = await readIndex();
+    for (const { key, text, pin } of batch) {
+      const pins = new Set(index[key]?.pins ?? []);
+      if (pin) pins.add(pin);
+      try {
+        await storage.setItem(key, text);
+      } catch {
+        // The store is full: what is kept least recently goes, then one more try.
+        await fit(index, KEPT_LIMIT / 2);
+        await storage.setItem(key, text).catch(() => undefined);
+      }
+      index[key] = { size: sizeOf(text), usedAt: usedNow(), ...(pins.size > 0 ? { pins: [...pins] } : {}) };
+      await fit(index);
+    }
+    await writeIndex(index).catch(() => undefined);
+  } finally {
+    for (const { done } of batch) done();
+  }
+}
+
 /** Keeps a good reply, in place of the one before; `pin` holds it for a kept lesson. */
 export function keepReply(key: string, envelope: Envelope, pin?: string): Promise<void> {
-  return inTurn(async () => {
-    const text = JSON.stringify({ envelope, at: Date.now() } satisfies Kept);
-    const index = await readIndex();
-    const pins = new Set(index[key]?.pins ?? []);
-    if (pin) pins.add(pin);
-    try {
-      await storage.setItem(key, text);
-    } catch {
-      // The store is full: what is kept least recently goes, then one more try.
-      await fit(index, KEPT_LIMIT / 2);
-      await storage.setItem(key, text).catch(() => undefined);
-    }
-    index[key] = { size: sizeOf(text), usedAt: useNow(), ...(pins.size > 0 ? { pins: [...pins] } : {}) };
-    await fit(index);
-    await writeIndex(index).catch(() => undefined);
+  return new Promise<void>((resolve) => {
+    waiting.push({ key, text: JSON.stringify({ envelope, at: Date.now() } satisfies Kept), pin, done: resolve });
+    // The first reply waiting takes a turn for all that join it before the turn comes.
+    if (waiting.length === 1) void inTurn(keepWaiting).catch(() => undefined);
   }).catch(() => undefined);
 }
 
@@ -134,7 +151,7 @@ export function keptReply(key: string): Promise<Kept | undefined> {
     const raw = await storage.getItem(key);
     const kept = raw ? (JSON.parse(raw) as Kept) : undefined;
     if (!kept || typeof kept.envelope !== 'object' || kept.envelope === null) return undefined;
-    index[key] = { ...index[key], usedAt: useNow() };
+    index[key] = { ...index[key], usedAt: usedNow() };
     await writeIndex(index);
     return kept;
   }).catch(() => undefined);
