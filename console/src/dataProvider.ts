@@ -42,11 +42,13 @@ const PERSIAN_STATUS: Record<number, string> = {
   429: 'درخواست‌ها بیش از اندازه بود؛ کمی بعد دوباره تلاش کنید.',
 };
 
-/** The service's reasons for refusing a change, as staff read them. */
 /** The record above another, as the service names it in a refusal. */
 const PARENTS: Record<string, string> = { lesson: 'درس', group: 'گروه', exam: 'آزمون', 'main group': 'گروه اصلی' };
 
+/** The service's reasons for refusing a change, as staff read them. */
 const PERSIAN_REASONS: [RegExp, string | ((match: RegExpExecArray) => string)][] = [
+  // The faults of a refused record stand under its fields; the toast needs no English beside them.
+  [/^invalid record$/, PERSIAN_STATUS[400]],
   [/^group still has lessons$/, 'این گروه هنوز درس دارد؛ نخست درس‌هایش را حذف کنید یا به گروه دیگری ببرید.'],
   [/^group still has offers$/, 'این گروه هنوز پیشنهاد اشتراک دارد؛ نخست آن‌ها را حذف کنید.'],
   [/^lesson still has cards$/, 'این درس هنوز کارت دارد؛ نخست کارت‌هایش را حذف کنید یا به درس دیگری ببرید.'],

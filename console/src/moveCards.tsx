@@ -3,6 +3,7 @@ import {
   AutocompleteInput,
   Button,
   Form,
+  HttpError,
   ReferenceInput,
   SaveButton,
   required,
@@ -36,7 +37,10 @@ export function MoveCardsButton() {
       onUnselectItems();
       refresh();
     } catch (error) {
-      notify(error instanceof Error ? error.message : 'ra.notification.http_error', { type: 'error' });
+      // The one field of the dialog: the lesson chosen was deleted meanwhile.
+      const gone = error instanceof HttpError && (error.body as { errors?: { lessonId?: unknown } } | undefined)?.errors?.lessonId;
+      const told = gone ? 'این درس دیگر نیست؛ درس دیگری برگزینید.' : error instanceof Error ? error.message : 'ra.notification.http_error';
+      notify(told, { type: 'error' });
     } finally {
       setBusy(false);
     }

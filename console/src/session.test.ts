@@ -120,6 +120,7 @@ describe('errors from the service', () => {
       409,
       'این تغییر با داده‌های موجود ناسازگار است: a rule not known here',
     ],
+    [{ status: 400, json: { message: 'invalid record', errors: { lessonId: 'no such lesson' } } }, 400, 'اطلاعات فرستاده شده پذیرفته نشد'],
     [{ status: 500, json: { message: 'internal error' } }, 500, 'خطایی در سرویس رخ داد؛ دوباره تلاش کنید.'],
     [new Error(), 0, 'سرویس در دسترس نیست؛ دوباره تلاش کنید.'],
   ])('a list answered %j fails in Persian with status %p', async (answer, status, words) => {
