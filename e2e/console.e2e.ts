@@ -217,12 +217,17 @@ describe('the staff console', () => {
     const count = await handles.count();
     const last = handles.nth(count - 1);
     const moved = /«(.*)»/.exec((await last.getAttribute('aria-label')) ?? '')?.[1] ?? '';
-    // From the keyboard, as dnd-kit offers it: pick up, move up to the top, put down.
+    // From the keyboard, as dnd-kit offers it: pick up, move up to the top, put down; each step waits for
+    // the list to announce where the card stands, so that a busy machine takes no key before it is ready.
+    const announced = (words: string) =>
+      until(async () => ((await page.locator('[id^="DndLiveRegion"]').textContent()) ?? '').includes(words), `"${words}" to be announced`);
     await last.focus();
     await page.keyboard.press('Space');
+    // Picked up, it stands over its own place.
+    await announced(`«${moved}» روی جای ${count} است`);
     for (let i = 1; i < count; i++) {
       await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(60);
+      await announced(`روی جای ${count - i} است`);
     }
     await page.keyboard.press('Space');
     await page.getByText('ترتیب ذخیره شد', { exact: true }).waitFor();
