@@ -6,8 +6,26 @@ import { LOADER_WRAP, SEPARATOR } from '../../../scripts/build/chunks';
 
 type Factory = () => void;
 
+/**
+ * A message channel whose messages wait until the test hands the page its next turn, so that what runs in
+ * one turn does not hang on how busy the machine is.
+ */
+function turnByTurn() {
+  const queue: (() => void)[] = [];
+  class Channel {
+    port1: { onmessage: (() => void) | null; close: () => void } = { onmessage: null, close: () => {} };
+    port2 = { postMessage: () => queue.push(() => this.port1.onmessage?.()) };
+  }
+  const next = async () => {
+    queue.shift()?.();
+    // What a turn started with promises goes on before the next turn, as in a page.
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+  return { Channel, next, waiting: () => queue.length };
+}
+
 /** A page with Metro's module registry as the require polyfill makes it, and the line run after it. */
-function page() {
+function page(channel: unknown = MessageChannel) {
   const factories = new Map<number, Factory>();
   const state = new Map<number, 'ran' | Error>();
   const ran: number[] = [];
@@ -27,7 +45,7 @@ function page() {
   const g: Record<string, unknown> = {
     __d: (factory: Factory, id: number) => void factories.set(id, factory),
     __r: require,
-    MessageChannel,
+    MessageChannel: channel,
     performance,
     Promise,
   };
@@ -38,7 +56,11 @@ function page() {
   return { g, define, ran, require };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the page's modules have come to what the test expects (or long enough to say they never did). */
+async function settle(done: () => boolean) {
+  const end = Date.now() + 10_000;
+  while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 describe('running the page’s modules a slice at a time', () => {
   it('runs what the start-up file’s main modules name, each after what it names, then the main modules, never in the file’s own task', async () => {
@@ -53,7 +75,7 @@ describe('running the page’s modules a slice at a time', () => {
     (g.__r as (id: number) => void)(5);
     (g.__r as (id: number) => void)(0);
     expect(ran).toEqual([]);
-    await settle();
+    await settle(() => ran.length >= 5);
     expect(ran).toEqual([5, 3, 1, 2, 0]);
   });
 
@@ -87,13 +109,14 @@ describe('running the page’s modules a slice at a time', () => {
     });
     define(2, []);
     (g.__r as (id: number) => void)(0);
-    await settle();
+    await settle(() => ran.includes(0));
     expect(ran).toEqual([2, 0]);
     expect(() => require(1)).toThrow('broken');
   });
 
   it('leaves the page to answer between slices', async () => {
-    const { g, define, ran } = page();
+    const turns = turnByTurn();
+    const { g, define, ran } = page(turns.Channel);
     const busy = () => {
       const until = performance.now() + 3;
       while (performance.now() < until);
@@ -102,10 +125,16 @@ describe('running the page’s modules a slice at a time', () => {
     define(0, ids);
     for (const id of ids) define(id, [], busy);
     (g.__r as (id: number) => void)(0);
-    // A task queued now runs before all twelve modules (36 ms of work) have.
-    const between = await new Promise<number>((resolve) => setTimeout(() => resolve(ran.length), 0));
-    expect(between).toBeLessThan(12);
-    await settle();
+    expect(ran).toEqual([]);
+    // Each turn runs a slice of the twelve modules (36 ms of work) and leaves the rest to a later turn.
+    const perTurn: number[] = [];
+    while (turns.waiting() > 0 && perTurn.length < 50) {
+      const before = ran.length;
+      await turns.next();
+      perTurn.push(ran.length - before);
+    }
     expect(ran).toEqual([...ids, 0]);
+    expect(Math.max(...perTurn)).toBeLessThan(12);
+    expect(perTurn.filter((count) => count > 0).length).toBeGreaterThan(1);
   });
 });
