@@ -99,3 +99,23 @@ describe('the pictures and sounds of the cards a student opens', () => {
     expect((await spaceUsed()).media).toBe(4000);
   });
 });
+
+describe('a kept file the browser cleared by itself', () => {
+  it.each([
+    ['an opened card, opened again', () => open(1, 11), () => open(1, 11), 'p11.jpg'],
+    ['a lesson taken along, whose card is opened', () => keepLesson(5), () => open(5, 51), 'p51.jpg'],
+    ['a lesson taken along by another that shares its card', () => open(5, 51), () => keepLesson(5), 'p51.jpg'],
+  ])('is fetched again online: %s', async (_, first, again, file) => {
+    await first();
+    fakeMedia.kept.delete(file);
+    await again();
+    expect(fakeMedia.kept.has(file)).toBe(true);
+  });
+
+  it('is not fetched offline, and the card still shows what is there', async () => {
+    await open(1, 11);
+    fakeMedia.kept.delete('p11.jpg');
+    await open(1, 11, false);
+    expect([...fakeMedia.kept.keys()]).toEqual(['v11.mp3']);
+  });
+});

@@ -175,15 +175,15 @@ export async function keepLesson(
     progress.done += 1;
     const fields = record(card.reply);
     const fresh: string[] = [];
+    const held: string[] = [];
     for (const field of fileFields(videos)) {
       const name = fields?.[field];
       if (!filled(name) || name in files) continue;
-      if (have.has(name)) files[name] = have.get(name) ?? 0;
-      else {
-        files[name] = 0;
-        fresh.push(name);
-      }
+      files[name] = have.get(name) ?? 0;
+      (have.has(name) ? held : fresh).push(name);
     }
+    // A file another lesson holds may have been cleared by the browser meanwhile: it comes again.
+    for (const name of held) if (!(await mediaStore.has(assetUrl(name), name))) fresh.push(name);
     progress.total += fresh.length;
     onProgress?.({ ...progress });
     await Promise.all(fresh.map((name) => limitFiles(() => keepFile(name))));
@@ -295,8 +295,10 @@ export async function keepCardMedia(
       .filter(filled);
     const sizes: Record<string, number> = {};
     for (const file of wanted) {
-      if (have.has(file)) sizes[file] = have.get(file) ?? 0;
-      else if (online && !taken) sizes[file] = await mediaStore.keep(assetUrl(file), file).catch(() => -1);
+      // The browser may have cleared a kept file by itself: online, it is fetched again under its lesson.
+      const held = have.has(file) && (await mediaStore.has(assetUrl(file), file));
+      if (held) sizes[file] = have.get(file) ?? 0;
+      else if (online && (!taken || have.has(file))) sizes[file] = await mediaStore.keep(assetUrl(file), file).catch(() => -1);
     }
     const fetched = Object.keys(sizes).filter((file) => !have.has(file) && sizes[file] >= 0);
     const freed = await inTurn(async () => {

@@ -10,6 +10,8 @@ import { safeFileName } from './mediaName';
 export type MediaStore = {
   /** Downloads `url` and keeps it under `name`; resolves with its size in bytes. */
   keep(url: string, name: string): Promise<number>;
+  /** Whether the file is still there: the browser may clear its caches by itself. */
+  has(url: string, name: string): Promise<boolean>;
   /** Lets the named files go. */
   drop(names: readonly string[]): Promise<void>;
   /** Where a kept file is read from on this device, or undefined where the usual address serves (the browser). */
@@ -32,6 +34,7 @@ export const mediaStore: MediaStore = {
     kept.add(name);
     return file.size ?? 0;
   },
+  has: async (_url, name) => new File(folder(), safe(name)).exists,
   async drop(names) {
     for (const name of names) {
       kept.delete(name);

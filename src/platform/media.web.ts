@@ -21,6 +21,10 @@ export const mediaStore = {
     await (await open()).put(url, response);
     return size;
   },
+  async has(url: string) {
+    if (typeof caches === 'undefined') return false;
+    return (await caches.match(url, { cacheName: MEDIA_CACHE }).catch(() => undefined)) !== undefined;
+  },
   async drop(names: readonly string[]) {
     // A cache deleted meanwhile (the benchmark, the browser's own clearing) is opened anew.
     opened = undefined;

@@ -20,6 +20,7 @@ export const mediaStore: MediaStore = {
     fakeMedia.kept.set(name, size);
     return size;
   },
+  has: async (_url, name) => fakeMedia.kept.has(name),
   async drop(names) {
     for (const name of names) fakeMedia.kept.delete(name);
   },
