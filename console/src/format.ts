@@ -4,6 +4,8 @@
 
 import { isValidJalaaliDate, toGregorian } from 'jalaali-js';
 
+import { persianParts } from '../../shared/persianDate';
+
 const numbers = new Intl.NumberFormat('fa-IR-u-nu-latn');
 
 /** A count or an amount: 12,500. */
@@ -24,31 +26,9 @@ export function setTimeZone(timeZone: unknown) {
 
 export const timeZone = () => zone;
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function formatIn(timeZone: string): Intl.DateTimeFormat {
-  let format = formats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formats.set(timeZone, format);
-  }
-  return format;
-}
-
 const parts = (at: Date) => {
-  const found: Record<string, string> = {};
-  for (const part of formatIn(zone).formatToParts(at)) found[part.type] = part.value;
-  // Some engines still give native digits for a part; the app always shows Latin ones.
-  const latin = (text = '') => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).padStart(2, '0');
-  return { day: `${latin(found.year)}/${latin(found.month)}/${latin(found.day)}`, time: `${latin(found.hour)}:${latin(found.minute)}` };
+  const { year, month, day, hour, minute } = persianParts(at, zone);
+  return { day: `${year}/${month}/${day}`, time: `${hour}:${minute}` };
 };
 
 /** "1404/10/09 16:37": the Persian day and the time in the service's zone; "" for no time. */
