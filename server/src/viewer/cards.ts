@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
-import type { Database } from '../db';
+import { sql, type CompiledQuery } from 'kysely';
+import { firstRow, type Database } from '../db';
 import { refusedCard, visibleTo } from '../cards/access';
 import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
 
@@ -10,14 +10,29 @@ export type Direction = 'next' | 'prev';
 /** What a write found before it wrote. */
 export type WriteOutcome = 'done' | 'duplicate' | 'no customer' | 'no card';
 
+const cardQuery = (db: Database, cardId: number, customerId?: string) =>
+  db.selectFrom('cards').select(CARD_RECORD_COLUMNS).where('cards.id', '=', cardId).where(visibleTo(customerId));
+
+// The viewer asks for a card at every step, so its query is built once per database (one for a student,
+// one for nobody logged in) and run again with new values: building it took several times longer than
+// running it.
+const compiledCard = new WeakMap<Database, { customer: CompiledQuery<CardRecord>; nobody: CompiledQuery<CardRecord> }>();
+// What the built queries hold in place of the card and the customer, which each run binds.
+const CARD = '\u0000card';
+const CUSTOMER = '\u0000customer';
+
 /** A card as the viewer shows it, when the asker may see it; another student's card is as unknown as a missing one. */
 export async function oneCard(db: Database, cardId: number, customerId?: string): Promise<CardRecord | undefined> {
-  return db
-    .selectFrom('cards')
-    .select(CARD_RECORD_COLUMNS)
-    .where('cards.id', '=', cardId)
-    .where(visibleTo(customerId))
-    .executeTakeFirst();
+  let compiled = compiledCard.get(db);
+  if (!compiled) {
+    const card = CARD as unknown as number;
+    compiled = { customer: cardQuery(db, card, CUSTOMER).compile(), nobody: cardQuery(db, card).compile() };
+    compiledCard.set(db, compiled);
+  }
+  // `visibleTo` reads an empty id as nobody logged in, and so does this.
+  const query = customerId ? compiled.customer : compiled.nobody;
+  const parameters = query.parameters.map((value) => (value === CARD ? cardId : value === CUSTOMER ? customerId : value));
+  return firstRow<CardRecord>(db, { ...query, parameters });
 }
 
 /**
