@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import crypto, { createHash, randomBytes } from 'node:crypto';
 import type { CompiledQuery, Kysely } from 'kysely';
 import { firstRow } from '../db/engine';
 import type { DB } from '../db/schema';
@@ -14,8 +14,13 @@ const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
 /** A new random token of 256 bits. */
 export const newToken = () => randomBytes(32).toString('base64url');
 
+// Every customer request hashes its token: the one-shot hash, where Node has it, skips making a Hash object.
+const oneShot = (crypto as { hash?: (algorithm: string, data: string, encoding: 'base64url') => string }).hash;
+
 /** What the database keeps of a token: a copy of the table opens nothing. */
-export const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('base64url');
+export const tokenHash = oneShot
+  ? (token: string) => oneShot('sha256', token, 'base64url')
+  : (token: string) => createHash('sha256').update(token, 'utf8').digest('base64url');
 
 /** Whether a text has the shape of a token at all; anything else is not looked up. */
 export const isTokenForm = (text: string) => TOKEN_FORM.test(text);
