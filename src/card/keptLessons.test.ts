@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeMedia } from '../platform/mediaFake';
-import { fakeService, ok } from '../test/fakeService';
+import { postAsCustomer } from '../service/request';
+import { fakeService, ok, refused, type FakeFailure, type Fixture } from '../test/fakeService';
 import { keepCardMedia, keepLesson, keptLesson, MEDIA_LIMIT, noteLessonCards, spaceUsed } from './keptLessons';
 
 // Lesson n holds cards 10n+1 and 10n+2; each card has a picture and a sound named after it, and a video.
@@ -30,6 +31,44 @@ beforeEach(async () => {
   fakeService({
     CategoryFlashCard: (body) => ok(lessonOf(Number(body?.SubGroupID)).map(({ FlashCardID, Text }) => ({ FlashCardID, Text }))),
     OneFlashCard: (body) => ok([card(Number(body?.FlashCardID))]),
+  });
+});
+
+describe('a lesson taken along, its records', () => {
+  const listOf = (body?: Record<string, unknown>) => ok(lessonOf(Number(body?.SubGroupID)).map(({ FlashCardID, Text }) => ({ FlashCardID, Text })));
+  const oneFlashCard: Fixture = (body) => ok([card(Number(body?.FlashCardID))]);
+
+  it.each<[string, Fixture | undefined, number[]]>([
+    ['come in one reply from a service that answers the whole lesson', (body) => ok(lessonOf(Number(body?.SubGroupID))), []],
+    ['come card by card from an older service, which does not know that endpoint', undefined, [51, 52]],
+    ['come card by card when the lesson reply is not of its shape', ok({ FlashCardID: 51 }), [51, 52]],
+    ['come card by card for a card the lesson reply left out', (body) => ok(lessonOf(Number(body?.SubGroupID)).slice(0, 1)), [52]],
+  ])('%s, and each is read offline as the viewer\'s own kept reply', async (_case, lessonFlashCards, askedOne) => {
+    const service = fakeService({
+      CategoryFlashCard: listOf,
+      OneFlashCard: oneFlashCard,
+      ...(lessonFlashCards ? { LessonFlashCards: lessonFlashCards } : {}),
+    });
+    expect((await keepLesson(5)).ok).toBe(true);
+    expect(service.bodies('LessonFlashCards')).toEqual([{ SubGroupID: 5, CustomerID: '57' }]);
+    expect(service.bodies('OneFlashCard').map((b) => b?.FlashCardID).sort()).toEqual(askedOne);
+    expect([...fakeMedia.kept.keys()].sort()).toEqual(['p51.jpg', 'p52.jpg', 'v51.mp3', 'v52.mp3']);
+
+    const lost: FakeFailure = { network: true };
+    fakeService({ OneFlashCard: lost, CategoryFlashCard: lost, LessonFlashCards: lost });
+    for (const id of [51, 52]) {
+      expect(await postAsCustomer('OneFlashCard', { FlashCardID: id })).toEqual({ ok: true, reply: ok([card(id)]), offline: 'kept' });
+    }
+  });
+
+  it.each<[string, Fixture, Fixture]>([
+    ['no network', { network: true }, oneFlashCard],
+    ['a card left out and refused meanwhile', ok([card(51)]), (body) => (Number(body?.FlashCardID) === 52 ? refused() : ok([card(51)]))],
+  ])('keep nothing when the lesson reply meets %s', async (_case, lessonFlashCards, one) => {
+    fakeService({ CategoryFlashCard: listOf, LessonFlashCards: lessonFlashCards, OneFlashCard: one });
+    expect(await keepLesson(5)).toEqual({ ok: false, reason: 'unreached' });
+    expect(await keptLesson(5)).toBeUndefined();
+    expect(fakeMedia.kept.size).toBe(0);
   });
 });
 

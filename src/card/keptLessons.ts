@@ -1,7 +1,7 @@
 import { mediaStore } from '../platform/media';
 import { assetUrl } from '../service/config';
 import { answerOnDevice } from '../service/deviceAnswers';
-import { clearKept, keptBytes, keptKey, pinReplies, unpinReplies } from '../service/kept';
+import { clearKept, keepReply, keptBytes, keptKey, pinReplies, unpinReplies } from '../service/kept';
 import { readCustomerId } from '../service/loginStore';
 import { post, postAsCustomer, type Envelope } from '../service/request';
 import { storage } from '../platform/storage';
@@ -134,6 +134,18 @@ const record = (reply: Envelope): Record<string, unknown> | undefined =>
     ? (reply.Data[0] as Record<string, unknown>)
     : undefined;
 
+/** The records of a `LessonFlashCards` reply by card id; none for a reply of another shape. */
+function recordsById(reply: Envelope | undefined): Map<string, Record<string, unknown>> {
+  const records = new Map<string, Record<string, unknown>>();
+  if (!reply || !Array.isArray(reply.Data)) return records;
+  for (const entry of reply.Data as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const id = (entry as Record<string, unknown>).FlashCardID;
+    if (typeof id === 'number' || (typeof id === 'string' && id !== '')) records.set(String(id), entry as Record<string, unknown>);
+  }
+  return records;
+}
+
 const fileFields = (videos: boolean): MediaField[] =>
   MEDIA_FIELDS.filter((field) => videos || (field !== 'Video' && field !== 'VideoAnswer'));
 
@@ -146,8 +158,15 @@ export async function keepLesson(
   { videos = false, onProgress }: { videos?: boolean; onProgress?: (p: Progress) => void } = {},
 ): Promise<KeepOutcome> {
   const customer = await readCustomerId();
-  const list = await post('CategoryFlashCard', { SubGroupID: lessonId });
+  // Every card's record comes in one reply beside the list; an older service that does not know
+  // `LessonFlashCards` answers it as unknown, and the cards are then asked for one by one.
+  const [list, batch] = await Promise.all([
+    post('CategoryFlashCard', { SubGroupID: lessonId }),
+    postAsCustomer('LessonFlashCards', { SubGroupID: lessonId }),
+  ]);
   if (!list.ok || list.offline || !Array.isArray(list.reply.Data)) return { ok: false, reason: 'unreached' };
+  if (!batch.ok && (batch.transport === 'offline' || batch.transport === 'timeout')) return { ok: false, reason: 'unreached' };
+  const records = recordsById(batch.ok ? batch.reply : undefined);
   const cards = (list.reply.Data as { FlashCardID?: unknown }[])
     .map((entry) => entry?.FlashCardID)
     .filter((id): id is number | string => typeof id === 'number' || (typeof id === 'string' && id !== ''));
@@ -169,11 +188,21 @@ export async function keepLesson(
     progress.done += 1;
     onProgress?.({ ...progress });
   };
-  const keepCard = async (cardId: number | string) => {
+  const kept: Promise<void>[] = [];
+  /** The card's record: from the lesson's reply, kept as its own `OneFlashCard` reply, or else asked for. */
+  const recordOf = async (cardId: number | string) => {
+    const known = records.get(String(cardId));
+    if (known) {
+      kept.push(keepReply(keptKey(customer, 'OneFlashCard', { FlashCardID: cardId }), { result: 'true', message: '', Data: [known] }));
+      return known;
+    }
     const card = await limit(() => postAsCustomer('OneFlashCard', { FlashCardID: cardId }));
     if (!card.ok || card.offline) throw new Error('unreached');
+    return record(card.reply);
+  };
+  const keepCard = async (cardId: number | string) => {
+    const fields = await recordOf(cardId);
     progress.done += 1;
-    const fields = record(card.reply);
     const fresh: string[] = [];
     const held: string[] = [];
     for (const field of fileFields(videos)) {
@@ -189,6 +218,7 @@ export async function keepLesson(
     await Promise.all(fresh.map((name) => limitFiles(() => keepFile(name))));
   };
   const all = await Promise.allSettled(cards.map(keepCard));
+  await Promise.all(kept);
   if (all.some((outcome) => outcome.status === 'rejected')) {
     await mediaStore.drop(fetched).catch(() => undefined);
     return { ok: false, reason: 'unreached' };

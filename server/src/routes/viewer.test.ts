@@ -258,4 +258,56 @@ describe('card viewer endpoints', () => {
       expect((await service.post('InsertLitnear', body)).json.result).toBe('duplicate');
     });
   });
+  // Last in the file: it adds a draft and a draft lesson to the lesson seeded for all.
+  describe('LessonFlashCards', () => {
+    const idsOf = (reply: { json: { Data: { FlashCardID: number }[] } }) => reply.json.Data.map((c) => c.FlashCardID);
+
+    beforeAll(async () => {
+      const { db } = service;
+      const lessonId = (await db.selectFrom('cards').select('lesson_id').where('id', '=', lesson.cards[0]).executeTakeFirstOrThrow()).lesson_id;
+      const created_at = new Date().toISOString();
+      await db.insertInto('cards').values({ lesson_id: lessonId, text: 'پیش‌نویس', position: 0, published: 0, created_at }).execute();
+    });
+
+    it.each([
+      ['nobody', undefined],
+      ['another student', OTHER],
+      ['the writer of an own card', WRITER],
+    ])('answers %s every card of the lesson, in its order, each as OneFlashCard does, drafts never', async (_case, CustomerID) => {
+      const lessonId = (await service.db.selectFrom('cards').select('lesson_id').where('id', '=', lesson.cards[0]).executeTakeFirstOrThrow()).lesson_id;
+      const reply = await service.post('LessonFlashCards', { SubGroupID: lessonId, CustomerID });
+      const list = await service.post('CategoryFlashCard', { SubGroupID: lessonId, ...(CustomerID ? { CustomerID } : {}) });
+      expect(reply.json).toMatchObject({ result: 'true', message: '' });
+      const expected = CustomerID === WRITER ? [...lesson.cards, lesson.ownCard] : lesson.cards;
+      expect(idsOf(reply)).toEqual(expected);
+      expect(idsOf(reply)).toEqual(idsOf(list));
+      const one = await Promise.all(expected.map(async (FlashCardID) => (await service.post('OneFlashCard', { FlashCardID, CustomerID })).json.Data[0]));
+      expect(reply.json.Data).toEqual(one);
+    });
+
+    it.each([
+      ['an unknown lesson', { SubGroupID: 999999 }],
+      ['an unpublished lesson', 'draft'],
+    ] as const)('answers %s with no cards', async (_case, body) => {
+      let fields: Record<string, unknown> = body as Record<string, unknown>;
+      if (body === 'draft') {
+        const { db } = service;
+        const group = (await db.selectFrom('groups').select('id').orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+        const hidden = await db.insertInto('lessons').values({ group_id: group, title: 'پیش‌نویس', published: 0 }).returning('id').executeTakeFirstOrThrow();
+        const created_at = new Date().toISOString();
+        await db.insertInto('cards').values({ lesson_id: hidden.id, text: 'پنهان', position: 1, created_at }).execute();
+        fields = { SubGroupID: hidden.id };
+      }
+      expect((await service.post('LessonFlashCards', fields)).json).toEqual({ result: 'true', message: '', Data: [] });
+    });
+
+    it.each([
+      ['no lesson', {}],
+      ['a text that is no id', { SubGroupID: '1 or 1=1' }],
+    ])('refuses %s', async (_case, body) => {
+      const reply = await service.post('LessonFlashCards', body);
+      expect(reply.status).toBe(200);
+      expect(reply.json).toMatchObject({ result: 'false', Data: [] });
+    });
+  });
 });

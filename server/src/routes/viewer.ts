@@ -4,10 +4,12 @@ import type { Deps } from '../deps';
 import { refusal, success, type Envelope } from '../envelope';
 import { Body, CustomerId, Id, MaybeCustomerId, Nullable, Text, postEndpoint, toCustomerId, toId, toMaybeCustomerId } from '../schemas';
 import { customerExists } from '../cards/access';
-import { addFavourite, favourites, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
+import { addFavourite, favourites, lessonCardRecords, neighbour, oneCard, rateCard, removeFavourite, type WriteOutcome } from '../viewer/cards';
 
 // The student is named so that the student's own cards are served to their author, and to nobody else.
 const CardBody = Body({ FlashCardID: Id, CustomerID: MaybeCustomerId });
+// The student may be named, so that the student's own cards of the lesson come too.
+const LessonBody = Body({ SubGroupID: Id, CustomerID: MaybeCustomerId });
 // The student may be named, so that the student's own cards of the lesson are stepped onto too.
 const StepBody = Body({ FlashCardID: Id, Type: Type.Union([Type.Literal('next'), Type.Literal('prev')]), CustomerID: MaybeCustomerId });
 /** 1 to 5 stars, as a number or its digit, or `false`: the student left the stars untouched. */
@@ -31,6 +33,11 @@ export const viewerRoutes: FastifyPluginAsync<Deps> = async (app, { db, settings
     const card = await oneCard(db, toId(body.FlashCardID), toMaybeCustomerId(body.CustomerID));
     return card ? success([card]) : refusal('unknown card');
   });
+
+  // A lesson taken along asks for all its cards at once rather than one `OneFlashCard` each.
+  postEndpoint(app, 'LessonFlashCards', LessonBody, async (body) =>
+    success(await lessonCardRecords(db, toId(body.SubGroupID), toMaybeCustomerId(body.CustomerID))),
+  );
 
   // "next" answers a record and "prev" the bare id: the app reads each as it is.
   postEndpoint(app, 'ChangeFlashCard', StepBody, async (body) => {

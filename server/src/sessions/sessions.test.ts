@@ -64,6 +64,7 @@ const ENDPOINTS: [string, () => Record<string, unknown>][] = [
   ['OneFlashCard', () => ({ FlashCardID: ids.ownCard })],
   ['ChangeFlashCard', () => ({ FlashCardID: ids.card, Type: 'next' })],
   ['CategoryFlashCard', () => ({ SubGroupID: ids.lesson })],
+  ['LessonFlashCards', () => ({ SubGroupID: ids.lesson })],
   ['InsertRate', () => ({ FlashCardID: ids.card, Rate: 4, Comment: '' })],
   ['AddFavoriteFlashCardCustomer', () => ({ FlashCardID: ids.card })],
   ['FavoriteFlashCardCustomer', () => ({})],
@@ -89,7 +90,7 @@ const ENDPOINTS: [string, () => Record<string, unknown>][] = [
   ['InsertSubSupport', () => ({ SupportID: ids.ticket, Text: 'پاسخ' })],
 ];
 /** Where a customer may be left out: without a session the answer is the one for nobody logged in. */
-const OPTIONAL = new Set(['OneFlashCard', 'ChangeFlashCard', 'CategoryFlashCard', 'CustomerSubExam']);
+const OPTIONAL = new Set(['OneFlashCard', 'ChangeFlashCard', 'CategoryFlashCard', 'LessonFlashCards', 'CustomerSubExam']);
 
 it('the table names every endpoint that names a customer', async () => {
   const app = buildApp({ db: service.db, settings: service.settings });

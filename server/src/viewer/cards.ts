@@ -1,6 +1,6 @@
 import { sql, type CompiledQuery } from 'kysely';
 import { firstRow, type Database } from '../db';
-import { refusedCard, visibleTo } from '../cards/access';
+import { liveLesson, refusedCard, visibleTo } from '../cards/access';
 import { CARD_RECORD_COLUMNS, CARD_ROW_COLUMNS, type CardRecord, type CardRow } from '../cards/record';
 
 export type FavouriteEntry = CardRow;
@@ -33,6 +33,24 @@ export async function oneCard(db: Database, cardId: number, customerId?: string)
   const query = customerId ? compiled.customer : compiled.nobody;
   const parameters = query.parameters.map((value) => (value === CARD ? cardId : value === CUSTOMER ? customerId : value));
   return firstRow<CardRecord>(db, { ...query, parameters });
+}
+
+/**
+ * Every card of a lesson as the viewer shows it, in the order the lesson's list shows (the catalogue's
+ * cards by position, then the asking student's own): what `oneCard` answers for each, in one read, for a
+ * lesson taken along. An unknown or unpublished lesson has none.
+ */
+export async function lessonCardRecords(db: Database, lessonId: number, customerId?: string): Promise<CardRecord[]> {
+  return db
+    .selectFrom('cards')
+    .select(CARD_RECORD_COLUMNS)
+    .where('cards.lesson_id', '=', lessonId)
+    .where(visibleTo(customerId))
+    .where((eb) => eb.exists(eb.selectFrom('lessons').select('lessons.id').whereRef('lessons.id', '=', 'cards.lesson_id').where(liveLesson)))
+    .orderBy(sql`case when cards.owner_id is null then 0 else 1 end`)
+    .orderBy('cards.position')
+    .orderBy('cards.id')
+    .execute();
 }
 
 /**
