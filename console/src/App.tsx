@@ -1,4 +1,4 @@
-import { Admin, Authenticated, CanAccess, CustomRoutes, Resource } from 'react-admin';
+import { Admin, Authenticated, CanAccess, CustomRoutes, Loading, Resource } from 'react-admin';
 import { BrowserRouter, Route } from 'react-router-dom';
 import { QueryClient } from '@tanstack/react-query';
 import CategoryIcon from '@mui/icons-material/Category';
@@ -24,7 +24,14 @@ import { lazyPage } from './lazyPage';
 import { RtlStyles, theme } from './rtl';
 
 // Each page's code, with the libraries only it uses, comes when the page is first opened.
-const Dashboard = lazyPage(() => import('./dashboard'), 'Dashboard');
+const DashboardPage = lazyPage(() => import('./dashboard'), 'Dashboard');
+// react-admin draws the dashboard for a moment even when the session check has failed, on its way to the
+// login page: a new visitor would fetch and run the dashboard's code before the login form is drawn.
+const Dashboard = () => (
+  <Authenticated loading={<Loading />}>
+    <DashboardPage />
+  </Authenticated>
+);
 const ImportPage = lazyPage(() => import('./pages/ImportPage'), 'ImportPage');
 const MainGroupEdit = lazyPage(() => import('./resources/mainGroups'), 'MainGroupEdit');
 const MainGroupList = lazyPage(() => import('./resources/mainGroups'), 'MainGroupList');
