@@ -6,6 +6,7 @@ import { readCustomerId } from '../service/loginStore';
 import { post, postAsCustomer, type Envelope } from '../service/request';
 import { storage } from '../platform/storage';
 import { MEDIA_FIELDS, filled, type MediaField } from './record';
+import { oneAtATime } from '../service/oneAtATime';
 
 /**
  * Lessons taken along: every card of the lesson kept on the device with its pictures and sounds (its
@@ -52,12 +53,7 @@ let lastUse = 0;
 const lastUsed = () => (lastUse = Math.max(Date.now(), lastUse + 1));
 const pinOf = (lesson: KeptLesson) => `lesson:${lesson.customer}|${lesson.lessonId}`;
 
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  const turn = queue.then(job, job);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
+const inTurn = oneAtATime();
 
 async function readLessons(): Promise<Lessons> {
   try {

@@ -3,6 +3,7 @@ import { storage } from '../platform/storage';
 import { answerOnDevice } from '../service/deviceAnswers';
 import type { Envelope } from '../service/request';
 import { MEDIA_FIELDS, type CardRecord } from './record';
+import { oneAtATime } from '../service/oneAtATime';
 
 /**
  * The customer's Leitner box as the device knows it: every card it has seen in the box (from the due
@@ -25,12 +26,7 @@ type Held = Record<string, HeldCard>;
 const keyOf = (customer: string) => `leitnerBox:${customer}`;
 
 // One change at a time, so that an answer kept while a list is learnt is never written over.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  const turn = queue.then(job, job);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
+const inTurn = oneAtATime();
 
 async function readHeld(customer: string): Promise<Held> {
   try {

@@ -1,5 +1,6 @@
 import { storage } from '../platform/storage';
 import type { Envelope, Fields } from './transport';
+import { oneAtATime } from './oneAtATime';
 
 /**
  * The last good reply of each read a screen makes, kept on the device so that the screen can show it
@@ -65,12 +66,7 @@ export function keptKey(customer: string, endpoint: string, fields: Fields): str
 const sizeOf = (text: string) => text.length * 2;
 
 // One change of the index at a time, so that two replies kept together never write over each other.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  const turn = queue.then(job, job);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
+const inTurn = oneAtATime();
 
 async function readIndex(): Promise<Index> {
   try {

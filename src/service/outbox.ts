@@ -4,6 +4,7 @@ import { newKey } from '../platform/randomKey';
 import { storage } from '../platform/storage';
 import { isLoggedIn, readCustomerId, readToken } from './loginStore';
 import { postJson, read, type Answered, type Envelope, type Fields, type Outcome, type ReplyShape } from './transport';
+import { oneAtATime } from './oneAtATime';
 
 /**
  * The writes a student makes while studying, kept on the device when the service cannot be reached
@@ -74,12 +75,7 @@ const sameResult = (a: Write, b: Write) =>
   String(a.fields.ExamID) === String(b.fields.ExamID);
 
 // One change of the outbox at a time: a write kept while others are being sent is never written over.
-let queue: Promise<unknown> = Promise.resolve();
-function inTurn<T>(job: () => Promise<T>): Promise<T> {
-  const turn = queue.then(job, job);
-  queue = turn.catch(() => undefined);
-  return turn;
-}
+const inTurn = oneAtATime();
 
 async function readJson(key: string): Promise<unknown[]> {
   try {
